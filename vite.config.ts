@@ -1,0 +1,33 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const webRoot = resolve(import.meta.dirname, 'web');
+
+/** Every HTML file under web/ is an entry: the app host and page document under app/, the storefront under wap2/. */
+function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) htmlEntries(full, out);
+    else if (name.endsWith('.html')) out[relative(webRoot, full).replace(/\.html$/, '')] = full;
+  }
+  return out;
+}
+
+export default defineConfig({
+  root: webRoot,
+  base: './',
+  publicDir: resolve(import.meta.dirname, 'public'),
+  define: {
+    // Deployment settings, fixed at build time; empty means "the origin the pages are served from".
+    __SITE_URL__: JSON.stringify(process.env.SITE_URL ?? ''),
+    __SERVICE_SITE_URL__: JSON.stringify(process.env.SERVICE_SITE_URL ?? ''),
+  },
+  server: { fs: { allow: [import.meta.dirname] } },
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: htmlEntries(webRoot) },
+  },
+});
