@@ -89,7 +89,11 @@ export function authed(req: OpRequest, state: State): Member | undefined {
 }
 
 /** One page of a list, with `curpage` from 1 and `page` records per page. */
-export function paged<T>(items: T[], req: OpRequest, defaultSize = 10): { list: T[]; hasmore: boolean; page_total: number } {
+export function paged<T>(
+  items: T[],
+  req: OpRequest,
+  defaultSize = 10,
+): { list: T[]; hasmore: boolean; page_total: number } {
   const size = Math.max(1, Number(req.fields.page) || defaultSize);
   const cur = Math.max(1, Number(req.fields.curpage) || 1);
   const list = items.slice((cur - 1) * size, cur * size);

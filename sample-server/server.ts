@@ -87,7 +87,12 @@ async function readFields(req: FastifyRequest): Promise<{ fields: Record<string,
   if (req.isMultipart()) {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data: await part.toBuffer(),
+        });
       } else {
         const s = firstString(part.value);
         if (s !== undefined) fields[part.fieldname] = s;

@@ -84,8 +84,7 @@ export interface HttpRequest {
 export type HttpFailure = 'network' | 'timeout' | 'parse';
 
 export type HttpResult =
-  | { ok: true; status: number; body: unknown }
-  | { ok: false; failure: HttpFailure; status?: number };
+  { ok: true; status: number; body: unknown } | { ok: false; failure: HttpFailure; status?: number };
 
 export interface ToastOptions {
   /** "middle" of the screen, or the container's default position near the bottom. */

@@ -43,7 +43,10 @@ export type PhotoBrowserEvent =
   | { type: 'loadImgFail'; index: number };
 
 export interface PhotoBrowserModule {
-  open(options: { images: string[]; activeIndex?: number; bgColor?: string }, on: (event: PhotoBrowserEvent) => void): void;
+  open(
+    options: { images: string[]; activeIndex?: number; bgColor?: string },
+    on: (event: PhotoBrowserEvent) => void,
+  ): void;
   /** The picture at `index` as a path or address the album can save, or undefined when not loaded. */
   getImage(index: number): Promise<string | undefined>;
   close(): void;

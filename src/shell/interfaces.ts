@@ -1,0 +1,65 @@
+// The app's service object: one instance per page, with its own ready flag.
+
+import type { Api } from '../platform/api';
+import type { AccountRecord } from './account';
+import * as account from './account';
+
+export interface Interfaces {
+  readonly api: Api;
+  /** Milliseconds between the scroll-to-bottom event and the request for a list's next page. */
+  readonly delay: number;
+  /** False until the container reports the page ready (set by the pages that keep a ready watchdog). */
+  ready: boolean;
+  /** A toast in the middle of the screen. */
+  toast(msg: string): void;
+  /** The modal progress indicator "努力加载中...". */
+  showOrHideProgress(show: boolean): void;
+  /** The modal progress indicator with the caller's title. */
+  showOrHideProgress2(show: boolean, title?: string): void;
+  /** Shows the load-more footer with `text`, or hides it. */
+  uprefresh(footer: HTMLElement | null | undefined, show: boolean, text?: string): void;
+  getAccount(): AccountRecord | undefined;
+  saveAccount(record: AccountRecord): void;
+  deleteAccount(): void;
+  checkLoginState(): boolean;
+  /** Sends `quitLogin` 1500 ms from now (once, however often a page asks before it fires). */
+  quitLoginLater(): void;
+}
+
+export const QUIT_LOGIN_DELAY = 1500;
+export const PROGRESS_TITLE = '努力加载中...';
+
+export function createInterfaces(api: Api): Interfaces {
+  let quitPending = false;
+  return {
+    api,
+    delay: 50,
+    ready: false,
+    toast: (msg) => api.toast(msg, { location: 'middle' }),
+    showOrHideProgress(show) {
+      if (show) api.showProgress({ title: PROGRESS_TITLE, modal: true, animation: 'fade' });
+      else api.hideProgress();
+    },
+    showOrHideProgress2(show, title = '') {
+      if (show) api.showProgress({ title, modal: true, animation: 'fade' });
+      else api.hideProgress();
+    },
+    uprefresh(footer, show, text = '') {
+      if (!footer) return;
+      footer.hidden = !show;
+      if (show) (footer.querySelector('.load-more-text') ?? footer).textContent = text;
+    },
+    getAccount: () => account.getAccount(api.prefs),
+    saveAccount: (record) => account.saveAccount(api.prefs, record),
+    deleteAccount: () => account.deleteAccount(api.prefs),
+    checkLoginState: () => account.checkLoginState(api.prefs),
+    quitLoginLater() {
+      if (quitPending) return;
+      quitPending = true;
+      setTimeout(() => {
+        quitPending = false;
+        api.sendEvent('quitLogin');
+      }, QUIT_LOGIN_DELAY);
+    },
+  };
+}
