@@ -3,8 +3,10 @@
 import type { Api } from '../platform/api';
 import type { AccountRecord } from './account';
 import * as account from './account';
+import { type NavCalls, navCalls } from './nav';
+import { type SigninCalls, signinCalls } from './signin';
 
-export interface Interfaces {
+export interface Interfaces extends NavCalls, SigninCalls {
   readonly api: Api;
   /** Milliseconds between the scroll-to-bottom event and the request for a list's next page. */
   readonly delay: number;
@@ -31,7 +33,7 @@ export const PROGRESS_TITLE = '努力加载中...';
 
 export function createInterfaces(api: Api): Interfaces {
   let quitPending = false;
-  return {
+  const base: Omit<Interfaces, keyof NavCalls | keyof SigninCalls> = {
     api,
     delay: 50,
     ready: false,
@@ -62,4 +64,5 @@ export function createInterfaces(api: Api): Interfaces {
       }, QUIT_LOGIN_DELAY);
     },
   };
+  return Object.assign(base, navCalls(api), signinCalls(api, base));
 }

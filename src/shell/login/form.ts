@@ -1,0 +1,64 @@
+// Pieces the sign-in pages share: an input with the framework's clear control, and the switch of
+// the sign-in frame group.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { Api } from '../../platform/api';
+import { LOGIN_GROUP } from '../nav';
+
+export interface FieldOptions {
+  name: string;
+  type: 'text' | 'tel' | 'password';
+  placeholder: string;
+  value: string;
+  onInput(value: string): void;
+  /** The clear control (on unless set false). */
+  clear?: boolean;
+  readonly?: boolean;
+  onClick?: () => void;
+  /** Something drawn at the field's right end (the send control). */
+  after?: TemplateResult;
+  label?: string;
+}
+
+export function field(o: FieldOptions): TemplateResult {
+  const showClear = o.clear !== false && o.value !== '' && !o.readonly;
+  return html`<label class="field field-${o.name}">
+    ${o.label ? html`<span class="field-label">${o.label}</span>` : nothing}
+    <input
+      name=${o.name}
+      type=${o.type}
+      inputmode=${o.type === 'tel' ? 'tel' : nothing}
+      autocomplete=${o.type === 'password' ? 'off' : nothing}
+      placeholder=${o.placeholder}
+      ?readonly=${o.readonly ?? false}
+      .value=${live(o.value)}
+      @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
+      @click=${o.onClick ?? nothing}
+    />
+    ${
+      showClear
+        ? html`<button
+          type="button"
+          class="field-clear"
+          aria-label="清除"
+          @click=${(e: Event) => {
+            e.preventDefault();
+            o.onInput('');
+          }}
+        ></button>`
+        : nothing
+    }
+    ${o.after ?? nothing}
+  </label>`;
+}
+
+/** Shows frame `index` of the sign-in group, animated and without reloading it. */
+export function showLoginFrame(api: Api, index: 0 | 1 | 2): void {
+  api.setFrameGroupIndex(LOGIN_GROUP, index, { animated: true, reload: false });
+}
+
+/** The package's pictures, beside the page documents. */
+export function packageImage(name: string): string {
+  return `images/${name}`;
+}
