@@ -792,7 +792,9 @@ export class TestContainer {
         const snapshot = copy(request);
         return tick()
           .then(() => receive(snapshot, by, this.files))
-          .then((req) => this.server.answer(req))
+          .then((req): HttpResult | Promise<HttpResult> =>
+            req ? this.server.answer(req) : { ok: false, failure: 'network' },
+          )
           .finally(() => {
             this.inFlight--;
           });

@@ -54,10 +54,11 @@
 //   files: the in-memory file space (blobs map); eventsSent(name?), toastTexts(), progressShown(), pendingRequests().
 //
 // Scripted server (c.server)
-//   Requests are encoded as the web host sends them (query values percent-encoded into the address,
-//   URL-encoded form bodies) and parsed back, so "&", "#" and bracketed keys arrive as a real server sees them.
+//   Requests are encoded with the web host's own encoding (src/platform/host/encoding.ts: query values
+//   percent-encoded into the address, URL-encoded form bodies) and parsed back, so "&", "#" and bracketed keys arrive as a real server sees them.
 //   A handler gets a ServerRequest: method, url (as sent), path, query, form, body (raw form text), multipart,
-//   files ({ field: { path, blob } }), act, op (form first, then query), fields (query + form merged),
+//   files ({ field: { path, blob } }; a multipart file missing from the file space fails the request
+//   with 'network' before anything is sent, as the web host does), act, op (form first, then query), fields (query + form merged),
 //   timeout, timeoutMs, responseType, by. It returns a reply body (JSON-able; sent as JSON text and parsed
 //   by the page's client) or a `reply.*` special (network, timeout, notJson, text). A handler may be async
 //   (return a promise the test resolves later to hold a request open). A throwing handler rejects the page's
@@ -80,13 +81,10 @@ export {
 } from './container';
 export { FakeModules, type ModuleCall } from './modules';
 export {
-  encodeForm,
-  encodeQuery,
   type Handler,
   type ReceivedFile,
   type Reply,
   reply,
-  requestUrl,
   ScriptedServer,
   type ServerRequest,
 } from './server';

@@ -4,31 +4,8 @@
 // address, URL-encoded form bodies) and parsed back, so what a handler sees is what a real server
 // would receive. Replies go through JSON text and back, so a page never holds the test's own objects.
 
-import type { Fields, FileSpace, HttpFailure, HttpRequest, HttpResult, Timeout } from '../api';
-
-/** One field pair as it travels: percent-encoded key and value. */
-function encodePair(key: string, value: string | number): string {
-  return `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`;
-}
-
-/** The query string (without "?") of `fields`, every key and value percent-encoded. */
-export function encodeQuery(fields: Fields): string {
-  return Object.entries(fields)
-    .map(([k, v]) => encodePair(k, v))
-    .join('&');
-}
-
-/** The application/x-www-form-urlencoded body of `fields`. */
-export function encodeForm(fields: Fields): string {
-  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-}
-
-/** The full address of a request: `url` with its query appended. */
-export function requestUrl(url: string, query: Fields | undefined): string {
-  const qs = query ? encodeQuery(query) : '';
-  if (!qs) return url;
-  return url + (url.includes('?') ? '&' : '?') + qs;
-}
+import type { FileSpace, HttpFailure, HttpRequest, HttpResult, Timeout } from '../api';
+import { encodeFields, timeoutMs, withQuery } from '../host/encoding';
 
 function parseParams(text: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -39,8 +16,8 @@ function parseParams(text: string): Record<string, string> {
 export interface ReceivedFile {
   /** The path in the app's file space that the page named. */
   path: string;
-  /** The file's content, or undefined when no such file exists in the file space. */
-  blob: Blob | undefined;
+  /** The file's content. */
+  blob: Blob;
 }
 
 /** A request as the server received it. */
@@ -98,13 +75,12 @@ function isSpecial(r: Reply): r is SpecialReply {
   return typeof r === 'object' && r !== null && replyTag in r;
 }
 
-export function timeoutMs(t: Timeout): number {
-  return 'ms' in t ? t.ms : t.seconds * 1000;
-}
-
-/** Puts `request` on the wire and parses it back as the server would. */
-export async function receive(request: HttpRequest, by: string, files: FileSpace): Promise<ServerRequest> {
-  const url = requestUrl(request.url, request.query);
+/**
+ * Puts `request` on the wire with the web host's own encoding and parses it back as the server would.
+ * Undefined when the web host would send nothing: a multipart file that is not in the file space.
+ */
+export async function receive(request: HttpRequest, by: string, files: FileSpace): Promise<ServerRequest | undefined> {
+  const url = withQuery(request.url, request.query);
   const parsed = new URL(url);
   const query = parseParams(parsed.search);
   let form: Record<string, string> = {};
@@ -113,10 +89,12 @@ export async function receive(request: HttpRequest, by: string, files: FileSpace
   if (request.method === 'POST' && request.multipart) {
     for (const [k, v] of Object.entries(request.multipart.fields)) form[k] = String(v);
     for (const [field, path] of Object.entries(request.multipart.files)) {
-      received[field] = { path, blob: await files.read(path) };
+      const blob = await files.read(path);
+      if (!blob) return undefined;
+      received[field] = { path, blob };
     }
   } else if (request.method === 'POST' && request.form) {
-    body = encodeForm(request.form);
+    body = encodeFields(request.form);
     form = parseParams(body);
   }
   const fields = { ...query, ...form };

@@ -36,6 +36,28 @@ describe('scripted server', () => {
     expect(post!.timeoutMs).toBe(8000);
   });
 
+  it('carries multipart fields and files; a file missing from the file space sends nothing', async () => {
+    const c = createTestContainer();
+    c.server.on('upload/avatar', { code: 200, datas: { url: 'u' } });
+    const api = c.page({ winName: 'ImageCutWin' });
+    await api.files.write('imageCompress/compress.jpg', new Blob(['jpeg']));
+    const upload = (path: string) =>
+      api.http({
+        method: 'POST',
+        url: URL_,
+        multipart: { fields: { act: 'upload', op: 'avatar', seller_token: 't&1' }, files: { avatar: path } },
+        timeout: secs,
+      });
+    expect(await upload('imageCompress/compress.jpg')).toMatchObject({ ok: true });
+    expect(await upload('imageCompress/none.jpg')).toEqual({ ok: false, failure: 'network' });
+    expect(c.server.requests).toHaveLength(1);
+    const req = c.server.last('upload/avatar');
+    expect(req.multipart).toBe(true);
+    expect(req.fields.seller_token).toBe('t&1');
+    expect(req.files.avatar!.path).toBe('imageCompress/compress.jpg');
+    expect(await req.files.avatar!.blob.text()).toBe('jpeg');
+  });
+
   it('turns replies into what the page client gives', async () => {
     const c = createTestContainer();
     const api = c.page({ winName: 'root' });
