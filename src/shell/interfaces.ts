@@ -1,10 +1,11 @@
 // The app's service object: one instance per page, with its own ready flag.
 
-import type { Api } from '../platform/api';
+import type { Api, PageParam } from '../platform/api';
 import type { AccountRecord } from './account';
 import * as account from './account';
 import { type NavCalls, navCalls } from './nav';
 import { type SigninCalls, signinCalls } from './signin';
+import { openSheet } from './tools/shareSheet';
 
 export interface Interfaces extends NavCalls, SigninCalls {
   readonly api: Api;
@@ -26,6 +27,10 @@ export interface Interfaces extends NavCalls, SigninCalls {
   checkLoginState(): boolean;
   /** Sends `quitLogin` 1500 ms from now (once, however often a page asks before it fires). */
   quitLoginLater(): void;
+  /** Opens the share sheet over this page's window: a `ShareContent`, or the listing form `{ shareContent, flag }`. */
+  showShare(param: PageParam, folder?: string): void;
+  /** Opens the group-buy share sheet over this page's window with a `ShareContent`. */
+  showShareFitGroup(param: PageParam, folder?: string): void;
 }
 
 export const QUIT_LOGIN_DELAY = 1500;
@@ -63,6 +68,8 @@ export function createInterfaces(api: Api): Interfaces {
         api.sendEvent('quitLogin');
       }, QUIT_LOGIN_DELAY);
     },
+    showShare: (param, folder) => openSheet(api, 'share', param, folder),
+    showShareFitGroup: (param, folder) => openSheet(api, 'fitGroup', param, folder),
   };
   return Object.assign(base, navCalls(api), signinCalls(api, base));
 }
