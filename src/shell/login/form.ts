@@ -22,7 +22,7 @@ export interface FieldOptions {
 }
 
 export function field(o: FieldOptions): TemplateResult {
-  const showClear = o.clear !== false && o.value !== '' && !o.readonly;
+  const showClear = o.clear !== false && o.value !== '';
   return html`<label class="field field-${o.name}">
     ${o.label ? html`<span class="field-label">${o.label}</span>` : nothing}
     <input
