@@ -47,6 +47,10 @@ describe('TimeFormat', () => {
     expect(TimeFormat(now, now).split('/')[1]).toBeUndefined();
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number('x') * 1000])('an unreadable time %s gives no label', (t) => {
+    expect(TimeFormat(t, now)).toBe('');
+  });
+
   it('reads the device clock when no time is given', () => {
     vi.useFakeTimers();
     vi.setSystemTime(now);
