@@ -40,6 +40,8 @@ export interface SampleServerOptions {
   /** Enables /__sample/* (faults, reset, sent codes) and the x-sample-fault header. Tests only. */
   testControl?: boolean;
   logger?: boolean;
+  /** Further operation modules beside those in ops/ (tests). */
+  ops?: OpsModule[];
 }
 
 export interface SampleServer {
@@ -108,7 +110,7 @@ async function readFields(req: FastifyRequest): Promise<{ fields: Record<string,
 }
 
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
-  const modules = await loadModules();
+  const modules = [...(await loadModules()), ...(options.ops ?? [])];
   const state = new State();
   seedState(state, modules);
   const faults: FaultRule[] = [];

@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { defineOps, ok, type State } from './registry';
+import { type SampleServer, startSampleServer } from './server';
+
+// A probe module beside the real operations: it echoes what the server read, and keeps notes that a
+// reset must put back to their seed.
+const notes = (state: State) => state.slice('probe-notes', () => [] as string[]);
+const probe = defineOps({
+  name: 'probe',
+  seed: (state) => {
+    notes(state).push('seeded');
+  },
+  app: {
+    'probe/echo': (req) =>
+      ok({
+        method: req.method,
+        act: req.act,
+        op: req.op,
+        fields: req.fields,
+        files: req.files.map((f) => ({ field: f.field, filename: f.filename, text: f.data.toString('utf8') })),
+      }),
+    'probe/add': (req, state) => {
+      notes(state).push(req.fields.note ?? '');
+      return ok({ notes: notes(state) });
+    },
+    'probe/list': (_req, state) => ok({ notes: notes(state) }),
+  },
+  store: {
+    'probe/echo': (req) => ({ code: 200, iface: req.iface, datas: { fields: req.fields } }),
+  },
+});
+
+let server: SampleServer;
+let APP: string;
+let STORE: string;
+
+beforeAll(async () => {
+  server = await startSampleServer({ port: 0, testControl: true, ops: [probe] });
+  APP = `${server.origin}/mobilevshop2/index.php`;
+  STORE = `${server.origin}/mobile2/index.php`;
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await control('/__sample/reset');
+});
+
+async function control(path: string, body?: object, method = 'POST'): Promise<Response> {
+  return fetch(server.origin + path, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+}
+
+interface Echo {
+  code: number;
+  datas: { method: string; act: string; op: string; fields: Record<string, string>; files: unknown[] };
+}
+const json = async <T = Echo>(res: Response | Promise<Response>): Promise<T> => (await res).json() as Promise<T>;
+const form = (fields: Record<string, string>) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+  body: new URLSearchParams(fields).toString(),
+});
+
+describe('dispatch', () => {
+  it('reads act, op and the fields from the query', async () => {
+    const r = await json(fetch(`${APP}?act=probe&op=echo&keyword=${encodeURIComponent('a&b#c 中')}&curpage=2`));
+    expect(r.datas).toMatchObject({ method: 'GET', act: 'probe', op: 'echo' });
+    expect(r.datas.fields).toEqual({ act: 'probe', op: 'echo', keyword: 'a&b#c 中', curpage: '2' });
+  });
+
+  it('reads them from a URL-encoded form, bracketed keys as sent; a form field wins over the query', async () => {
+    const r = await json(
+      fetch(`${APP}?act=probe&note=query`, form({ op: 'echo', note: 'form', 'price_profit[12]': '3.50' })),
+    );
+    expect(r.datas).toMatchObject({ method: 'POST', act: 'probe', op: 'echo' });
+    expect(r.datas.fields).toEqual({ act: 'probe', op: 'echo', note: 'form', 'price_profit[12]': '3.50' });
+  });
+
+  it('reads them from a multipart form with its files', async () => {
+    const body = new FormData();
+    body.append('act', 'probe');
+    body.append('op', 'echo');
+    body.append('seller_token', 'tok');
+    body.append('avatar', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'compress.jpg');
+    const r = await json(fetch(APP, { method: 'POST', body }));
+    expect(r.datas.fields).toEqual({ act: 'probe', op: 'echo', seller_token: 'tok' });
+    expect(r.datas.files).toEqual([{ field: 'avatar', filename: 'compress.jpg', text: 'jpeg-bytes' }]);
+  });
+
+  it('keeps the two interfaces apart', async () => {
+    const r = await json<{ iface: string }>(fetch(`${STORE}?act=probe&op=echo`));
+    expect(r.iface).toBe('store');
+    expect(await json(fetch(`${STORE}?act=probe&op=list`))).toEqual({
+      code: 200,
+      datas: { error: '未知的操作 probe/list' },
+    });
+  });
+
+  it.each([
+    ['an unknown op', '?act=probe&op=nothing', 'probe/nothing'],
+    ['an unknown act', '?act=nothing&op=echo', 'nothing/echo'],
+    ['no act or op', '', '/'],
+  ])('answers %s with datas.error', async (_label, query, key) => {
+    const res = await fetch(APP + query);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: 200, datas: { error: `未知的操作 ${key}` } });
+  });
+});
+
+describe('fault switches', () => {
+  const echo = () => `${APP}?act=probe&op=echo`;
+
+  it('transport: the connection is dropped', async () => {
+    await expect(fetch(echo(), { headers: { 'x-sample-fault': 'transport' } })).rejects.toThrow();
+  });
+
+  it('notjson: a body that does not parse', async () => {
+    const res = await fetch(echo(), { headers: { 'x-sample-fault': 'notjson' } });
+    const text = await res.text();
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it.each([
+    ['code500', 'app', { code: 500 }],
+    ['need_login', 'app', { code: 200, need_login: true }],
+    ['need_login', 'store', { code: 200, login: '0' }],
+  ])('%s on the %s interface', async (fault, iface, expected) => {
+    const base = iface === 'app' ? APP : STORE;
+    const r = await json<Record<string, unknown>>(
+      fetch(`${base}?act=probe&op=echo`, { headers: { 'x-sample-fault': fault } }),
+    );
+    expect(r).toMatchObject(expected);
+    expect(r.datas).toHaveProperty('error');
+  });
+
+  it('a rule with `times` hits that many matching requests, then lets them through', async () => {
+    expect((await control('/__sample/faults', { act: 'probe', op: 'echo', fault: 'code500', times: 2 })).status).toBe(
+      200,
+    );
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await json(fetch(echo()))).code);
+    expect(codes).toEqual([500, 500, 200]);
+  });
+
+  it('a rule matches only its act, op and interface; without `times` it holds until cleared', async () => {
+    await control('/__sample/faults', { iface: 'app', act: 'probe', op: 'list', fault: 'need_login' });
+    expect((await json<Record<string, unknown>>(fetch(`${APP}?act=probe&op=list`))).need_login).toBe(true);
+    expect((await json<Record<string, unknown>>(fetch(`${APP}?act=probe&op=list`))).need_login).toBe(true);
+    expect((await json(fetch(echo()))).code).toBe(200);
+    expect((await json<{ iface: string }>(fetch(`${STORE}?act=probe&op=echo`))).iface).toBe('store');
+    await control('/__sample/faults', undefined, 'DELETE');
+    expect((await json<Record<string, unknown>>(fetch(`${APP}?act=probe&op=list`))).need_login).toBeUndefined();
+  });
+
+  it('a rule without act or op hits every request, form posts included', async () => {
+    await control('/__sample/faults', { fault: 'notjson', times: 1 });
+    const res = await fetch(APP, form({ act: 'probe', op: 'echo' }));
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect((await json(fetch(APP, form({ act: 'probe', op: 'echo' })))).code).toBe(200);
+  });
+
+  it('refuses an unknown fault', async () => {
+    expect((await control('/__sample/faults', { fault: 'explode' })).status).toBe(400);
+  });
+});
+
+describe('reset', () => {
+  it('reseeds the state and clears the fault rules', async () => {
+    await fetch(APP, form({ act: 'probe', op: 'add', note: 'written' }));
+    expect((await json<{ datas: { notes: string[] } }>(fetch(`${APP}?act=probe&op=list`))).datas.notes).toEqual([
+      'seeded',
+      'written',
+    ]);
+    const member = server.state.members[0]!;
+    const { token } = member;
+    member.token = 'changed';
+    await control('/__sample/faults', { act: 'probe', op: 'list', fault: 'code500' });
+
+    expect((await control('/__sample/reset')).status).toBe(200);
+    expect((await json<{ datas: { notes: string[] } }>(fetch(`${APP}?act=probe&op=list`))).datas.notes).toEqual([
+      'seeded',
+    ]);
+    expect(server.state.members[0]!.token).toBe(token);
+  });
+});
+
+describe('without test control', () => {
+  it('ignores the fault header and offers no control routes', async () => {
+    const plain = await startSampleServer({ port: 0, ops: [probe] });
+    try {
+      const r = await json(
+        fetch(`${plain.origin}/mobilevshop2/index.php?act=probe&op=echo`, { headers: { 'x-sample-fault': 'code500' } }),
+      );
+      expect(r.code).toBe(200);
+      const res = await fetch(`${plain.origin}/__sample/reset`, { method: 'POST' });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
