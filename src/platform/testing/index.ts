@@ -61,7 +61,8 @@
 //   with 'network' before anything is sent, as the web host does), act, op (form first, then query), fields (query + form merged),
 //   timeout, timeoutMs, responseType, by. It returns a reply body (JSON-able; sent as JSON text and parsed
 //   by the page's client) or a `reply.*` special (network, timeout, notJson, text). A handler may be async
-//   (return a promise the test resolves later to hold a request open). A throwing handler rejects the page's
+//   (return a promise the test resolves later); `const release = server.hold('act/op')` holds the next request
+//   open until `release(reply)`. A throwing handler rejects the page's
 //   request. server.requests (all, in order), requestsTo('act/op'), last(key?).
 //   An operation nobody scripted gets a transport failure ('network') and makes the next settle() throw,
 //   naming it; server.otherwise(reply) sets a deliberate default instead.

@@ -159,6 +159,19 @@ export class ScriptedServer {
     return this;
   }
 
+  /**
+   * Holds the next request to `key` open until the test calls the returned function with its reply
+   * (e.g. to see a page while it waits). Queued like `once`.
+   */
+  hold(key: string): (reply: Reply) => void {
+    let release: (reply: Reply) => void = () => {};
+    const held = new Promise<Reply>((resolve) => {
+      release = resolve;
+    });
+    this.once(key, () => held);
+    return (r) => release(r);
+  }
+
   /** The reply for operations nobody scripted. Without it they get a transport failure and are listed in `unscripted`. */
   otherwise(handler: Handler | Reply): this {
     this.fallback = toHandler(handler);

@@ -95,6 +95,17 @@ describe('scripted server', () => {
     await expect(c.settle()).rejects.toThrow('GET list/missing');
     await expect(c.settle()).resolves.toBeUndefined(); // reported once
 
+    const release = c.server.hold('list/get');
+    let held: HttpResult | undefined;
+    void q('get').then((r) => {
+      held = r;
+    });
+    await c.settle();
+    expect([held, c.pendingRequests()]).toEqual([undefined, 1]);
+    release(reply.timeout());
+    await c.settle();
+    expect([held, c.pendingRequests()]).toEqual([{ ok: false, failure: 'timeout' }, 0]);
+
     c.server.otherwise({ code: 200, datas: { error: 'unknown op' } });
     expect(await q('other')).toMatchObject({ ok: true, body: { datas: { error: 'unknown op' } } });
     await c.settle();
