@@ -1,6 +1,6 @@
 import { nothing, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContainer, reply } from '../../platform/testing';
+import { createTestContainer, type Reply, reply } from '../../platform/testing';
 import { provinces } from './areaData';
 import startConfirm from './confirmPassword';
 import startForget from './forgetPassword';
@@ -74,8 +74,8 @@ describe('login frame', () => {
 
   it('a transport failure shows "连接超时,请重试" and keeps the form; a double tap sends one request', async () => {
     const { c } = groupPage(startLogin, 'login', 'login/login');
-    let release: (v: unknown) => void = () => {};
-    c.server.once('login/login', () => new Promise((r) => (release = r)));
+    let release: (v: Reply) => void = () => {};
+    c.server.once('login/login', () => new Promise<Reply>((r) => (release = r)));
     await vi.advanceTimersByTimeAsync(0);
     type('mobile', '13800000001');
     type('password', 'wrong-pass');
