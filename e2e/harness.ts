@@ -1,0 +1,148 @@
+// Browser-test harness: a sample server on a free port serving dist/, and headless chromium.
+
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { type FaultRule, type SampleServer, startSampleServer } from '../sample-server/server';
+import type { HostTestHook } from '../src/platform/host/test-hook';
+
+export const distDir = join(import.meta.dirname, '..', 'dist');
+
+export interface NewPageOptions {
+  width?: number;
+  height?: number;
+  system?: 'ios' | 'android';
+  /** Extra query of the host's address (w, h, ...). */
+  query?: Record<string, string>;
+  /** localStorage entries written before the host starts (e.g. "sample.modules"). */
+  storage?: Record<string, string>;
+}
+
+export interface Harness {
+  server: SampleServer;
+  origin: string;
+  browser: Browser;
+  /** A fresh browser context (its own localStorage) with the app host loaded. */
+  newPage(opts?: NewPageOptions): Promise<Page>;
+  /** The document of frame `frameName` ("" for the window's own page) of `winName` (default "root"), once ready. */
+  appFrame(page: Page, frameName: string, winName?: string): Promise<Frame>;
+  fault(rule: FaultRule): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const p = join(dir, name);
+    if (dir && existsSync(p)) return p;
+  }
+  return undefined;
+}
+
+export function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
+  if (!path) {
+    throw new Error(
+      'Browser tests need Chromium: install the Debian package "chromium" or set CHROMIUM_PATH to a Chromium binary.',
+    );
+  }
+  return path;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export function requireDist(): void {
+  if (!existsSync(join(distDir, 'app', 'index.html'))) {
+    throw new Error('dist/app/index.html is missing: build the site first (npx vite build).');
+  }
+}
+
+/** Opens the app host in a fresh context and waits for the root window's page to be ready. */
+export async function openHost(browser: Browser, origin: string, opts: NewPageOptions = {}): Promise<Page> {
+  const width = opts.width ?? 375;
+  const height = opts.height ?? 667;
+  const context = await browser.newContext({
+    viewport: { width, height },
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: origin,
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window.top !== window) return;
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[host page error]', e.message));
+  const q = new URLSearchParams(opts.query ?? {});
+  if (opts.system) q.set('system', opts.system);
+  const qs = q.toString();
+  await page.goto(`${origin}/app/index.html${qs ? `?${qs}` : ''}`);
+  await page.waitForFunction(() => window.__host?.isReady('root', '') === true);
+  return page;
+}
+
+/** Waits until the page of `frameName` in `winName` is ready and gives its document. */
+export async function frameOf(page: Page, frameName: string, winName = 'root', timeout = 15_000): Promise<Frame> {
+  await page.waitForFunction(([w, f]) => window.__host?.isReady(w, f) === true, [winName, frameName] as const, {
+    timeout,
+  });
+  const handle = await page.$(`iframe.h-doc[data-win="${winName}"][data-frame="${frameName}"]`);
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no document for ${winName}/${frameName || '(window)'}`);
+  return frame;
+}
+
+export async function startHarness(): Promise<Harness> {
+  requireDist();
+  const server = await startSampleServer({ port: 0, distDir, testControl: true });
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+  const origin = server.origin;
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(origin + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  };
+  return {
+    server,
+    origin,
+    browser,
+    newPage: (opts) => openHost(browser, origin, opts),
+    appFrame: (page, frameName, winName) => frameOf(page, frameName, winName),
+    fault: (rule) => post('/__sample/faults', rule),
+    reset: () => post('/__sample/reset', {}),
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+declare global {
+  interface Window {
+    __host?: HostTestHook;
+  }
+}
