@@ -65,7 +65,7 @@ export interface RecordedRequest {
   body: Record<string, string>;
 }
 
-/** A scripted reply: a JSON value, a function of the request, or "none" for no reply at all. */
+/** A scripted reply: a JSON value, or a function of the request giving one (or a promise of one); NO_REPLY for none. */
 export type Scripted = unknown | ((req: RecordedRequest) => unknown);
 
 export interface ScriptedServer {
@@ -122,7 +122,9 @@ export function scriptedServer(): ScriptedServer {
       const waiting = held.get(key);
       if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
       const scripted = replies.get(key);
-      const value = typeof scripted === 'function' ? (scripted as (r: RecordedRequest) => unknown)(req) : scripted;
+      const value = await (typeof scripted === 'function'
+        ? (scripted as (r: RecordedRequest) => unknown)(req)
+        : scripted);
       if (value === NO_REPLY || value === undefined) throw new TypeError('Failed to fetch');
       const text = typeof value === 'string' ? value : JSON.stringify(value);
       return new Response(text, { status: 200, headers: { 'content-type': 'application/json' } });

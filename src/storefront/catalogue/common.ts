@@ -1,0 +1,63 @@
+// Small pieces shared by the catalogue pages.
+
+import type { Runtime } from '../runtime/runtime';
+
+/** The element a page renders into. */
+export function pageRoot(rt: Runtime): HTMLElement {
+  const doc = rt.env.doc;
+  let root = doc.getElementById('page');
+  if (!root) {
+    root = doc.createElement('main');
+    root.id = 'page';
+    doc.body.appendChild(root);
+  }
+  return root;
+}
+
+export function tmplUrl(rt: Runtime, path: string): string {
+  return `${rt.settings.WapSiteUrl}/tmpl/${path}`;
+}
+
+/** Opens a goods page. */
+export function openGoods(rt: Runtime, goodsId: unknown): void {
+  rt.DAZID.gopage({
+    url: tmplUrl(rt, `product_detail.html?goods_id=${encodeURIComponent(String(goodsId))}`),
+    pageTitle: '商品详情',
+  });
+}
+
+/** A price as the server gives it, after the yuan sign. */
+export function price(value: unknown): string {
+  return `￥${value === undefined || value === null ? '' : String(value)}`;
+}
+
+/** The record's text field, or "" when it is missing. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A picture address from the server, kept only when it is http(s) or relative to the site. */
+export function pictureUrl(value: unknown): string {
+  const s = text(value).trim();
+  if (!s) return '';
+  if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s)) return '';
+  return s;
+}
+
+/** Whether the window's lower edge is within 40 px of the document's end. */
+export function nearDocumentEnd(win: Window): boolean {
+  const doc = win.document.documentElement;
+  return win.innerHeight + win.scrollY >= doc.scrollHeight - 40;
+}
+
+/** A plain record, or undefined. */
+export function recordOf(v: unknown): Record<string, unknown> | undefined {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
+
+/** The list that a reply's `datas` carries under `name`, or `datas` itself when it is a list. */
+export function listOf(datas: unknown, name: string): Record<string, unknown>[] {
+  const raw = Array.isArray(datas) ? datas : recordOf(datas)?.[name];
+  return Array.isArray(raw) ? raw.filter((x): x is Record<string, unknown> => !!recordOf(x)) : [];
+}
