@@ -80,6 +80,8 @@ export interface Win {
   shown: boolean;
   delayTimer?: ReturnType<typeof setTimeout>;
   openedAt: number;
+  /** Last stacking order given to a frame or group of this window. */
+  z: number;
 }
 
 function px(n: number): string {
@@ -91,6 +93,15 @@ function placeAt(el: HTMLElement, rect: Rect): void {
   el.style.top = `${Math.round(rect.y)}px`;
   el.style.width = px(rect.w);
   el.style.height = px(rect.h);
+}
+
+/**
+ * Stacking goes by z-index, never by moving elements: an iframe that is moved in the document
+ * loads its page again.
+ */
+function raise(win: Win, el: HTMLElement): void {
+  win.z += 1;
+  el.style.zIndex = String(win.z);
 }
 
 function cleanRect(rect: Rect | undefined, fallback: Rect): Rect {
@@ -119,6 +130,7 @@ export class Host implements HostBridge {
   private readonly pushReceivers = new Map<Session, (report: PushReport) => void>();
   private readonly history: HistoryKeeper;
   private readonly doc: Document;
+  private winZ = 0;
 
   constructor(readonly config: HostConfig) {
     this.doc = config.device.ownerDocument;
@@ -165,7 +177,8 @@ export class Host implements HostBridge {
       if (existing !== this.root) {
         this.windows.splice(this.windows.indexOf(existing), 1);
         this.windows.push(existing);
-        this.windowsEl.append(existing.layer);
+        this.winZ += 1;
+        existing.layer.style.zIndex = String(this.winZ);
       }
       this.showWin(existing);
       return;
@@ -180,6 +193,7 @@ export class Host implements HostBridge {
       groups: new Map(),
       shown: false,
       openedAt: performance.now(),
+      z: 0,
       pageNode: undefined as unknown as PageNode,
     };
     win.pageNode = this.createNode(win, '', options.page, paramText, {
@@ -189,6 +203,8 @@ export class Host implements HostBridge {
     win.pageNode.el.classList.add('h-page');
     layer.append(win.pageNode.el);
     this.windows.push(win);
+    this.winZ += 1;
+    layer.style.zIndex = String(this.winZ);
     this.windowsEl.append(layer);
     const delay = Math.max(0, Number(options.delay) || 0);
     if (delay > 0) {
@@ -347,13 +363,14 @@ export class Host implements HostBridge {
       existing.rect = rect;
       placeAt(existing.el, rect);
       this.setHidden(existing.el, existing, false);
-      win.layer.append(existing.el);
+      raise(win, existing.el);
       return;
     }
     const node = this.createNode(win, name, options.page, paramText, { ...options }, rect);
     node.el.classList.add('h-frame');
     placeAt(node.el, rect);
     win.frames.set(name, node);
+    raise(win, node.el);
     win.layer.append(node.el);
     this.loadNode(node);
   }
@@ -397,11 +414,11 @@ export class Host implements HostBridge {
   bringFrameToFront(win: Win, name: string): void {
     const node = win.frames.get(name);
     if (node) {
-      win.layer.append(node.el);
+      raise(win, node.el);
       return;
     }
     const group = win.groups.get(name);
-    if (group) win.layer.append(group.el);
+    if (group) raise(win, group.el);
   }
 
   // ---- frame groups --------------------------------------------------------------------------
@@ -419,7 +436,7 @@ export class Host implements HostBridge {
     if (existing) {
       // Reopening shows the one group, never a second.
       this.setHidden(existing.el, existing, false);
-      win.layer.append(existing.el);
+      raise(win, existing.el);
       if (onIndex) existing.onIndex = { owner, cb: onIndex };
       return;
     }
@@ -453,6 +470,7 @@ export class Host implements HostBridge {
       track.append(node.el);
     });
     win.groups.set(name, group);
+    raise(win, el);
     win.layer.append(el);
     this.layoutGroup(group, false);
     this.loadAround(group);

@@ -1,0 +1,546 @@
+// The web host's mechanics in chromium: window stack, frames and frame groups, page parameters,
+// events and calls, back key and history, dialogs, preferences, HTTP encoding, failing pages.
+//
+// Windows that only serve the mechanics open the page name "e2e/blank", which has no module: its
+// document shows the page failure, and its Api (window.__pageApi) works like any page's.
+
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Api } from '../src/platform/api';
+import { type Harness, startHarness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const BLANK = 'e2e/blank';
+
+async function openBlank(page: Page, name: string, extra: Record<string, unknown> = {}): Promise<Frame> {
+  await page.evaluate(([n, p, e]) => window.__host!.openWin({ name: n, page: p, ...e }), [name, BLANK, extra] as const);
+  return h.appFrame(page, '', name);
+}
+
+/** Runs a call that closes the calling page itself (after the evaluation returned). */
+async function closeOwn(frame: Frame, run: (api: Api) => void): Promise<void> {
+  await frame.evaluate((src) => {
+    setTimeout(() => new Function('api', `(${src})(api)`)(window.__pageApi), 0);
+  }, run.toString());
+}
+
+function windows(page: Page) {
+  return page.evaluate(() => window.__host!.windows());
+}
+
+/** Frames and groups of a window from the bottom up. */
+function layerOrder(page: Page, win: string) {
+  return page.$$eval(`.h-win[data-win="${win}"] > *`, (els) =>
+    (els as HTMLElement[])
+      .map((e) => ({ z: Number(getComputedStyle(e).zIndex) || 0, name: e.dataset.frame || e.dataset.group || '' }))
+      .sort((a, b) => a.z - b.z)
+      .map((e) => e.name),
+  );
+}
+
+describe('windows and page parameters', () => {
+  it('a window shell hands its frame a copy of its page parameters; back closes the window', async () => {
+    const page = await h.newPage();
+    const param = { goods: 'a&b#c=d', n: 12, nested: { list: [1, 2, 3] } };
+    await page.evaluate(
+      (p) => window.__host!.openWin({ name: 'SellWin', page: 'relation/sellWin', pageParam: p }),
+      param,
+    );
+    const frame = await h.appFrame(page, 'SellFrame', 'SellWin');
+    expect(await frame.evaluate(() => window.__pageApi!.pageParam)).toEqual(param);
+    const report = (await windows(page)).find((w) => w.name === 'SellWin')!;
+    expect(report.frames.find((f) => f.name === 'SellFrame')!.rect).toEqual({ x: 0, y: 20, w: 375, h: 647 });
+    // The frame's copy is its own: changing it leaves the shell's parameters alone.
+    await frame.evaluate(() => {
+      (window.__pageApi!.pageParam as { nested: { list: number[] } }).nested.list.push(4);
+    });
+    const shell = await h.appFrame(page, '', 'SellWin');
+    expect(await shell.evaluate(() => window.__pageApi!.pageParam)).toEqual(param);
+
+    await page.goBack();
+    await page.waitForFunction(() => window.__host!.windows().length === 1);
+    await page.context().close();
+  });
+
+  it('keeps a stack: display delay, reopening brings to the top, closeToWin, Escape closes the top window', async () => {
+    const page = await h.newPage();
+    await openBlank(page, 'AWin');
+    await page.evaluate(() => window.__host!.openWin({ name: 'BWin', page: 'e2e/blank', delay: 400 }));
+    expect((await windows(page)).find((w) => w.name === 'BWin')!.shown).toBe(false);
+    await page.waitForFunction(() => window.__host!.windows().find((w) => w.name === 'BWin')?.shown === true);
+
+    const a = await h.appFrame(page, '', 'AWin');
+    await a.evaluate(() => window.__pageApi!.openWin({ name: 'AWin', page: 'e2e/blank' }));
+    expect((await windows(page)).map((w) => w.name)).toEqual(['root', 'BWin', 'AWin']);
+    const zOf = (name: string) => page.$eval(`.h-win[data-win="${name}"]`, (e) => Number(getComputedStyle(e).zIndex));
+    expect(await zOf('AWin')).toBeGreaterThan(await zOf('BWin'));
+    // Its document stayed: coming to the top does not load the page again.
+    expect(await a.evaluate(() => window.__pageApi!.winName)).toBe('AWin');
+
+    await openBlank(page, 'CWin');
+    const c = await h.appFrame(page, '', 'CWin');
+    await closeOwn(c, (api) => api.closeToWin('BWin'));
+    await page.waitForFunction(() => window.__host!.windows().length === 2);
+    expect((await windows(page)).map((w) => w.name)).toEqual(['root', 'BWin']);
+
+    const b = await h.appFrame(page, '', 'BWin');
+    await b.locator('body').press('Escape');
+    await page.waitForFunction(() => window.__host!.windows().length === 1);
+    // The root window stays whatever is asked.
+    const root = await h.appFrame(page, '');
+    await root.evaluate(() => window.__pageApi!.closeWin());
+    expect((await windows(page)).map((w) => w.name)).toEqual(['root']);
+    await page.context().close();
+  });
+});
+
+describe('frames and frame groups', () => {
+  it('stacks frames, brings one to the front, hides and shows by name, reopens without reloading', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'FrameWin');
+    await w.evaluate(() => {
+      const api = window.__pageApi!;
+      api.openFrame({ name: 'one', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 300 } });
+      api.openFrame({ name: 'two', page: 'e2e/blank', rect: { x: 0, y: 100, w: 375, h: 300 } });
+    });
+    const one = await h.appFrame(page, 'one', 'FrameWin');
+    await h.appFrame(page, 'two', 'FrameWin');
+    expect(await layerOrder(page, 'FrameWin')).toEqual(['', 'one', 'two']);
+
+    await w.evaluate(() => window.__pageApi!.bringFrameToFront('one'));
+    expect(await layerOrder(page, 'FrameWin')).toEqual(['', 'two', 'one']);
+
+    await one.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 7;
+    });
+    await w.evaluate(() => window.__pageApi!.setFrameHidden('one', true));
+    const hiddenOne = page.locator('iframe[data-win="FrameWin"][data-frame="one"]');
+    await expect.poll(() => hiddenOne.isVisible()).toBe(false);
+    // Reopening the open name shows the same document at the new rectangle.
+    await w.evaluate(() =>
+      window.__pageApi!.openFrame({ name: 'one', page: 'e2e/blank', rect: { x: 10, y: 30, w: 200, h: 100 } }),
+    );
+    await expect.poll(() => hiddenOne.isVisible()).toBe(true);
+    expect(await one.evaluate(() => (window as unknown as { marker: number }).marker)).toBe(7);
+    expect(await hiddenOne.boundingBox()).toEqual({ x: 10, y: 30, width: 200, height: 100 });
+
+    await w.evaluate(() => {
+      window.__pageApi!.setFrameRect('two', { x: 0, y: 0, w: 100, h: 50 });
+      window.__pageApi!.setFrameHidden('nothing-by-this-name', true);
+      window.__pageApi!.closeFrame('nothing-by-this-name');
+    });
+    const two = (await windows(page)).find((x) => x.name === 'FrameWin')!.frames.find((f) => f.name === 'two')!;
+    expect(two.rect).toEqual({ x: 0, y: 0, w: 100, h: 50 });
+
+    await closeOwn(w, (api) => api.closeWin());
+    await page.waitForFunction(() => window.__host!.windows().length === 1);
+    expect(await page.locator('iframe[data-win="FrameWin"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a frame group preloads neighbours, switches without reloading, reports the index, swipes, hides', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'GroupWin');
+    await w.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { seen: number[] }).seen = seen;
+      window.__pageApi!.openFrameGroup(
+        {
+          name: 'G',
+          rect: { x: 0, y: 20, w: 375, h: 600 },
+          swipe: true,
+          preload: 0,
+          index: 1,
+          frames: ['g0', 'g1', 'g2'].map((name) => ({ name, page: 'e2e/blank', pageParam: { name } })),
+        },
+        (i) => seen.push(i),
+      );
+    });
+    const g1 = await h.appFrame(page, 'g1', 'GroupWin');
+    expect(await g1.evaluate(() => window.__pageApi!.pageParam)).toEqual({ name: 'g1' });
+    const loaded = async () =>
+      (await windows(page)).find((x) => x.name === 'GroupWin')!.frames.map((f) => `${f.name}:${f.loaded}`);
+    expect(await loaded()).toEqual(['g0:false', 'g1:true', 'g2:false']);
+
+    await w.evaluate(() => window.__pageApi!.setFrameGroupIndex('G', 2, { animated: true }));
+    const g2 = await h.appFrame(page, 'g2', 'GroupWin');
+    await expect.poll(() => w.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([2]);
+    await g2.evaluate(() => {
+      (window as unknown as { marker: number }).marker = 1;
+    });
+    await w.evaluate(() => {
+      window.__pageApi!.setFrameGroupIndex('G', 0);
+      window.__pageApi!.setFrameGroupIndex('G', 2);
+    });
+    expect(await g2.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+
+    // A drag to the right inside the shown member moves the group back by one.
+    await page.waitForTimeout(400);
+    await page.mouse.move(100, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 305, { steps: 5 });
+    await page.mouse.move(260, 305, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => w.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([2, 0, 2, 1]);
+
+    // Asked to reload, the member's document starts again.
+    await w.evaluate(() => window.__pageApi!.setFrameGroupIndex('G', 2, { reload: true }));
+    const g2b = await h.appFrame(page, 'g2', 'GroupWin');
+    await expect.poll(() => g2b.evaluate(() => (window as unknown as { marker?: number }).marker)).toBeUndefined();
+
+    await w.evaluate(() => window.__pageApi!.setFrameHidden('G', true));
+    expect(await page.locator('[data-group="G"]').isVisible()).toBe(false);
+    await w.evaluate(() => window.__pageApi!.closeFrameGroup('G'));
+    expect((await windows(page)).find((x) => x.name === 'GroupWin')!.groups).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('events, calls and the back key', () => {
+  it('sends app-wide events with a payload copy to every page, the sender included; callPage reaches an exposed function', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'EvWin');
+    await w.evaluate(() => {
+      window.__pageApi!.openFrame({ name: 'other', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 200 } });
+    });
+    const other = await h.appFrame(page, 'other', 'EvWin');
+    const listen = () => {
+      const got: unknown[] = [];
+      (window as unknown as { got: unknown[] }).got = got;
+      window.__pageApi!.onEvent('ping', (extra) => got.push(extra));
+      window.__pageApi!.expose('take', (...args) => got.push({ called: args }));
+    };
+    await w.evaluate(listen);
+    await other.evaluate(listen);
+    const sent = await w.evaluate(() => {
+      const payload = { list: [1, 2], text: '<b>x</b>' };
+      window.__pageApi!.sendEvent('ping', payload);
+      window.__pageApi!.callPage({ win: 'EvWin', frame: 'other' }, 'take', [{ a: 'b' }, 3]);
+      return payload;
+    });
+    const got = (f: Frame) => f.evaluate(() => (window as unknown as { got: unknown[] }).got);
+    await expect.poll(() => got(other)).toEqual([sent, { called: [{ a: 'b' }, 3] }]);
+    await expect.poll(() => got(w)).toEqual([sent]);
+    await page.context().close();
+  });
+
+  it('Escape and history-back close the top window; at the root window they become keyback, for root pages only', async () => {
+    const page = await h.newPage();
+    const root = await h.appFrame(page, '');
+    const count = () => {
+      const w = window as unknown as { backs: number };
+      w.backs = 0;
+      window.__pageApi!.on('keyback', () => {
+        w.backs++;
+      });
+    };
+    await root.evaluate(count);
+    const one = await openBlank(page, 'OneWin');
+    await one.evaluate(count);
+    await openBlank(page, 'TwoWin');
+    await page.goBack();
+    await page.waitForFunction(() => window.__host!.windows().length === 2);
+    await one.locator('body').press('Escape');
+    await page.waitForFunction(() => window.__host!.windows().length === 1);
+    expect(await root.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(0);
+
+    await page.goBack();
+    await expect.poll(() => root.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(1);
+    // The back entry is restored: the browser stays on the app.
+    expect(page.url()).toContain('/app/index.html');
+    await page.context().close();
+  });
+
+  it('delivers a push payload to a started receiver and drops it when the page reloads', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'PushWin');
+    await w.evaluate(() => {
+      const got: unknown[] = [];
+      (window as unknown as { got: unknown[] }).got = got;
+      window.__pageApi!.module('push').start((r) => got.push(r));
+    });
+    expect(await page.evaluate(() => window.__host!.deliverPush('{"name":"FeedInfoWin"}'))).toBe(1);
+    await expect
+      .poll(() => w.evaluate(() => (window as unknown as { got: unknown[] }).got))
+      .toEqual([{ type: 'payload', payload: '{"name":"FeedInfoWin"}' }]);
+    await w.evaluate(() => window.__pageApi!.reload());
+    await page.waitForFunction(() => !window.__host!.isReady('PushWin', ''));
+    await h.appFrame(page, '', 'PushWin');
+    expect(await page.evaluate(() => window.__host!.deliverPush('{}'))).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('pages that fail, preferences', () => {
+  it('a page that fails shows the failure in its own frame and the host goes on', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'FailWin');
+    await expect.poll(() => w.locator('body').innerText()).toContain('页面出错了');
+    await w.evaluate(() => {
+      window.__pageApi!.openFrame({ name: 'bad', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 200 } });
+    });
+    const bad = await h.appFrame(page, 'bad', 'FailWin');
+    await bad.evaluate(() => {
+      document.body.textContent = 'fine so far';
+      window.__pageApi!.ready(() => {
+        throw new Error('boom in ready');
+      });
+    });
+    await expect.poll(() => bad.locator('body').innerText()).toContain('boom in ready');
+    // Other pages and the host are unaffected.
+    await w.evaluate(() => window.__pageApi!.toast('still here'));
+    await expect(page.locator('.h-toast').innerText()).resolves.toBe('still here');
+    await openBlank(page, 'NextWin');
+    expect((await windows(page)).map((x) => x.name)).toEqual(['root', 'FailWin', 'NextWin']);
+    await page.context().close();
+  });
+
+  it('keeps preferences and page storage apart, under their prefixes, across a reload', async () => {
+    const page = await h.newPage();
+    const root = await h.appFrame(page, '');
+    await root.evaluate(() => {
+      window.__pageApi!.prefs.set('sample', 'pref value');
+      window.__pageApi!.storage.set('sample', 'storage value');
+      window.__pageApi!.prefs.set('gone', 'x');
+      window.__pageApi!.prefs.remove('gone');
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__host?.isReady('root', '') === true);
+    const again = await h.appFrame(page, '');
+    expect(
+      await again.evaluate(() => [
+        window.__pageApi!.prefs.get('sample'),
+        window.__pageApi!.storage.get('sample'),
+        window.__pageApi!.prefs.get('gone'),
+        localStorage.getItem('sample'),
+      ]),
+    ).toEqual(['pref value', 'storage value', undefined, null]);
+    await page.context().close();
+  });
+});
+
+describe('dialogs', () => {
+  it('toasts as text at the default place or the middle, newest visible; alert, confirm and action sheet resolve', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'DlgWin');
+    await w.evaluate(() => {
+      window.__pageApi!.toast('<b>first</b>');
+      window.__pageApi!.toast('second', { location: 'middle' });
+    });
+    expect(await page.locator('.h-toast').count()).toBe(1);
+    expect(await page.locator('.h-toast-middle').innerText()).toBe('second');
+    expect((await page.evaluate(() => window.__host!.toasts())).map((t) => [t.msg, t.location])).toEqual([
+      ['<b>first</b>', 'bottom'],
+      ['second', 'middle'],
+    ]);
+
+    const alerted = w.evaluate(() => window.__pageApi!.alert({ title: '提示', msg: '<i>text</i>' }).then(() => 'done'));
+    await page.locator('.h-dialog-msg', { hasText: '<i>text</i>' }).waitFor();
+    await page.locator('.h-dialog-button', { hasText: '确定' }).click();
+    expect(await alerted).toBe('done');
+
+    const confirmed = w.evaluate(() => window.__pageApi!.confirm({ msg: '13800138000', buttons: ['呼叫', '取消'] }));
+    await page.locator('.h-dialog-button', { hasText: '取消' }).click();
+    expect(await confirmed).toBe(2);
+
+    const sheet = w.evaluate(() =>
+      window.__pageApi!.actionSheet({ cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] }),
+    );
+    await page.locator('.h-sheet-button', { hasText: '取消' }).click();
+    expect(await sheet).toBe(3);
+    const sheet2 = w.evaluate(() =>
+      window.__pageApi!.actionSheet({ title: '修改头像', cancelTitle: '取消', buttons: ['拍照', '从手机相册选择'] }),
+    );
+    await page.locator('.h-sheet-button', { hasText: '从手机相册选择' }).click();
+    expect(await sheet2).toBe(2);
+
+    // A modal progress takes every tap until it is hidden.
+    await w.evaluate(() => window.__pageApi!.showProgress({ title: '努力加载中...', modal: true, animation: 'fade' }));
+    expect(await page.evaluate(() => document.elementFromPoint(180, 300)?.closest('.h-progress') !== null)).toBe(true);
+    await w.evaluate(() => window.__pageApi!.hideProgress());
+    expect(await page.locator('.h-progress').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('asks before dialling and records the number only when the member confirms', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'CallWin');
+    await w.evaluate(() => window.__pageApi!.call('400-800-1234'));
+    await page.locator('.h-dialog-msg', { hasText: '400-800-1234' }).waitFor();
+    await page.locator('.h-dialog-button', { hasText: '取消' }).click();
+    await w.evaluate(() => window.__pageApi!.call('400-800-1234'));
+    await page.locator('.h-dialog-button', { hasText: '呼叫' }).click();
+    await expect.poll(() => page.evaluate(() => window.__host!.calls())).toEqual(['400-800-1234']);
+    await page.context().close();
+  });
+});
+
+describe('device area and container events', () => {
+  it('lays out a phone-sized device area with the status bar of the system', async () => {
+    const wide = await h.newPage({ width: 1200, height: 900 });
+    expect(await wide.locator('#device').boundingBox()).toEqual({ x: 412, y: 116, width: 375, height: 667 });
+    const root = await h.appFrame(wide, '');
+    expect(await root.evaluate(() => [window.__pageApi!.winWidth, window.__pageApi!.winHeight])).toEqual([375, 667]);
+    await wide.context().close();
+
+    const android = await h.newPage({ width: 360, height: 640, system: 'android' });
+    const aroot = await h.appFrame(android, '');
+    expect(await aroot.evaluate(() => [window.__pageApi!.systemType, window.__pageApi!.winWidth])).toEqual([
+      'android',
+      360,
+    ]);
+    expect(await android.locator('.h-statusbar').evaluate((e) => (e as HTMLElement).style.height)).toBe('25px');
+    await aroot.evaluate(() => window.__pageApi!.setFullScreen(false));
+    expect(await android.locator('.h-statusbar').isVisible()).toBe(true);
+    await aroot.evaluate(() => window.__pageApi!.setFullScreen(true));
+    expect(await android.locator('.h-statusbar').isVisible()).toBe(false);
+    await android.context().close();
+  });
+
+  it('fires scrolltobottom once per reaching the end, and again after the content grew', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'ScrollWin');
+    await w.evaluate(() => {
+      const box = document.createElement('div');
+      box.id = 'tall';
+      box.style.height = '2000px';
+      document.body.append(box);
+      const win = window as unknown as { ends: number };
+      win.ends = 0;
+      window.__pageApi!.on('scrolltobottom', () => {
+        win.ends++;
+      });
+    });
+    const ends = () => w.evaluate(() => (window as unknown as { ends: number }).ends);
+    const scrollTo = (y: number) => w.evaluate((top) => window.scrollTo(0, top), y);
+    await scrollTo(99999);
+    await expect.poll(ends).toBe(1);
+    await scrollTo(99999);
+    await page.waitForTimeout(100);
+    expect(await ends()).toBe(1);
+    await w.evaluate(() => {
+      document.getElementById('tall')!.style.height = '3000px';
+    });
+    await scrollTo(99999);
+    await expect.poll(ends).toBe(2);
+    await scrollTo(100);
+    await page.waitForTimeout(100);
+    await scrollTo(99999);
+    await expect.poll(ends).toBe(3);
+    await page.context().close();
+  });
+
+  it('pull-down refresh with a mouse drag: pulling and release texts, refresh, loading until done', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'PullWin');
+    await w.evaluate(() => {
+      const win = window as unknown as { refreshed: number };
+      win.refreshed = 0;
+      window.__pageApi!.setRefreshHeader({ pulling: '下拉刷新...', release: '松开刷新...' }, () => {
+        win.refreshed++;
+      });
+    });
+    const header = w.locator('.pm-refresh');
+    await page.mouse.move(150, 200);
+    await page.mouse.down();
+    await page.mouse.move(150, 260, { steps: 4 });
+    expect(await header.innerText()).toBe('下拉刷新...');
+    await page.mouse.move(150, 400, { steps: 6 });
+    expect(await header.innerText()).toBe('松开刷新...');
+    await page.mouse.up();
+    expect(await w.evaluate(() => (window as unknown as { refreshed: number }).refreshed)).toBe(1);
+    expect(await header.getAttribute('data-phase')).toBe('loading');
+    await w.evaluate(() => window.__pageApi!.refreshHeaderLoadDone());
+    expect(await header.count()).toBe(0);
+
+    // A short pull does not refresh; the test hook does.
+    await page.mouse.move(150, 200);
+    await page.mouse.down();
+    await page.mouse.move(150, 240, { steps: 3 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => window.__host!.pull('PullWin', ''))).toBe(true);
+    expect(await w.evaluate(() => (window as unknown as { refreshed: number }).refreshed)).toBe(2);
+    await page.context().close();
+  });
+
+  it('moves to the background and back with pause and resume', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'BgWin');
+    await w.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      window.__pageApi!.on('pause', () => seen.push('pause'));
+      window.__pageApi!.on('resume', () => seen.push('resume'));
+      window.__pageApi!.moveToBackground();
+    });
+    await page.locator('.h-background').click();
+    expect(await w.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['pause', 'resume']);
+    await page.context().close();
+  });
+});
+
+describe('HTTP', () => {
+  it('percent-encodes GET values and bracketed form keys; not-JSON and transport failures resolve as failures', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'HttpWin');
+    const urls: string[] = [];
+    const bodies: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobilevshop2/index.php')) {
+        urls.push(r.url());
+        bodies.push(r.postData());
+      }
+    });
+    const url = `${h.origin}/mobilevshop2/index.php`;
+    const get = await w.evaluate(
+      (u) =>
+        window.__pageApi!.http({
+          method: 'GET',
+          url: u,
+          query: { act: 'e2e', op: 'echo', keyword: 'a&b#c=d 中', page: 10 },
+          timeout: { seconds: 5 },
+        }),
+      url,
+    );
+    expect(get).toMatchObject({ ok: true, status: 200 });
+    expect((get as { body: { datas: { error: string } } }).body.datas.error).toContain('e2e/echo');
+    expect(new URL(urls[0]!).searchParams.get('keyword')).toBe('a&b#c=d 中');
+
+    await w.evaluate(
+      (u) =>
+        window.__pageApi!.http({
+          method: 'POST',
+          url: u,
+          form: { act: 'e2e', op: 'form', 'price_profit[12]': '3.50', note: 'x&y=z' },
+          timeout: { ms: 5000 },
+        }),
+      url,
+    );
+    expect(bodies[1]).toBe('act=e2e&op=form&price_profit%5B12%5D=3.50&note=x%26y%3Dz');
+
+    await h.fault({ act: 'e2e', op: 'bad', fault: 'notjson', times: 1 });
+    // Chromium retries a GET once when the connection drops, so the fault must hit twice.
+    await h.fault({ act: 'e2e', op: 'cut', fault: 'transport', times: 10 });
+    const results = await w.evaluate(async (u) => {
+      const api = window.__pageApi!;
+      const base = { method: 'GET' as const, url: u, timeout: { seconds: 5 } };
+      return [
+        await api.http({ ...base, query: { act: 'e2e', op: 'bad' } }),
+        await api.http({ ...base, query: { act: 'e2e', op: 'cut' } }),
+        await api.http({ ...base, query: { act: 'e2e', op: 'bad' }, responseType: 'text' }),
+      ];
+    }, url);
+    expect(results[0]).toMatchObject({ ok: false, failure: 'parse' });
+    expect(results[1]).toMatchObject({ ok: false, failure: 'network' });
+    expect(results[2]).toMatchObject({ ok: true, status: 200 });
+    expect(typeof (results[2] as { body: unknown }).body).toBe('string');
+    await page.context().close();
+  });
+});
