@@ -17,7 +17,7 @@ export function buildBody(
     for (const [field, path] of Object.entries(request.multipart.files)) {
       const blob = files.get(path);
       if (!blob) return undefined;
-      form.append(field, blob, fileNameOf(path));
+      form.append(field, new File([blob], fileNameOf(path), { type: blob.type }));
     }
     return { body: form };
   }
