@@ -51,6 +51,8 @@ export interface PageNode {
   /** The document was asked for (a group member not yet shown has none). */
   loaded: boolean;
   ready: boolean;
+  /** performance.now() of the host when the page was last reported ready. */
+  readyAt?: number;
   session?: Session;
   group?: Group;
   pendingCalls: { fn: string; argsText: string }[];
@@ -342,6 +344,7 @@ export class Host implements HostBridge {
     setTimeout(() => {
       if (!session.alive) return;
       node.ready = true;
+      node.readyAt = performance.now();
       session.deliver('ready', (s) => s.ready());
       for (const c of node.pendingCalls.splice(0)) session.call(c.fn, c.argsText);
     }, 0);

@@ -10,6 +10,8 @@ export interface FrameReport {
   rect: { x: number; y: number; w: number; h: number };
   hidden: boolean;
   ready: boolean;
+  /** performance.now() of the host when the page was reported ready. */
+  readyAt?: number;
   loaded: boolean;
   group?: string;
 }
@@ -19,6 +21,7 @@ export interface WindowReport {
   page: string;
   shown: boolean;
   ready: boolean;
+  readyAt?: number;
   frames: FrameReport[];
   groups: { name: string; index: number; hidden: boolean; swipe: boolean; frames: string[] }[];
 }
@@ -46,6 +49,7 @@ function report(node: PageNode): FrameReport {
     rect: { ...node.rect },
     hidden: node.hidden || (node.group?.hidden ?? false),
     ready: node.ready,
+    ...(node.readyAt !== undefined ? { readyAt: node.readyAt } : {}),
     loaded: node.loaded,
     ...(node.group ? { group: node.group.name } : {}),
   };
@@ -66,6 +70,7 @@ export function createTestHook(host: Host, startedAt: number): HostTestHook {
         page: w.pageNode.page,
         shown: w.shown,
         ready: w.pageNode.ready,
+        ...(w.pageNode.readyAt !== undefined ? { readyAt: w.pageNode.readyAt } : {}),
         frames: [...w.frames.values(), ...[...w.groups.values()].flatMap((g) => g.members)].map(report),
         groups: [...w.groups.values()].map((g) => ({
           name: g.name,

@@ -1,0 +1,83 @@
+// `npm run bench`: builds (the npm script), writes the build manifest, starts the sample server and
+// chromium, runs every bench/*.bench.ts, prints one table and writes bench/results.json.
+// Figures only: nothing here passes or fails.
+
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { distDir, launchBrowser, type NewPageOptions, openHost, requireDist } from '../e2e/harness';
+import { type SampleServer, startSampleServer } from '../sample-server/server';
+
+export interface BenchContext {
+  origin: string;
+  browser: Browser;
+  server: SampleServer;
+  /** The built site (with .vite/manifest.json). */
+  distDir: string;
+  /** A fresh context with the app host loaded and its root page ready. */
+  newPage(opts?: NewPageOptions): Promise<Page>;
+}
+
+export type Bench = (ctx: BenchContext) => Promise<Record<string, number | string>>;
+
+const root = join(import.meta.dirname, '..');
+
+async function main(): Promise<void> {
+  // The manifest maps every source module to its chunk, for the byte figures.
+  await build({
+    root: join(root, 'web'),
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { manifest: true },
+  });
+  requireDist();
+  const server = await startSampleServer({ port: 0, distDir, testControl: true });
+  const browser = await launchBrowser();
+  const ctx: BenchContext = {
+    origin: server.origin,
+    browser,
+    server,
+    distDir,
+    newPage: (opts) => openHost(browser, server.origin, opts),
+  };
+  const files = readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
+  const results: Record<string, Record<string, number | string>> = {};
+  try {
+    for (const f of files) {
+      const name = f.replace(/\.bench\.ts$/, '');
+      const mod = (await import(pathToFileURL(join(import.meta.dirname, f)).href)) as { default?: Bench };
+      if (typeof mod.default !== 'function') continue;
+      const started = Date.now();
+      try {
+        results[name] = await mod.default(ctx);
+      } catch (e) {
+        results[name] = { error: e instanceof Error ? e.message : String(e) };
+      }
+      console.error(`  ${name}: ${Date.now() - started} ms`);
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+  }
+
+  const rows = Object.entries(results).flatMap(([bench, figures]) =>
+    Object.entries(figures).map(([metric, value]) => [bench, metric, String(value)] as const),
+  );
+  const widths = [0, 1, 2].map((i) =>
+    Math.max(...rows.map((r) => (r[i] ?? '').length), ['bench', 'metric', 'value'][i]!.length),
+  );
+  const line = (r: readonly string[]) =>
+    r.map((c, i) => (i === 2 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ');
+  console.log(line(['bench', 'metric', 'value']));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+  const out = join(import.meta.dirname, 'results.json');
+  writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
+  console.log(`\nwritten ${out}`);
+}
+
+await main();
