@@ -19,6 +19,14 @@ export const TABS = [
 
 export type TabIndex = 0 | 1 | 2 | 3;
 
+/** Function of the tab bar page that a tab page calls, with its tab frame's name, after opening its companion. */
+export const COMPANION_OPENED = 'companionOpened';
+
+/** Tells the tab bar that the tab page in `tabFrame` has opened its companion. */
+export function reportCompanionOpened(api: Api, tabFrame: string): void {
+  api.callPage({ win: 'root', frame: TABS_FRAME }, COMPANION_OPENED, [tabFrame]);
+}
+
 type Geo = Pick<Api, 'systemType' | 'winWidth' | 'winHeight'>;
 
 /** Opens the tab bar frame hidden, with no page parameters and without bounce. */

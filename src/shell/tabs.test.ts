@@ -108,6 +108,33 @@ describe('tab bar page', () => {
   });
 });
 
+describe('a tab page that becomes ready after the member moved on', () => {
+  it('keeps its companion hidden until its tab is selected again', async () => {
+    const c = createTestContainer({ autoReady: false });
+    const barApi = c.start(startTabs, { winName: 'root', frameName: 'TabsFrame', page: 'tabs' });
+    c.markReady(barApi);
+    await vi.advanceTimersByTimeAsync(0);
+    const items = () => [...document.querySelectorAll<HTMLButtonElement>('.tab')];
+    items()[3]!.click(); // 我的: creates `mine`
+    items()[0]!.click(); // back to 首页 before the mine tab's page is ready
+    const mine = c.start(startMineFrame, { winName: 'root', frameName: 'mine', page: 'tabs/mine_frame' });
+    c.markReady(mine);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.frame('root', 'MineFrame')!.hidden).toBe(true);
+    items()[3]!.click();
+    expect(c.frame('root', 'MineFrame')!.hidden).toBe(false);
+    // Ready in time, the companion shows at once.
+    items()[1]!.click();
+    const news = c.frame('root', 'news');
+    expect(news).toBeDefined();
+    c.page({ winName: 'root', frameName: 'x' }).callPage({ win: 'root', frame: 'TabsFrame' }, 'companionOpened', [
+      'news',
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.record.frameHidden.filter((h) => h.name === 'NewsFrame').at(-1)!.hidden).toBe(false);
+  });
+});
+
 describe('mine tab host page', () => {
   it('opens MineFrame covering the tab when ready', async () => {
     const c = createTestContainer();

@@ -8,7 +8,7 @@ import { html, render, svg } from 'lit-html';
 import type { Api } from '../platform/api';
 import { BAR_H, geometry } from './geometry';
 import { createInterfaces } from './interfaces';
-import { TABS, type TabIndex } from './nav';
+import { COMPANION_OPENED, TABS, type TabIndex } from './nav';
 
 const ICONS = [
   svg`<path d="M4 11.5 12 5l8 6.5V20a1 1 0 0 1-1 1h-4.5v-5.5h-5V21H5a1 1 0 0 1-1-1z"/>`,
@@ -31,6 +31,13 @@ export default function start(api: Api): void {
       selected = i;
       draw();
     };
+
+    // A tab page opens its companion once it is ready, which may be after the member has moved on
+    // to another tab; the companion then stays hidden until its tab is selected again.
+    api.expose(COMPANION_OPENED, (frame) => {
+      const i = TABS.findIndex((t) => t.frame === frame);
+      if (i >= 0 && i !== selected) api.setFrameHidden(TABS[i]!.companion, true);
+    });
 
     api.onEvent('quitLogin', () => {
       selected = 0;

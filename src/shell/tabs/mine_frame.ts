@@ -5,6 +5,7 @@ import '../page.css';
 import type { Api } from '../../platform/api';
 import { geometry } from '../geometry';
 import { createInterfaces } from '../interfaces';
+import { reportCompanionOpened } from '../nav';
 import { armReadyWatchdog } from '../watchdog';
 
 export const MINE_WATCHDOG_MS = 100;
@@ -13,5 +14,6 @@ export default function start(api: Api): void {
   const ifc = createInterfaces(api);
   armReadyWatchdog(ifc, MINE_WATCHDOG_MS, () => {
     api.openFrame({ name: 'MineFrame', page: 'tabs/mine', rect: geometry(api).tabFrame });
+    reportCompanionOpened(api, 'mine');
   });
 }
