@@ -2,7 +2,7 @@
 
 import type { Runtime } from '../runtime/runtime';
 
-/** The element a page renders into. */
+/** The element a page renders into, emptied of the markup's loading text. */
 export function pageRoot(rt: Runtime): HTMLElement {
   const doc = rt.env.doc;
   let root = doc.getElementById('page');
@@ -11,7 +11,22 @@ export function pageRoot(rt: Runtime): HTMLElement {
     root.id = 'page';
     doc.body.appendChild(root);
   }
+  root.replaceChildren();
   return root;
+}
+
+/** Drawn in place of a picture that could not be loaded. */
+export const PICTURE_FALLBACK =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#eee"/>' +
+      '<circle cx="32" cy="25" r="11" fill="#ccc"/><path d="M12 56c2-11 10-17 20-17s18 6 20 17z" fill="#ccc"/></svg>',
+  );
+
+/** An image's error handler: the fallback picture, once. */
+export function onPictureError(e: Event): void {
+  const img = e.currentTarget as HTMLImageElement;
+  if (img.src !== PICTURE_FALLBACK) img.src = PICTURE_FALLBACK;
 }
 
 export function tmplUrl(rt: Runtime, path: string): string {

@@ -5,7 +5,7 @@ import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import { isDone, replyError, type StoreReply } from '../runtime/types';
-import { listOf, nearDocumentEnd, openGoods, pageRoot, pictureUrl, price, text } from './common';
+import { listOf, nearDocumentEnd, onPictureError, openGoods, pageRoot, pictureUrl, price, text } from './common';
 
 export interface FavoritesPaging {
   page: number;
@@ -30,7 +30,7 @@ export function favoritesTemplate(rt: Runtime, items: readonly Item[], onDelete:
   return items.map(
     (f) => html`<li class="sf-fav-item" data-goods-id=${text(f.goods_id)}>
       <div class="sf-fav-main" @click=${() => openGoods(rt, f.goods_id)}>
-        <img src=${pictureUrl(f.goods_image_url)} alt="" loading="lazy" />
+        <img src=${pictureUrl(f.goods_image_url)} alt="" loading="lazy" @error=${onPictureError} />
         <div class="sf-fav-text">
           <p class="sf-goods-name">${text(f.goods_name)}</p>
           <p class="sf-price">${price(f.goods_price)}</p>

@@ -5,7 +5,7 @@ import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { replyError, type StoreReply } from '../runtime/types';
-import { listOf, openGoods, pageRoot, pictureUrl, price, recordOf, text, tmplUrl } from './common';
+import { listOf, onPictureError, openGoods, pageRoot, pictureUrl, price, recordOf, text, tmplUrl } from './common';
 
 export type MemberHead =
   { kind: 'initial' } | { kind: 'guest' } | { kind: 'member'; avatar: string; name: string; mobile: string };
@@ -35,7 +35,7 @@ export function recommendedTemplate(rt: Runtime, datas: unknown) {
     <ul class="sf-goods-grid">
       ${goods.map(
         (g) => html`<li class="sf-goods-cell" @click=${() => openGoods(rt, g.goods_id)}>
-          <img src=${pictureUrl(g.goods_image_url)} alt="" loading="lazy" />
+          <img src=${pictureUrl(g.goods_image_url)} alt="" loading="lazy" @error=${onPictureError} />
           <p class="sf-goods-name">${text(g.goods_name)}</p>
           <p class="sf-price">${price(g.goods_price)}</p>
         </li>`,
@@ -66,7 +66,7 @@ export default function start(rt: Runtime): void {
     render(
       html`<section class="sf-member-head" role="button" tabindex="0" @click=${tapHead}
           @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && tapHead()}>
-          <img class="sf-avatar" src=${avatar || nothing} alt="头像" ?hidden=${!avatar} />
+          <img class="sf-avatar" src=${avatar || nothing} alt="头像" ?hidden=${!avatar} @error=${onPictureError} />
           <div class="sf-member-text">
             <p class="sf-member-name">${head.kind === 'member' ? head.name : head.kind === 'guest' ? '点击登录' : ''}</p>
             <p class="sf-member-mobile">${head.kind === 'member' ? head.mobile : head.kind === 'guest' ? '暂未绑定手机' : ''}</p>

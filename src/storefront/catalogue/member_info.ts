@@ -3,7 +3,7 @@
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
-import { pageRoot } from './common';
+import { onPictureError, pageRoot } from './common';
 import { guestAvatar, type MemberHead, memberHeadOf } from './member';
 
 export default function start(rt: Runtime): void {
@@ -21,7 +21,7 @@ export default function start(rt: Runtime): void {
     render(
       html`<section class="sf-info">
           <div class="sf-info-row"><span>头像</span>
-            <img class="sf-avatar sf-avatar-small" src=${member ? member.avatar || guestAvatar(rt) : guestAvatar(rt)} alt="头像" /></div>
+            <img class="sf-avatar sf-avatar-small" src=${member ? member.avatar || guestAvatar(rt) : guestAvatar(rt)} alt="头像" @error=${onPictureError} /></div>
           <div class="sf-info-row"><span>昵称</span><span class="sf-info-value">${member?.name ?? ''}</span></div>
           <div class="sf-info-row"><span>手机号</span><span class="sf-info-value">${member ? member.mobile || '暂未绑定手机' : ''}</span></div>
         </section>

@@ -5,7 +5,7 @@ import './catalogue.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { openGoods, pageRoot, pictureUrl, price, recordOf, text } from './common';
+import { onPictureError, openGoods, pageRoot, pictureUrl, price, recordOf, text } from './common';
 
 /** The goods ids of the history: the stored text split at "@", empty parts dropped. */
 export function historyIds(stored: unknown): string[] {
@@ -53,7 +53,7 @@ export default function start(rt: Runtime): void {
               ? html`<li class="sf-empty">没有符合条件的记录</li>`
               : entries.map(
                   (e) => html`<li class="sf-history-item" @click=${() => openGoods(rt, e.goods_id)}>
-                    <img src=${e.image} alt="" loading="lazy" />
+                    <img src=${e.image} alt="" loading="lazy" @error=${onPictureError} />
                     <div class="sf-fav-text">
                       <p class="sf-goods-name">${e.goods_name}</p>
                       <p class="sf-price">${price(e.goods_price)}</p>

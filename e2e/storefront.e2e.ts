@@ -1,0 +1,238 @@
+// The storefront as a customer sees it on a phone: shop id from a shared address, the member centre
+// as a guest, login (wrong and right password), a shop switch that logs him out, favourites with
+// paging and deletion, and the browsing history.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
+const shots = join(import.meta.dirname, '..', 'test-results', 'storefront');
+
+let h: Harness;
+let context: BrowserContext;
+let page: Page;
+let wap: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  wap = `${h.origin}/wap2`;
+  mkdirSync(shots, { recursive: true });
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await h.reset();
+  await context?.close();
+  context = await h.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    userAgent: PHONE_UA,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[storefront page error]', e.message));
+});
+
+const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Nothing sticks out sideways at the phone's width, and the page shows something. */
+async function fitsPhone(name: string) {
+  await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
+  const { scrollWidth, textLength } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    // biome-ignore lint/performance/useDomNodeTextContent: what is rendered visibly is the point here
+    textLength: document.body.innerText.trim().length,
+  }));
+  expect(scrollWidth).toBeLessThanOrEqual(375);
+  expect(textLength).toBeGreaterThan(0);
+}
+
+async function logIn(password = '123456') {
+  await page.fill('#username', '13900000001');
+  await page.fill('#userpwd', password);
+  await page.click('#loginbtn');
+}
+
+describe('storefront as a customer', () => {
+  it('takes up the shop id, shows the guest centre, refuses a wrong password and lands in the member centre', async () => {
+    await page.goto(`${wap}/index.html?com_id=12`);
+    await page.getByText('店铺编号：12').waitFor();
+    expect(await stored('com_id')).toBe('"12"');
+    await fitsPhone('index');
+
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.waitForURL(`${wap}/tmpl/member/member.html?com_id=12`);
+    await page.getByText('暂未绑定手机').waitFor();
+    expect(await page.locator('#header').count()).toBe(0);
+    await fitsPhone('member-guest');
+
+    await page.locator('.sf-member-head').click();
+    await page.waitForURL(`${wap}/tmpl/member/login.html?com_id=12`);
+    await page.click('#loginbtn');
+    await expect
+      .poll(() => page.locator('.sf-error-tips p').allTextContents())
+      .toEqual(['请填写手机号码', '请输入密码']);
+    await logIn('wrong-password');
+    await expect.poll(() => page.locator('.sf-error-tips').innerText()).toBe('用户名或密码错误');
+    expect(await page.inputValue('#username')).toBe('13900000001');
+    await fitsPhone('login-error');
+
+    await logIn();
+    await page.waitForURL(`${wap}/tmpl/member/member.html?com_id=12`);
+    await page.locator('.sf-member-name', { hasText: '小美' }).waitFor();
+    await expect.poll(() => page.locator('.sf-member-mobile').innerText()).toBe('13900000001');
+    expect(JSON.parse((await stored('userInfo')) ?? '{}')).toMatchObject({ uid: 201, token: 'stoken-201' });
+    await fitsPhone('member');
+
+    await page.locator('.sf-member-head').click();
+    await page.waitForURL(`${wap}/tmpl/member/member_info.html?com_id=12`);
+    await page.locator('.sf-info-value', { hasText: '小美' }).waitFor();
+    await fitsPhone('member-info');
+
+    // The same shop changes nothing; another shop id logs the customer out.
+    await page.goto(`${wap}/tmpl/member/member.html?com_id=12`);
+    await page.locator('.sf-member-name', { hasText: '小美' }).waitFor();
+    await page.goto(`${wap}/index.html?com_id=13`);
+    await page.getByText('店铺编号：13').waitFor();
+    expect(await stored('userInfo')).toBeNull();
+    await page.goto(`${wap}/tmpl/member/member.html`);
+    await page.getByText('暂未绑定手机').waitFor();
+  });
+
+  it('follows a return address under the storefront, and ignores one elsewhere', async () => {
+    const back = `${wap}/tmpl/member/view_list.html`;
+    await page.goto(`${wap}/tmpl/member/login.html?com_id=12&URL=${encodeURIComponent(back)}`);
+    await logIn();
+    await page.waitForURL(back);
+    await page.evaluate(() => localStorage.removeItem('userInfo'));
+    await page.goto(`${wap}/tmpl/member/login.html?url=${encodeURIComponent(`${wap}.evil.example/x`)}`);
+    await logIn();
+    await page.waitForURL(`${wap}/tmpl/member/member.html?com_id=12`);
+  });
+
+  it('registers a new customer who lands in the member centre', async () => {
+    await page.goto(`${wap}/tmpl/member/register.html?com_id=12`);
+    await page.fill('#username', 'newbie');
+    await page.fill('#userpwd', '654321');
+    await page.fill('#password_confirm', '654321');
+    await page.fill('#email', 'bad-mail');
+    await page.click('#loginbtn');
+    await expect.poll(() => page.locator('.sf-error-tips').innerText()).toBe('邮件格式不正确');
+    await fitsPhone('register-error');
+    await page.fill('#email', 'newbie@example.com');
+    await page.click('#loginbtn');
+    await page.waitForURL(`${wap}/tmpl/member/member.html`);
+    await page.locator('.sf-member-name', { hasText: 'newbie' }).waitFor();
+  });
+
+  it('pages the favourites on scroll and deletes one, which stays deleted', async () => {
+    await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
+    await logIn();
+    await page.waitForURL(/member\.html/);
+    await page.getByRole('button', { name: '我的收藏' }).click();
+    await page.waitForURL(`${wap}/tmpl/member/favorites.html?com_id=12`);
+    await expect.poll(() => page.locator('.sf-fav-item').count()).toBe(10);
+    await fitsPhone('favorites');
+    await page.mouse.wheel(0, 5000);
+    await expect.poll(() => page.locator('.sf-fav-item').count()).toBe(12);
+    await expect.poll(() => page.locator('.sf-more-row').innerText()).toBe('没有更多内容...');
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.locator('.sf-fav-del[data-goods-id="101"]').click();
+    await page.getByText('您确定要删除吗?').waitFor();
+    await fitsPhone('favorites-confirm');
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await page.locator('.sf-fav-item').count()).toBe(12);
+    await page.locator('.sf-fav-del[data-goods-id="101"]').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.sf-fav-item[data-goods-id="101"]').count()).toBe(0);
+    await page.reload();
+    await expect.poll(() => page.locator('.sf-fav-item').count()).toBe(10);
+    expect(await page.locator('.sf-fav-item[data-goods-id="101"]').count()).toBe(0);
+  });
+
+  it('shows the browsing history in stored order, dropping goods that are gone', async () => {
+    await page.goto(`${wap}/index.html?com_id=12`);
+    await page.evaluate(() => localStorage.setItem('goods', JSON.stringify('104@999@102@101')));
+    await page.goto(`${wap}/tmpl/member/view_list.html`);
+    await expect
+      .poll(() => page.locator('.sf-history-item .sf-goods-name').allTextContents())
+      .toEqual(['即食海苔 <脆> 10包', '大连鲜活扇贝 1kg', '舟山带鱼 500g']);
+    await fitsPhone('history');
+    await page.evaluate(() => localStorage.removeItem('goods'));
+    await page.reload();
+    await page.getByText('没有符合条件的记录').waitFor();
+  });
+
+  it('keeps a page on screen when the server fails', async () => {
+    await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
+    await logIn();
+    await page.waitForURL(/member\.html/);
+    // The browser may retry a request whose connection was reset, so a lost connection is set for a few.
+    await h.fault({ iface: 'store', act: 'member_favorites', op: 'favorites_list', fault: 'transport', times: 10 });
+    await page.goto(`${wap}/tmpl/member/favorites.html`);
+    await page.getByText('暂无内容！').waitFor();
+    await fitsPhone('favorites-failed');
+    await h.reset();
+    await h.fault({ iface: 'store', act: 'member_index', fault: 'notjson', times: 1 });
+    await page.goto(`${wap}/tmpl/member/member.html`);
+    await page.getByRole('button', { name: '我的收藏' }).waitFor();
+    await h.fault({ iface: 'store', act: 'login', fault: 'transport', times: 10 });
+    await page.evaluate(() => localStorage.removeItem('userInfo'));
+    await page.goto(`${wap}/tmpl/member/login.html`);
+    await logIn();
+    await expect.poll(() => page.locator('#loginbtn').isEnabled()).toBe(true);
+    expect(page.url()).toContain('/login.html');
+  });
+
+  it('inside the native app: the header is drawn, the app’s customer is used and pages open through goh5', async () => {
+    const inApp = await h.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      userAgent: `${PHONE_UA} velkoappUA/2.1`,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await inApp.addInitScript(() => {
+      // The native side of the bridge, as the app would put it on the window.
+      const calls: Array<[string, unknown]> = [];
+      const w = window as unknown as Record<string, unknown>;
+      w.__bridgeCalls = calls;
+      w.NativeBridge = {
+        init() {},
+        registerHandler() {},
+        callHandler(name: string, data: unknown, reply?: (a: string) => void) {
+          calls.push([name, data]);
+          if (name === 'initDAZID' && reply) {
+            const records = {
+              appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
+              userInfo: { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' },
+            };
+            setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
+          }
+        },
+      };
+    });
+    const appPage = await inApp.newPage();
+    await appPage.goto(`${wap}/tmpl/member/member.html`);
+    await appPage.locator('.sf-member-name', { hasText: '小美' }).waitFor();
+    expect(await appPage.locator('.sf-header-title').innerText()).toBe('个人中心');
+    await appPage.screenshot({ path: join(shots, 'member-in-app.png') });
+    await appPage.getByRole('button', { name: '我的收藏' }).click();
+    const calls = await appPage.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls);
+    expect(calls).toContainEqual([
+      'goh5',
+      { url: `${wap}/tmpl/member/favorites.html`, pageTitle: '我的收藏', refresh: 1, pagename: 'shop' },
+    ]);
+    await appPage.locator('.sf-header-back').click();
+    expect(
+      await appPage.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls),
+    ).toContainEqual(['goBack', {}]);
+    await inApp.close();
+  });
+});
