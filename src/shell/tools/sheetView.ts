@@ -12,6 +12,7 @@ const CHANNELS: Channel[] = ['wxSession', 'wxTimeline', 'qq', 'weibo'];
 export function startSheetPage(api: Api, kind: SheetKind): void {
   api.ready(() => {
     const sheet = createShareSheet(api, kind);
+    document.documentElement.classList.add('share-root');
     document.body.classList.add('share-page');
     render(
       html`<div class="share-cover" @click=${() => sheet.cover()}></div>

@@ -44,6 +44,7 @@ export default function start(api: Api): void {
     const refs = new Map<string, FieldRef>();
 
     document.title = edit ? '编辑' : '上架';
+    document.body.classList.add('sell-page');
 
     const onChange = (ref: FieldRef, input: HTMLInputElement) => {
       if (!sheet) return;

@@ -56,6 +56,7 @@ export default function start(api: Api): void {
       dot = dotShown(extra);
       draw();
     });
+    document.documentElement.classList.add('header-root');
     document.body.classList.add('header-page');
     draw();
   });
