@@ -130,6 +130,18 @@ describe('frames and frame groups', () => {
     await expect.poll(() => hiddenOne.isVisible()).toBe(true);
     expect(await one.evaluate(() => (window as unknown as { marker: number }).marker)).toBe(7);
     expect(await hiddenOne.boundingBox()).toEqual({ x: 10, y: 30, width: 200, height: 100 });
+    // Asked for with other page parameters, it shows them.
+    await w.evaluate(() =>
+      window.__pageApi!.openFrame({
+        name: 'one',
+        page: 'e2e/blank',
+        rect: { x: 0, y: 20, w: 375, h: 300 },
+        pageParam: { content: 'new' },
+      }),
+    );
+    await expect
+      .poll(async () => (await h.appFrame(page, 'one', 'FrameWin')).evaluate(() => window.__pageApi!.pageParam))
+      .toEqual({ content: 'new' });
 
     await w.evaluate(() => {
       window.__pageApi!.setFrameRect('two', { x: 0, y: 0, w: 100, h: 50 });
@@ -542,5 +554,196 @@ describe('HTTP', () => {
     expect(results[2]).toMatchObject({ ok: true, status: 200 });
     expect(typeof (results[2] as { body: unknown }).body).toBe('string');
     await page.context().close();
+  });
+});
+
+describe('native modules and device services', () => {
+  /** Writes a PNG of w × h into the file space from the page and gives its path. */
+  const writePng = (frame: Frame, path: string, w: number, h: number) =>
+    frame.evaluate(
+      async ([p, width, height]) => {
+        const c = document.createElement('canvas');
+        c.width = width;
+        c.height = height;
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#c33';
+        g.fillRect(0, 0, width, height);
+        const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/png'));
+        await window.__pageApi!.files.write(p, blob);
+        return p;
+      },
+      [path, w, h] as const,
+    );
+
+  /** Type and pixel size of a picture in the file space. */
+  const describeFile = (frame: Frame, path: string) =>
+    frame.evaluate(async (p) => {
+      const blob = await window.__pageApi!.files.read(p);
+      if (!blob) return undefined;
+      const bmp = await createImageBitmap(blob);
+      return { type: blob.type, w: bmp.width, h: bmp.height };
+    }, path);
+
+  it('compresses to JPEG at the pixel size, picks a picture from the album, downloads into the file space', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'ModWin');
+    await writePng(w, 'src/a.png', 64, 48);
+    const out = await w.evaluate(() =>
+      window
+        .__pageApi!.module('compressor')
+        .compress({ src: 'src/a.png', quality: 0.1, destPath: 'imageCompress/compress.jpg' }),
+    );
+    expect(out).toBe('imageCompress/compress.jpg');
+    expect(await describeFile(w, out!)).toEqual({ type: 'image/jpeg', w: 64, h: 48 });
+    expect(
+      await w.evaluate(() =>
+        window.__pageApi!.module('compressor').compress({ src: 'none', quality: 0.1, destPath: 'x.jpg' }),
+      ),
+    ).toBeUndefined();
+
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const chooser = page.waitForEvent('filechooser');
+    const picked = w.evaluate(() => window.__pageApi!.getPicture({ source: 'album', quality: 50 }));
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+    const path = await picked;
+    expect(path).toMatch(/^picture\/\d+_photo\.jpg$/);
+    expect(await describeFile(w, path!)).toEqual({ type: 'image/jpeg', w: 2, h: 2 });
+    expect(await w.evaluate((p) => window.__pageApi!.files.displayUrl(p), path!)).toMatch(/^blob:/);
+
+    const downloads = await w.evaluate(
+      async (origin) => [
+        await window.__pageApi!.download({
+          url: `${origin}/sample-img/thumb.svg`,
+          savePath: 'shareDownload/thumb.svg',
+        }),
+        await window.__pageApi!.download({ url: `${origin}/no/such/file.jpg`, savePath: 'shareDownload/none.jpg' }),
+      ],
+      h.origin,
+    );
+    expect(downloads[0]).toEqual({ state: 'finished', savePath: 'shareDownload/thumb.svg' });
+    expect(downloads[1]).toMatchObject({ state: 'failed' });
+    await page.context().close();
+  });
+
+  it('picture scroller: opens at its rectangle, reports clicks, reopening replaces it, closes', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'ScrollerWin');
+    await w.evaluate((origin) => {
+      const clicks: number[] = [];
+      (window as unknown as { clicks: number[] }).clicks = clicks;
+      const s = window.__pageApi!.module('pictureScroller');
+      const options = {
+        rect: { x: 0, y: 50, w: 375, h: 200 },
+        images: [1, 2, 3].map((i) => `${origin}/sample-img/banner${i}.svg`),
+        contentMode: 'cover' as const,
+        indicator: true,
+        interval: 0,
+        loop: true,
+        scrollsWithPage: true,
+      };
+      s.open(options, (i) => clicks.push(i));
+      s.open(options, (i) => clicks.push(i));
+    }, h.origin);
+    const scroller = w.locator('.pm-scroller');
+    await expect.poll(() => scroller.count()).toBe(1);
+    expect(await scroller.boundingBox()).toEqual({ x: 0, y: 50, width: 375, height: 200 });
+    await page.waitForTimeout(200);
+    await scroller.click({ position: { x: 100, y: 100 } });
+    await expect.poll(() => w.evaluate(() => (window as unknown as { clicks: number[] }).clicks)).toEqual([0]);
+    await w.evaluate(() => window.__pageApi!.module('pictureScroller').close());
+    expect(await scroller.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('photo browser: shows over the device area, reports show, taps and pictures that fail to load', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'PhotoWin');
+    await w.evaluate((origin) => {
+      const seen: unknown[] = [];
+      (window as unknown as { seen: unknown[] }).seen = seen;
+      window
+        .__pageApi!.module('photoBrowser')
+        .open({ images: [`${origin}/sample-img/p1.svg`, `${origin}/no/such.jpg`], bgColor: '#000' }, (e) =>
+          seen.push(e),
+        );
+    }, h.origin);
+    const seen = () => w.evaluate(() => (window as unknown as { seen: { type: string }[] }).seen);
+    await expect.poll(async () => (await seen()).map((e) => e.type).sort()).toEqual(['loadImgFail', 'show']);
+    expect((await seen()).find((e) => e.type === 'loadImgFail')).toEqual({ type: 'loadImgFail', index: 1 });
+    await page.locator('.pswp').waitFor();
+    await page.mouse.click(180, 330);
+    await expect.poll(async () => (await seen()).some((e) => e.type === 'click')).toBe(true);
+    expect(await w.evaluate(() => window.__pageApi!.module('photoBrowser').getImage(0))).toContain(
+      '/sample-img/p1.svg',
+    );
+    expect(await w.evaluate(() => window.__pageApi!.module('photoBrowser').getImage(1))).toBeUndefined();
+    await w.evaluate(() => window.__pageApi!.module('photoBrowser').close());
+    await expect.poll(() => page.locator('.pswp').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('clipper: opens a picture of the file space and saves the clip box as JPEG', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'ClipWin');
+    await writePng(w, 'picture/big.png', 400, 300);
+    const opened = await w.evaluate(() =>
+      window.__pageApi!.module('clipper').open({
+        src: 'picture/big.png',
+        rect: { x: 0, y: 72, w: 375, h: 595 },
+        box: { x: 37, y: 150, w: 300, h: 200 },
+        mask: 'rgba(0,0,0,0.3)',
+        border: { width: 0, color: 'transparent' },
+        mode: 'image',
+      }),
+    );
+    expect(opened).toBe(true);
+    const saved = await w.evaluate(() =>
+      window.__pageApi!.module('clipper').save({ destPath: 'imageClip/big.jpg', quality: 1 }),
+    );
+    expect(saved).toBe('imageClip/big.jpg');
+    const info = await describeFile(w, saved!);
+    expect(info?.type).toBe('image/jpeg');
+    expect((info?.w ?? 0) / (info?.h ?? 1)).toBeCloseTo(1.5, 1);
+    await w.evaluate(() => window.__pageApi!.module('clipper').close());
+    expect(await w.locator('.pm-clipper').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('sharing and payment modules report a missing app, or success when the sample switch is on', async () => {
+    const run = (frame: Frame) =>
+      frame.evaluate(async () => {
+        const api = window.__pageApi!;
+        const share = { title: 't', description: 'd', contentUrl: 'http://x' };
+        return [
+          await api.module('wx').isInstalled(),
+          await api.module('wx').shareWebpage({ scene: 'session', ...share }),
+          await api
+            .module('qq')
+            .shareNews({ type: 'QFriend', url: 'http://x', title: 't', description: 'd', imgUrl: '' }),
+          await api.module('weibo').shareWebPage({ ...share, thumb: '', apiKey: '', text: '' }),
+          (await api.module('alipay').pay('order')).code,
+        ];
+      });
+    const plain = await h.newPage();
+    expect(await run(await openBlank(plain, 'ShareWin'))).toEqual([
+      false,
+      { ok: false, code: -1 },
+      { ok: false, code: -1 },
+      { ok: false, code: 2 },
+      '4000',
+    ]);
+    await plain.context().close();
+    const sim = await h.newPage({ storage: { 'sample.modules': 'success' } });
+    expect(await run(await openBlank(sim, 'ShareWin'))).toEqual([
+      true,
+      { ok: true },
+      { ok: true },
+      { ok: true },
+      '9000',
+    ]);
+    await sim.context().close();
   });
 });

@@ -362,11 +362,20 @@ export class Host implements HostBridge {
     const rect = cleanRect(options.rect, { x: 0, y: 0, w: this.config.width, h: this.config.height });
     const existing = win.frames.get(name);
     if (existing) {
-      // An open name shows the existing frame at the rectangle asked for; its document stays.
+      // An open name shows the existing frame at the rectangle asked for. Its document stays,
+      // unless it was asked for with other page parameters (or another page): then it loads again
+      // with them, so that the frame shows what it was opened for this time.
       existing.rect = rect;
       placeAt(existing.el, rect);
       this.setHidden(existing.el, existing, false);
       raise(win, existing.el);
+      const page = String(options.page || '');
+      if (page !== existing.page || paramText !== existing.paramText) {
+        existing.page = page;
+        existing.paramText = paramText;
+        existing.el.dataset.page = page;
+        this.loadNode(existing);
+      }
       return;
     }
     const node = this.createNode(win, name, options.page, paramText, { ...options }, rect);

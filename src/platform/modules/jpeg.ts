@@ -7,28 +7,48 @@ export function jpegQuality(q: number): number {
   return Math.min(1, Math.max(0.01, v));
 }
 
-export async function toJpeg(doc: Document, blob: Blob, quality: number): Promise<Blob | undefined> {
+type Picture = { source: CanvasImageSource; width: number; height: number; done(): void };
+
+/** Decodes a picture: as a bitmap, or through an image element (which also reads SVG). */
+async function decode(doc: Document, blob: Blob): Promise<Picture | undefined> {
   const win = doc.defaultView!;
-  let bitmap: ImageBitmap;
   try {
-    bitmap = await win.createImageBitmap(blob);
+    const bitmap = await win.createImageBitmap(blob);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, done: () => bitmap.close() };
   } catch {
+    // not a bitmap format; try an image element
+  }
+  const url = URL.createObjectURL(blob);
+  const img = doc.createElement('img');
+  const ok = await new Promise<boolean>((resolve) => {
+    img.onload = () => resolve(img.naturalWidth > 0);
+    img.onerror = () => resolve(false);
+    img.src = url;
+  });
+  if (!ok) {
+    URL.revokeObjectURL(url);
     return undefined;
   }
+  return { source: img, width: img.naturalWidth, height: img.naturalHeight, done: () => URL.revokeObjectURL(url) };
+}
+
+export async function toJpeg(doc: Document, blob: Blob, quality: number): Promise<Blob | undefined> {
+  const picture = await decode(doc, blob);
+  if (!picture) return undefined;
   try {
     const canvas = doc.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
+    canvas.width = picture.width;
+    canvas.height = picture.height;
     const g = canvas.getContext('2d');
     if (!g) return undefined;
     // JPEG has no transparency: lay the picture on white.
     g.fillStyle = '#fff';
     g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(bitmap, 0, 0);
+    g.drawImage(picture.source, 0, 0);
     return await new Promise<Blob | undefined>((resolve) =>
       canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', jpegQuality(quality)),
     );
   } finally {
-    bitmap.close();
+    picture.done();
   }
 }
