@@ -482,6 +482,49 @@ describe('device area and container events', () => {
     await page.context().close();
   });
 
+  it('pull-down refresh and frame-group swipes with touch drags', async () => {
+    const page = await h.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let i = 1; i <= 8; i++) {
+        const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const w = await openBlank(page, 'TouchWin');
+    await w.evaluate(() => {
+      const win = window as unknown as { refreshed: number; seen: number[] };
+      win.refreshed = 0;
+      win.seen = [];
+      window.__pageApi!.setRefreshHeader({ pulling: '下拉刷新...', release: '松开刷新...' }, () => {
+        win.refreshed++;
+      });
+      window.__pageApi!.openFrameGroup(
+        {
+          name: 'T',
+          rect: { x: 0, y: 400, w: 375, h: 200 },
+          swipe: true,
+          preload: 1,
+          index: 0,
+          frames: [
+            { name: 't0', page: 'e2e/blank' },
+            { name: 't1', page: 'e2e/blank' },
+          ],
+        },
+        (i) => win.seen.push(i),
+      );
+    });
+    await drag({ x: 150, y: 100 }, { x: 150, y: 320 });
+    await expect.poll(() => w.evaluate(() => (window as unknown as { refreshed: number }).refreshed)).toBe(1);
+
+    await h.appFrame(page, 't0', 'TouchWin');
+    await drag({ x: 300, y: 500 }, { x: 60, y: 505 });
+    await expect.poll(() => w.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([1]);
+    await page.context().close();
+  });
+
   it('moves to the background and back with pause and resume', async () => {
     const page = await h.newPage();
     const w = await openBlank(page, 'BgWin');
