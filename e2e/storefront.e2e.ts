@@ -235,4 +235,30 @@ describe('storefront as a customer', () => {
     ).toContainEqual(['goBack', {}]);
     await inApp.close();
   });
+
+  it('sends the chosen area code and shows the note for 0049', async () => {
+    await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
+    await page.locator('.sf-country-field').click();
+    await page.getByRole('listbox').waitFor();
+    await fitsPhone('login-countries');
+    await page.getByRole('option', { name: /德国/ }).click();
+    await page.getByText('德国手机号请去掉开头的 0 再填写').waitFor();
+    await fitsPhone('login-0049');
+    const sent = page.waitForRequest((r) => r.url().includes('act=login') && r.method() === 'POST');
+    await logIn('wrong');
+    const form = new URLSearchParams((await sent).postData() ?? '');
+    expect(Object.fromEntries(form)).toMatchObject({ areacode: '0049', client: 'wap', com_id: '12' });
+  });
+
+  it('logs out from the member record', async () => {
+    await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
+    await logIn();
+    await page.waitForURL(/member\.html/);
+    await page.goto(`${wap}/tmpl/member/member_info.html`);
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.waitForURL(`${wap}/tmpl/member/login.html?com_id=12`);
+    expect(await stored('userInfo')).toBeNull();
+    await page.goto(`${wap}/tmpl/member/favorites.html`);
+    await page.waitForURL(`${wap}/tmpl/member/login.html?com_id=12`);
+  });
 });

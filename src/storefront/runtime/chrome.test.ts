@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawFooter, drawHeader, parseRefreshOption } from './chrome';
 import { createRuntime } from './runtime';
-import { dragPosition, scrollSteps, snapPosition } from './scroll';
+import { createScroller, dragPosition, scrollSteps, snapPosition } from './scroll';
 import { createBridgeDouble } from './testing/bridge-double';
 import { APP_UA, fakeEnv, settle, TEST_SITE, WECHAT_UA } from './testing/fake-env';
 import { setupWeixinShare, type WeChatJs } from './weixin-share';
@@ -91,6 +91,45 @@ describe('footer', () => {
 });
 
 describe('scroll helpers', () => {
+  it('scroll moves in 5 ms steps, and a second call takes over from the first', () => {
+    vi.useFakeTimers();
+    try {
+      let y = 500;
+      vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);
+      const to = vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, next: number) => {
+        y = next;
+      }) as typeof window.scrollTo);
+      const s = createScroller(window);
+      s.scroll('0px', 50);
+      vi.advanceTimersByTime(10);
+      expect(to.mock.calls.map((c) => c[1])).toEqual([450, 400]);
+      s.scroll(1000, 10);
+      vi.advanceTimersByTime(100);
+      expect(to.mock.calls.map((c) => c[1])).toEqual([450, 400, 700, 1000]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the scroll lock blocks wheel, touch moves and keys 33 to 40 until it is opened again', () => {
+    const s = createScroller(window);
+    const fire = (target: EventTarget, e: Event) => {
+      target.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const wheel = () => fire(window, new Event('wheel', { cancelable: true }));
+    const touch = () => fire(window, new Event('touchmove', { cancelable: true }));
+    const key = (keyCode: number) => {
+      const e = new KeyboardEvent('keydown', { cancelable: true });
+      Object.defineProperty(e, 'keyCode', { value: keyCode });
+      return fire(document, e);
+    };
+    s.lockWinScroll();
+    expect([wheel(), touch(), key(33), key(40), key(32), key(65)]).toEqual([true, true, true, true, false, false]);
+    s.openWinScroll();
+    expect([wheel(), touch(), key(33)]).toEqual([false, false, false]);
+  });
+
   it('scroll from 500 to "0px" within 50 ms takes 10 steps', () => {
     expect(scrollSteps(500, 0, 50)).toEqual([450, 400, 350, 300, 250, 200, 150, 100, 50, 0]);
   });
