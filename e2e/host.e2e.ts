@@ -334,6 +334,15 @@ describe('pages that fail, preferences', () => {
         localStorage.getItem('sample'),
       ]),
     ).toEqual(['pref value', 'storage value', undefined, null]);
+
+    // The file space is kept in IndexedDB and survives a reload of the host too.
+    await again.evaluate(() => window.__pageApi!.files.write('shareDownload/kept.txt', new Blob(['kept'])));
+    await page.reload();
+    await page.waitForFunction(() => window.__host?.isReady('root', '') === true);
+    const third = await h.appFrame(page, '');
+    expect(
+      await third.evaluate(async () => (await window.__pageApi!.files.read('shareDownload/kept.txt'))?.text()),
+    ).toBe('kept');
     await page.context().close();
   });
 });
@@ -752,6 +761,37 @@ describe('native modules and device services', () => {
     expect((info?.w ?? 0) / (info?.h ?? 1)).toBeCloseTo(1.5, 1);
     await w.evaluate(() => window.__pageApi!.module('clipper').close());
     expect(await w.locator('.pm-clipper').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('saves a picture to the album as a download; the browser view shows web addresses only and closes with its frame', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'ViewWin');
+    await writePng(w, 'imageClip/save.png', 4, 4);
+    const download = page.waitForEvent('download');
+    expect(await w.evaluate(() => window.__pageApi!.saveToAlbum('imageClip/save.png'))).toBe(true);
+    expect((await download).suggestedFilename()).toBe('save.png');
+    expect(await w.evaluate(() => window.__pageApi!.saveToAlbum('imageClip/none.png'))).toBe(false);
+
+    await w.evaluate(() => {
+      window.__pageApi!.openFrame({ name: 'viewer', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 647 } });
+    });
+    const viewer = await h.appFrame(page, 'viewer', 'ViewWin');
+    await viewer.evaluate(() =>
+      window.__pageApi!.openBrowserView({ url: 'javascript:alert(1)', rect: { x: 0, y: 50, w: 375, h: 597 } }),
+    );
+    expect(await viewer.locator('.pm-browser-view').count()).toBe(0);
+    await viewer.evaluate(
+      (origin) =>
+        window.__pageApi!.openBrowserView({
+          url: `${origin}/sample-img/view.svg`,
+          rect: { x: 0, y: 50, w: 375, h: 597 },
+        }),
+      h.origin,
+    );
+    expect(await viewer.locator('.pm-browser-view').boundingBox()).toEqual({ x: 0, y: 70, width: 375, height: 597 });
+    await w.evaluate(() => window.__pageApi!.closeFrame('viewer'));
+    expect(await page.locator('iframe[data-frame="viewer"]').count()).toBe(0);
     await page.context().close();
   });
 
