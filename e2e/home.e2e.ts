@@ -184,6 +184,17 @@ describe('home tab', () => {
     await page.waitForFunction(() => !window.__host!.windows().some((w) => w.name === 'SellWin'));
   });
 
+  it('a push payload naming a feed post opens its window at once', async () => {
+    const payload = JSON.stringify({ name: 'FeedInfoWin', news_id: '77', member_id: '5' });
+    expect(await page.evaluate((p) => window.__host!.deliverPush(p), payload)).toBe(1);
+    await page.waitForFunction(() => window.__host!.windows().some((w) => w.name === 'FeedInfoWin'));
+    expect(await page.evaluate(() => window.__host!.windows().find((w) => w.name === 'FeedInfoWin')!.page)).toBe(
+      'feed/feedInfoWin',
+    );
+    await page.evaluate(() => window.history.back());
+    await page.waitForFunction(() => window.__host!.windows().length === 1);
+  });
+
   it('a need_login reply shows the server text and sends quitLogin 1500 ms later: the login frames return', async () => {
     const root = await h.appFrame(page, '', 'root');
     await root.evaluate(() => {

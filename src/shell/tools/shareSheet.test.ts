@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api, PageParam } from '../../platform/api';
 import { createTestContainer } from '../../platform/testing';
 import { createInterfaces } from '../interfaces';
-import { type Channel, createShareSheet, resultText, type SheetKind, thumbFileName } from './shareSheet';
+import {
+  type Channel,
+  closeShareOnResume,
+  createShareSheet,
+  resultText,
+  type SheetKind,
+  thumbFileName,
+} from './shareSheet';
 
 const CONTENT = { title: '好茶', content: '产地直供', url: 'http://s/g/1', images: ['http://s/img/tea-1.jpg?x=1'] };
 
@@ -188,5 +195,15 @@ describe('opening a sheet through interfaces', () => {
     expect(c.frame('SellWin', 'ShareFrame')!.pageParam).toEqual(CONTENT);
     ifc.showShareFitGroup(CONTENT);
     expect(c.record.framesOpened.at(-1)).toMatchObject({ name: 'ShareFitGroupFrame', page: 'tools/shareFitGroup' });
+  });
+
+  it('the pages that ask for it close ShareFrame when the app returns to the front', () => {
+    const c = createTestContainer();
+    const api = c.page({ winName: 'MyStoreWin', frameName: 'MyStoreFrame' });
+    createInterfaces(api).showShare(CONTENT);
+    closeShareOnResume(api);
+    expect(c.frame('MyStoreWin', 'ShareFrame')).toBeDefined();
+    c.fire(api, 'resume');
+    expect(c.frame('MyStoreWin', 'ShareFrame')).toBeUndefined();
   });
 });

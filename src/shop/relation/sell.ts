@@ -40,7 +40,7 @@ export default function start(api: Api): void {
     const token = ifc.getAccount()?.token ?? '';
     let sheet: Sheet | undefined;
     /** "提交" takes taps while live; dead while a request is out and after a successful add. */
-    let live_ = true;
+    let submitLive = true;
     const refs = new Map<string, FieldRef>();
 
     document.title = edit ? '编辑' : '上架';
@@ -116,7 +116,7 @@ export default function start(api: Api): void {
             }
           </main>
           <footer class="sell-footer">
-            <button type="button" class="sell-submit ${live_ ? '' : 'sell-submit-dead'}" @click=${submit}>提交</button>
+            <button type="button" class="sell-submit ${submitLive ? '' : 'sell-submit-dead'}" @click=${submit}>提交</button>
           </footer>`,
         document.body,
       );
@@ -133,7 +133,7 @@ export default function start(api: Api): void {
     }
 
     async function submit(): Promise<void> {
-      if (!live_) return;
+      if (!submitLive) return;
       blurEditing();
       if (!sheet) return;
       const result = submitSheet(sheet);
@@ -141,7 +141,7 @@ export default function start(api: Api): void {
       draw();
       if (!result.profits) return;
       const form = childGoodsForm(token, params, edit, result.profits);
-      live_ = false;
+      submitLive = false;
       draw();
       const outcome = await appRequest(api, {
         method: 'POST',
@@ -152,7 +152,7 @@ export default function start(api: Api): void {
       });
       if (outcome.kind !== 'ok') {
         // A lost login leaves "提交" dead until the logout takes the window away.
-        if (outcome.kind !== 'need_login') live_ = true;
+        if (outcome.kind !== 'need_login') submitLive = true;
         draw();
         standardReply(ifc, outcome, { transport: SUBMIT_FAILED, code: CODE_TEXT });
         return;

@@ -173,6 +173,36 @@ describe('home tab of a distributor', () => {
     expect(document.querySelector('.store-cats')!.classList.contains('store-cats-strip')).toBe(true);
   });
 
+  it('a store without slides or categories: no carousel, the banner picture on top, no category row', async () => {
+    const { c } = home();
+    const info = { ...STORE.datas.member_info, store_slide: [], store_categroy: [] };
+    c.server.on('member/store', { code: 200, datas: { member_info: info } });
+    await c.settle();
+    expect(c.modules.callsOf('pictureScroller', 'open')).toHaveLength(0);
+    expect(c.modules.callsOf('pictureScroller', 'close')).toHaveLength(1);
+    expect(document.querySelector<HTMLImageElement>('.store-banner')!.getAttribute('src')).toBe('/banner.svg');
+    expect(document.querySelector<HTMLElement>('.home-content')!.style.marginTop).toBe('0px');
+    expect(document.querySelector('.store-cats')!.hasAttribute('hidden')).toBe(true);
+    expect(rows()).toHaveLength(10);
+  });
+
+  it('sends header_state_change only when the look changes, at 40 px above the frame top', async () => {
+    const { c } = home();
+    await c.settle();
+    const content = document.querySelector<HTMLElement>('.home-content')!;
+    const scrollTo = (top: number) => {
+      content.getBoundingClientRect = () => ({ top }) as DOMRect;
+      window.dispatchEvent(new Event('scroll'));
+    };
+    for (const top of [-40, -41, -300, -41, -40, 0, -100]) scrollTo(top);
+    await c.settle();
+    expect(c.record.events.filter((e) => e.name === 'header_state_change').map((e) => e.extra)).toEqual([
+      { state: 1 },
+      { state: 0 },
+      { state: 1 },
+    ]);
+  });
+
   it('row taps: the listed mark, the listing icon, elsewhere', async () => {
     const { c } = home();
     c.server.on('goods/goods_list', {
