@@ -69,7 +69,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export default defineOps({
   name: 'store-customers',
   seed(state) {
-    storeCustomersOf(state);
+    const customers = storeCustomersOf(state);
+    const notes = state.slice<string[]>('startNotes', () => []);
+    notes.push('storefront customers (mobile / password):');
+    for (const c of customers) notes.push(`  ${c.mobile} / ${c.password}${c.username ? ` (${c.username})` : ''}`);
   },
   store: {
     'login/': (req: OpRequest, state) => {

@@ -63,6 +63,18 @@ describe('header', () => {
     ]);
   });
 
+  it('leaves the header empty when the page has a Device hook that says so', () => {
+    page('<header id="header"></header>');
+    const w = window as unknown as { Device?: { velkoapp: () => unknown } };
+    w.Device = { velkoapp: () => 'yes' };
+    try {
+      drawHeader(createRuntime(fakeEnv({ userAgent: APP_UA, bridge: createBridgeDouble() })));
+      expect(document.getElementById('header')!.innerHTML).toBe('');
+    } finally {
+      delete w.Device;
+    }
+  });
+
   it('parses the single-quoted refresh option, and ignores one that is not an object', () => {
     expect(parseRefreshOption(`{'jsCallback':'backRefresh'}`)).toEqual({ jsCallback: 'backRefresh' });
     expect(parseRefreshOption('nonsense')).toBeUndefined();

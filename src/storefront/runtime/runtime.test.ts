@@ -80,11 +80,13 @@ describe('local storage helpers and the member key', () => {
 
   it('delLocalStorage("key") logs the customer out', () => {
     const { rt, storage } = browserRuntime();
+    expect(rt.DAZID.getUserInfo()).toBeNull();
     rt.DAZID.setUserInfo({ uid: 3, token: 'x' });
     expect(rt.memberKey()).toBe('3_x');
     rt.delLocalStorage('key');
     expect(storage.getItem('userInfo')).toBeNull();
     expect(rt.memberKey()).toBe('');
+    expect(rt.DAZID.getUserInfo()).toBeNull();
   });
 
   it('without local storage writes do nothing and reads give ""', () => {

@@ -2,6 +2,7 @@
 // address, WeChat's web share interface is configured with the signature, and the page's share
 // content is registered for the menu entries.
 
+import { WeixinJsIntegrity, WeixinJsUrl } from '../../config/storefront';
 import type { Runtime } from './runtime';
 
 /** The page's share record. */
@@ -100,4 +101,9 @@ export function loadWeChatScript(rt: Runtime, src: string, integrity = ''): Prom
     script.onerror = () => resolve(undefined);
     rt.env.doc.head.appendChild(script);
   });
+}
+
+/** The share of a page with the configured WeChat interface script. */
+export function weixinShare(rt: Runtime, data: WeixinShareData): Promise<'configured' | 'failed'> {
+  return setupWeixinShare(rt, data, () => loadWeChatScript(rt, WeixinJsUrl, WeixinJsIntegrity));
 }
