@@ -3,8 +3,10 @@ import { createRuntime } from '../runtime/runtime';
 import { createBridgeDouble } from '../runtime/testing/bridge-double';
 import { APP_UA, DESKTOP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../runtime/testing/fake-env';
 import favorites from './favorites';
+import home from './index';
 import login, { safeReturnUrl } from './login';
 import member from './member';
+import memberInfo from './member_info';
 import register from './register';
 import viewList from './view_list';
 
@@ -442,5 +444,37 @@ describe('browsing history', () => {
     expect($('.sf-history-item .sf-price')!.textContent).toBe('￥2.50');
     $$('.sf-history-item')[2]!.click();
     expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/product_detail.html?goods_id=104&com_id=12`]]);
+  });
+});
+
+describe('member record and start page', () => {
+  it('the member record needs a customer, shows his record and sends a lost login to the login page', async () => {
+    const guest = fakeEnv({ href: `${WAP}/tmpl/member/member_info.html` });
+    open(memberInfo, guest);
+    expect(guest.place.moves).toEqual([['assign', `${WAP}/tmpl/member/login.html?com_id=`]]);
+
+    const env = fakeEnv({ href: `${WAP}/tmpl/member/member_info.html` });
+    loggedIn(env);
+    env.server.on('member_index/', { datas: { member_info: { username: '小美', mobile: '', avatar: '' } } });
+    open(memberInfo, env);
+    await settle();
+    expect($$('.sf-info-value').map((e) => e.textContent)).toEqual(['小美', '暂未绑定手机']);
+    expect($('#logoutbtn')).not.toBeNull();
+
+    env.server.on('member_index/', { login: '0', datas: { error: '请登录' } });
+    open(memberInfo, env);
+    await settle();
+    expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/login.html?com_id=`]]);
+  });
+
+  it('the start page shows the shop id that ready took up and leads to the member centre', () => {
+    const env = fakeEnv({ href: `${WAP}/index.html?com_id=12` });
+    document.body.innerHTML = '<main id="page"><p class="sf-page-loading">正在加载...</p></main>';
+    const rt = createRuntime(env);
+    rt.DAZID.ready(() => home(rt));
+    expect($('#shop-id')!.textContent).toBe('12');
+    expect($('.sf-page-loading')).toBeNull();
+    $$('.sf-menu-row')[0]!.click();
+    expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/member.html?com_id=12`]]);
   });
 });
