@@ -47,7 +47,8 @@ export default function start(api: Api): void {
     document.body.classList.add('sell-page');
 
     const onChange = (ref: FieldRef, input: HTMLInputElement) => {
-      if (!sheet) return;
+      // A field is tested once per change of its text (the blur of "提交" may report it again).
+      if (!sheet || fieldAt(sheet, ref)?.text === input.value) return;
       const message = liveTest(sheet, ref, input.value);
       if (message) ifc.toast(message);
       draw();
@@ -127,8 +128,7 @@ export default function start(api: Api): void {
       const el = document.activeElement;
       if (!(el instanceof HTMLInputElement) || !el.dataset.ref || !sheet) return;
       const ref = refs.get(el.dataset.ref);
-      const f = ref && fieldAt(sheet, ref);
-      if (ref && f && el.value !== f.text) onChange(ref, el);
+      if (ref) onChange(ref, el);
       el.blur();
     }
 
