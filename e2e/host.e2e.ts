@@ -418,8 +418,12 @@ describe('device area and container events', () => {
       360,
     ]);
     expect(await android.locator('.h-statusbar').evaluate((e) => (e as HTMLElement).style.height)).toBe('25px');
-    await aroot.evaluate(() => window.__pageApi!.setFullScreen(false));
+    await aroot.evaluate(() => {
+      window.__pageApi!.setFullScreen(false);
+      window.__pageApi!.setStatusBarStyle({ style: 'light' });
+    });
     expect(await android.locator('.h-statusbar').isVisible()).toBe(true);
+    expect(await android.locator('.h-statusbar').getAttribute('class')).toContain('h-statusbar-light');
     await aroot.evaluate(() => window.__pageApi!.setFullScreen(true));
     expect(await android.locator('.h-statusbar').isVisible()).toBe(false);
     await android.context().close();

@@ -141,6 +141,16 @@ export class Host implements HostBridge {
     this.statusBar = this.doc.createElement('div');
     this.statusBar.className = 'h-statusbar h-statusbar-dark';
     this.statusBar.style.height = px(config.statusBarHeight);
+    this.statusBar.style.lineHeight = px(config.statusBarHeight);
+    const clock = this.doc.createElement('span');
+    clock.className = 'h-statusbar-clock';
+    const tick = () => {
+      const now = new Date();
+      clock.textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+    };
+    tick();
+    setInterval(tick, 30_000);
+    this.statusBar.append(clock);
     config.device.append(this.windowsEl, this.statusBar);
     this.dialogs = new Dialogs(config.device);
     this.history = new HistoryKeeper(this.doc.defaultView!, {
