@@ -115,8 +115,10 @@ describe('dispatch', () => {
 describe('fault switches', () => {
   const echo = () => `${APP}?act=probe&op=echo`;
 
-  it('transport: the connection is dropped', async () => {
-    await expect(fetch(echo(), { headers: { 'x-sample-fault': 'transport' } })).rejects.toThrow();
+  it('transport: the connection breaks off before the reply is whole', async () => {
+    await expect(
+      fetch(echo(), { headers: { 'x-sample-fault': 'transport' } }).then((res) => res.text()),
+    ).rejects.toThrow();
   });
 
   it('notjson: a body that does not parse', async () => {

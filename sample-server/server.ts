@@ -147,7 +147,9 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     const fault = takeFault(req, iface, act, op);
     if (fault === 'transport') {
       reply.hijack();
-      req.raw.socket.destroy();
+      // The connection breaks off in the middle of the reply: the client sees a network error and,
+      // unlike a connection reset before any reply, a browser does not retry the request by itself.
+      req.raw.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 4096\r\n\r\n{"co');
       return;
     }
     if (fault === 'notjson') return reply.type('text/html').send('<html><body>502 Bad Gateway</body></html>');
