@@ -205,6 +205,21 @@ describe('list pager', () => {
     expect(p.pager().page).toBe(1);
     expect(p.footerText()).toBe('上拉加载更多');
   });
+
+  it('a pull-down within the wait after the bottom calls off the next-page request', async () => {
+    c.server.on('goods/list', pages(3));
+    const p = listPage(c);
+    await c.settle();
+    c.fire(p.api, 'scrolltobottom');
+    vi.advanceTimersByTime(20);
+    c.pullToRefresh(p.api);
+    await c.settle();
+    vi.advanceTimersByTime(100);
+    await c.settle();
+    expect(curpages(c)).toEqual(['1', '1']);
+    expect(p.items()).toEqual(['p1a', 'p1b']);
+    expect(p.pager().page).toBe(1);
+  });
 });
 
 describe('no-wifi placeholder', () => {

@@ -91,7 +91,11 @@ export function createListPager<D>(o: ListPagerOptions<D>): ListPager {
         if (!more || loading) return;
         ifc.uprefresh(footer, true, FOOTER_LOADING);
         loading = true;
-        setTimeout(() => void load(page + 1), o.nextDelay ?? ifc.delay);
+        // A reload (pull-down, a filter) in the meantime takes a new ticket, and this request is off.
+        const asked = ticket;
+        setTimeout(() => {
+          if (asked === ticket) void load(page + 1);
+        }, o.nextDelay ?? ifc.delay);
       });
       void load(1);
     },
