@@ -120,7 +120,7 @@ export class RefreshHeader {
       const el = this.doc.createElement('div');
       el.className = 'pm-refresh';
       el.style.cssText =
-        'position:fixed;left:0;right:0;top:0;z-index:40;overflow:hidden;display:flex;align-items:flex-end;' +
+        'position:fixed;left:0;right:0;top:0;z-index:1000;overflow:hidden;display:flex;align-items:flex-end;' +
         'justify-content:center;background:#f2f2f2;color:#666;font:13px/1.2 sans-serif;pointer-events:none;height:0';
       const text = this.doc.createElement('span');
       text.style.cssText = 'padding:0 0 16px';
@@ -128,11 +128,16 @@ export class RefreshHeader {
       this.el = el;
       this.text = text;
     }
+    // The header is drawn over the top of the page; the page's own layout is left alone (moving
+    // the body would change where its positioned elements lie).
     if (phase === 'idle') {
       this.el.remove();
       return;
     }
-    if (!this.el.isConnected) this.doc.body.append(this.el);
+    if (!this.el.isConnected) {
+      this.doc.getSelection()?.removeAllRanges();
+      this.doc.documentElement.append(this.el);
+    }
     this.el.style.height = `${this.height}px`;
     this.el.dataset.phase = phase;
     const o = this.options;
