@@ -81,7 +81,6 @@ export interface Win {
   groups: Map<string, Group>;
   shown: boolean;
   delayTimer?: ReturnType<typeof setTimeout>;
-  openedAt: number;
   /** Last stacking order given to a frame or group of this window. */
   z: number;
 }
@@ -204,7 +203,6 @@ export class Host implements HostBridge {
       frames: new Map(),
       groups: new Map(),
       shown: false,
-      openedAt: performance.now(),
       z: 0,
       pageNode: undefined as unknown as PageNode,
     };
@@ -676,7 +674,8 @@ export class Host implements HostBridge {
     this.broadcast('resume');
   }
 
-  photoBrowserFor(_session: Session): PhotoBrowserModule {
+  /** A photo browser drawn over the whole device area, for one page. */
+  createPhotoBrowser(): PhotoBrowserModule {
     return createPhotoBrowser({ container: this.config.device, files: this.files });
   }
 }
@@ -838,7 +837,7 @@ export class Session implements PageSession {
     if (!this.disposed) this.host.pushStart(this, cb);
   }
   photoBrowser(): PhotoBrowserModule {
-    this.browser ??= this.host.photoBrowserFor(this);
+    this.browser ??= this.host.createPhotoBrowser();
     return this.browser;
   }
 }
