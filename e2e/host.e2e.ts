@@ -668,6 +668,12 @@ describe('native modules and device services', () => {
     expect(path).toMatch(/^picture\/\d+_photo\.jpg$/);
     expect(await describeFile(w, path!)).toEqual({ type: 'image/jpeg', w: 2, h: 2 });
     expect(await w.evaluate((p) => window.__pageApi!.files.displayUrl(p), path!)).toMatch(/^blob:/);
+    const chooser2 = page.waitForEvent('filechooser');
+    const cancelled = w.evaluate(() => window.__pageApi!.getPicture({ source: 'camera', quality: 100 }));
+    const c2 = await chooser2;
+    expect(await c2.element().getAttribute('capture')).toBe('environment');
+    await c2.setFiles([]);
+    expect(await cancelled).toBeUndefined();
 
     const downloads = await w.evaluate(
       async (origin) => [
