@@ -738,10 +738,24 @@ describe('native modules and device services', () => {
     await page.locator('.pswp').waitFor();
     await page.mouse.click(180, 330);
     await expect.poll(async () => (await seen()).some((e) => e.type === 'click')).toBe(true);
+    await page.mouse.move(180, 330);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await seen()).filter((e) => e.type === 'longPress'))
+      .toEqual([{ type: 'longPress', index: 0 }]);
+    await page.waitForTimeout(400);
+    // A long press is not a tap as well.
+    expect((await seen()).filter((e) => e.type === 'click')).toHaveLength(1);
     expect(await w.evaluate(() => window.__pageApi!.module('photoBrowser').getImage(0))).toContain(
       '/sample-img/p1.svg',
     );
     expect(await w.evaluate(() => window.__pageApi!.module('photoBrowser').getImage(1))).toBeUndefined();
+    // Dialogs lie over the browser: the action sheet of a long press can be tapped.
+    const sheet = w.evaluate(() => window.__pageApi!.actionSheet({ cancelTitle: '取消', buttons: ['保存到相册'] }));
+    await page.locator('.h-sheet-button', { hasText: '保存到相册' }).click();
+    expect(await sheet).toBe(1);
     await w.evaluate(() => window.__pageApi!.module('photoBrowser').close());
     await expect.poll(() => page.locator('.pswp').count()).toBe(0);
     await page.context().close();

@@ -73,6 +73,11 @@ export function createPhotoBrowser(ctx: PhotoBrowserContext): PhotoBrowserModule
     sizes.forEach((s, i) => {
       if (s.ok) loaded.add(i);
     });
+    // A press that became a long press is not a tap as well.
+    let pressedLong = false;
+    const tap = () => {
+      if (!pressedLong) emit({ type: 'click', index: pswp.currIndex });
+    };
     const index = Math.min(Math.max(0, options.activeIndex ?? 0), Math.max(0, images.length - 1));
     const pswp = new PhotoSwipe({
       dataSource: images.map((src, i) => ({ src, width: sizes[i]!.width, height: sizes[i]!.height })),
@@ -80,9 +85,9 @@ export function createPhotoBrowser(ctx: PhotoBrowserContext): PhotoBrowserModule
       appendToEl: ctx.container,
       bgOpacity: 1,
       showHideAnimationType: 'fade',
-      tapAction: () => emit({ type: 'click', index: pswp.currIndex }),
-      imageClickAction: () => emit({ type: 'click', index: pswp.currIndex }),
-      bgClickAction: () => emit({ type: 'click', index: pswp.currIndex }),
+      tapAction: tap,
+      imageClickAction: tap,
+      bgClickAction: tap,
       doubleTapAction: 'zoom',
       closeOnVerticalDrag: false,
       escKey: false,
@@ -102,8 +107,10 @@ export function createPhotoBrowser(ctx: PhotoBrowserContext): PhotoBrowserModule
       if (options.bgColor) el.style.setProperty('--pswp-bg', options.bgColor);
       el.addEventListener('pointerdown', () => {
         cancelPress();
+        pressedLong = false;
         pressTimer = setTimeout(() => {
           pressTimer = undefined;
+          pressedLong = true;
           emit({ type: 'longPress', index: pswp.currIndex });
         }, LONG_PRESS_MS);
       });
