@@ -594,8 +594,7 @@ describe('HTTP', () => {
     expect(bodies[1]).toBe('act=e2e&op=form&price_profit%5B12%5D=3.50&note=x%26y%3Dz');
 
     await h.fault({ act: 'e2e', op: 'bad', fault: 'notjson', times: 1 });
-    // Chromium retries a GET once when the connection drops, so the fault must hit twice.
-    await h.fault({ act: 'e2e', op: 'cut', fault: 'transport', times: 10 });
+    await h.fault({ act: 'e2e', op: 'cut', fault: 'transport', times: 1 });
     const results = await w.evaluate(async (u) => {
       const api = window.__pageApi!;
       const base = { method: 'GET' as const, url: u, timeout: { seconds: 5 } };
