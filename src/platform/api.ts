@@ -210,6 +210,7 @@ export interface Api {
   bringFrameToFront(name: string): void;
 
   // Frame groups of the page's own window.
+  /** `onIndex` runs whenever a swipe or `setFrameGroupIndex` changes the group's index. */
   openFrameGroup(options: FrameGroupOptions, onIndex?: (index: number, frameName: string) => void): void;
   setFrameGroupIndex(name: string, index: number, options?: { animated?: boolean; reload?: boolean }): void;
   closeFrameGroup(name: string): void;

@@ -440,6 +440,7 @@ export class TestContainer {
     if (!group.options.swipe) throw new Error(`frame group ${name} does not allow swiping`);
     const frame = group.options.frames[index];
     if (!frame) throw new Error(`frame group ${name} has no frame ${index}`);
+    if (group.index === index) return;
     group.index = index;
     group.onIndex?.(index, frame.name);
   }
@@ -691,7 +692,12 @@ export class TestContainer {
         log('setFrameGroupIndex', name, index, options);
         this.record.groupIndexSet.push({ win: rec.winName, name, index, options, by });
         const g = this.group(rec.winName, name);
-        if (g) g.index = index;
+        const frame = g?.options.frames[index];
+        // As on the device, the index callback reports changes only.
+        if (g && frame && g.index !== index) {
+          g.index = index;
+          g.onIndex?.(index, frame.name);
+        }
       },
       closeFrameGroup: (name) => {
         log('closeFrameGroup', name);

@@ -226,7 +226,10 @@ describe('pages on one device', () => {
     );
     root.setFrameGroupIndex('ClentsFrameGroup', 0);
     c.swipe('root', 'ClentsFrameGroup', 1);
-    expect(indexes).toEqual(['1:distributor']);
+    root.setFrameGroupIndex('ClentsFrameGroup', 1);
+    c.swipe('root', 'ClentsFrameGroup', 1);
+    // Changes only: setting or swiping to the index already shown reports nothing.
+    expect(indexes).toEqual(['0:supplier', '1:distributor']);
     expect(c.page({ winName: 'root', frameName: 'supplier' }).pageParam).toEqual({ token: 't' });
 
     const param = { token: 't', nested: { a: 1 } };
