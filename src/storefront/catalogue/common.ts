@@ -29,6 +29,14 @@ export function onPictureError(e: Event): void {
   if (img.src !== PICTURE_FALLBACK) img.src = PICTURE_FALLBACK;
 }
 
+/** The member key of a page that needs a customer; without one the customer is sent to log in. */
+export function memberKeyOrLogin(rt: Runtime): string | undefined {
+  const key = rt.memberKey();
+  if (key) return key;
+  rt.gotoLoginPage();
+  return undefined;
+}
+
 export function tmplUrl(rt: Runtime, path: string): string {
   return `${rt.settings.WapSiteUrl}/tmpl/${path}`;
 }

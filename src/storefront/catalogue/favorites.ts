@@ -4,8 +4,18 @@ import './catalogue.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { isDone, replyError, type StoreReply } from '../runtime/types';
-import { listOf, nearDocumentEnd, onPictureError, openGoods, pageRoot, pictureUrl, price, text } from './common';
+import { replyError, type StoreReply } from '../runtime/types';
+import {
+  listOf,
+  memberKeyOrLogin,
+  nearDocumentEnd,
+  onPictureError,
+  openGoods,
+  pageRoot,
+  pictureUrl,
+  price,
+  text,
+} from './common';
 
 export interface FavoritesPaging {
   page: number;
@@ -43,11 +53,8 @@ export function favoritesTemplate(rt: Runtime, items: readonly Item[], onDelete:
 }
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
+  const key = memberKeyOrLogin(rt);
+  if (!key) return;
   const root = pageRoot(rt);
   const win = rt.env.win;
   const scroller = createScroller(win);
@@ -76,14 +83,15 @@ export default function start(rt: Runtime): void {
       fields: { fav_id: text(item.goods_id), key },
       cover: 'loading',
     });
-    if (!reply) return;
-    if (!rt.checklogin(reply.login)) return;
-    if (isDone(reply)) {
+    // The item goes unless the server refuses with a text of its own; no reply keeps it and says so.
+    const refusal = reply ? replyError(reply) : '删除失败';
+    if (reply && !rt.checklogin(reply.login)) return;
+    if (refusal === undefined) {
       items = items.filter((x) => x !== item);
       draw();
       return;
     }
-    rt.showDialog({ skin: 'error', content: replyError(reply) ?? '删除失败', okText: '确定' });
+    rt.showDialog({ skin: 'error', content: refusal, okText: '确定' });
   };
 
   const draw = () =>

@@ -2,6 +2,7 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
+import type { StoreRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
 import { replyError, type StoreReply } from '../runtime/types';
 import { type FormRules, validate } from '../runtime/validate';
@@ -76,6 +77,48 @@ export function errorTips(messages: readonly string[]) {
   </div>`;
 }
 
+/** A sign-in form's state: the messages of its error-tips area and whether its request runs. */
+export interface SignInForm {
+  tips: string[];
+  sending: boolean;
+}
+
+export interface SignInRoad {
+  rules: FormRules;
+  /** The typed values, by field name of the rules. */
+  values(): Record<string, string>;
+  /** The request that sends valid values. */
+  request(values: Record<string, string>): StoreRequest;
+  /** Runs once the customer record is stored. */
+  signedIn(): void;
+}
+
+/**
+ * One tap on a sign-in form's button: validate, then send (never while a request runs); the server's
+ * refusal goes to the error-tips area, a customer record into storage before `signedIn`.
+ */
+export async function submitSignIn(rt: Runtime, form: SignInForm, draw: () => void, road: SignInRoad): Promise<void> {
+  if (form.sending) return;
+  const values = road.values();
+  const failures = validate(road.rules, values);
+  form.tips = failures.map((f) => f.message);
+  draw();
+  if (failures.length) return;
+  form.sending = true;
+  draw();
+  const outcome = signInOutcome(await rt.request({ ...road.request(values), cover: 'loading' }));
+  form.sending = false;
+  if (outcome.kind === 'error') form.tips = [outcome.text];
+  if (outcome.kind === 'customer') {
+    rt.DAZID.setUserInfo(outcome.record);
+    form.tips = [];
+    draw();
+    road.signedIn();
+    return;
+  }
+  draw();
+}
+
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const returnUrl = rt.GetQueryStringAnyCase('url');
@@ -85,8 +128,7 @@ export default function start(rt: Runtime): void {
   );
   let chosen = initial;
   let listOpen = false;
-  let tips: string[] = [];
-  let sending = false;
+  const form: SignInForm = { tips: [], sending: false };
 
   const areacode = () => COUNTRIES[chosen]?.number ?? '';
   const choose = (i: number) => {
@@ -96,40 +138,27 @@ export default function start(rt: Runtime): void {
   };
   const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
 
-  const submit = async () => {
-    if (sending) return;
-    const failures = validate(LOGIN_RULES, { username: field('username'), userpwd: field('userpwd') });
-    tips = failures.map((f) => f.message);
-    draw();
-    if (failures.length) return;
-    sending = true;
-    draw();
-    const reply = await rt.request({
-      act: 'login',
-      method: 'POST',
-      fields: {
-        username: field('username'),
-        password: field('userpwd'),
-        client: 'wap',
-        com_id: rt.getComId(),
-        areacode: areacode(),
+  const submit = () =>
+    submitSignIn(rt, form, () => draw(), {
+      rules: LOGIN_RULES,
+      values: () => ({ username: field('username'), userpwd: field('userpwd') }),
+      request: (v) => ({
+        act: 'login',
+        method: 'POST',
+        fields: {
+          username: v.username,
+          password: v.userpwd,
+          client: 'wap',
+          com_id: rt.getComId(),
+          areacode: areacode(),
+        },
+      }),
+      signedIn: () => {
+        const back = safeReturnUrl(returnUrl, rt.settings.WapSiteUrl);
+        if (back) rt.env.place.assign(back);
+        else rt.DAZID.gopage({ url: tmplUrl(rt, 'member/member.html'), pageTitle: '个人中心' });
       },
-      cover: 'loading',
     });
-    sending = false;
-    const outcome = signInOutcome(reply);
-    if (outcome.kind === 'error') tips = [outcome.text];
-    if (outcome.kind === 'customer') {
-      rt.DAZID.setUserInfo(outcome.record);
-      tips = [];
-      draw();
-      const back = safeReturnUrl(returnUrl, rt.settings.WapSiteUrl);
-      if (back) rt.env.place.assign(back);
-      else rt.DAZID.gopage({ url: tmplUrl(rt, 'member/member.html'), pageTitle: '个人中心' });
-      return;
-    }
-    draw();
-  };
 
   const draw = () => {
     const country = COUNTRIES[chosen];
@@ -157,8 +186,8 @@ export default function start(rt: Runtime): void {
             <span class="sf-form-label">密码</span>
             <input id="userpwd" name="userpwd" type="password" autocomplete="current-password" placeholder="请输入密码" />
           </label>
-          ${errorTips(tips)}
-          <button id="loginbtn" class="sf-button-primary" type="submit" ?disabled=${sending}>登录</button>
+          ${errorTips(form.tips)}
+          <button id="loginbtn" class="sf-button-primary" type="submit" ?disabled=${form.sending}>登录</button>
           <p class="sf-form-foot"><a href=${tmplUrl(rt, 'member/register.html')}>注册新账号</a></p>
         </form>
         ${

@@ -3,15 +3,12 @@
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
-import { onPictureError, pageRoot } from './common';
+import { memberKeyOrLogin, onPictureError, pageRoot } from './common';
 import { guestAvatar, type MemberHead, memberHeadOf } from './member';
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
+  const key = memberKeyOrLogin(rt);
+  if (!key) return;
   const root = pageRoot(rt);
   let head: MemberHead = { kind: 'initial' };
   let failed = false;

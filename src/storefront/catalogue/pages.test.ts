@@ -328,13 +328,13 @@ describe('favourites', () => {
     expect(env.server.of('member_favorites/favorites_del')).toHaveLength(0);
   });
 
-  it('a deletion hides the item when done, and keeps it with the error shown otherwise', async () => {
+  it('a deletion hides the item unless the server refuses, and keeps it with the error shown otherwise', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
     loggedIn(env);
     env.server.on('member_favorites/favorites_list', {
       hasmore: false,
       page_total: 1,
-      datas: { favorites_list: favRows(1, 3) },
+      datas: { favorites_list: favRows(1, 5) },
     });
     env.server.on('member_favorites/favorites_del', { datas: 1 });
     open(favorites, env);
@@ -343,13 +343,25 @@ describe('favourites', () => {
     $('.sf-dialog-ok')!.click();
     await settle();
     expect(env.server.of('member_favorites/favorites_del')[0]?.body).toEqual({ fav_id: '2', key: '201_stoken-201' });
-    expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3']);
+    expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4', '5']);
+    // A reply that says nothing against it counts too: only the login and the error are read.
+    env.server.on('member_favorites/favorites_del', { login: '1', datas: true });
+    $('.sf-fav-del[data-goods-id="5"]')!.click();
+    $('.sf-dialog-ok')!.click();
+    await settle();
+    expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4']);
     env.server.on('member_favorites/favorites_del', { datas: { error: '该商品不在收藏夹中' } });
     $('.sf-fav-del[data-goods-id="3"]')!.click();
     $('.sf-dialog-ok')!.click();
     await settle();
-    expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3']);
+    expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4']);
     expect($('.sf-dialog-error .sf-dialog-content')!.textContent).toBe('该商品不在收藏夹中');
+    env.server.on('member_favorites/favorites_del', NO_REPLY);
+    $('.sf-fav-del[data-goods-id="4"]')!.click();
+    $('.sf-dialog-ok')!.click();
+    await settle();
+    expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4']);
+    expect($('.sf-dialog-error .sf-dialog-content')!.textContent).toBe('删除失败');
     env.server.on('member_favorites/favorites_del', { login: '0', datas: { error: '请登录' } });
     $('.sf-fav-del[data-goods-id="1"]')!.click();
     $('.sf-dialog-ok')!.click();

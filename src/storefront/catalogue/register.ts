@@ -3,9 +3,9 @@
 import './catalogue.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
-import { type FormRules, validate } from '../runtime/validate';
+import type { FormRules } from '../runtime/validate';
 import { pageRoot, tmplUrl } from './common';
-import { errorTips, signInOutcome } from './login';
+import { errorTips, type SignInForm, submitSignIn } from './login';
 
 export const REGISTER_RULES: FormRules = {
   username: [{ kind: 'required', message: '用户名必须填写！' }],
@@ -19,47 +19,33 @@ export const REGISTER_RULES: FormRules = {
 
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
-  let tips: string[] = [];
-  let sending = false;
+  const form: SignInForm = { tips: [], sending: false };
   const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
 
-  const submit = async () => {
-    if (sending) return;
-    const values = {
-      username: field('username'),
-      userpwd: field('userpwd'),
-      password_confirm: field('password_confirm'),
-      email: field('email'),
-    };
-    const failures = validate(REGISTER_RULES, values);
-    tips = failures.map((f) => f.message);
-    draw();
-    if (failures.length) return;
-    sending = true;
-    draw();
-    const reply = await rt.request({
-      act: 'login',
-      op: 'register',
-      method: 'POST',
-      fields: {
-        username: values.username,
-        password: values.userpwd,
-        password_confirm: values.password_confirm,
-        email: values.email,
-        client: field('client'),
-      },
-      cover: 'loading',
+  const submit = () =>
+    submitSignIn(rt, form, () => draw(), {
+      rules: REGISTER_RULES,
+      values: () => ({
+        username: field('username'),
+        userpwd: field('userpwd'),
+        password_confirm: field('password_confirm'),
+        email: field('email'),
+      }),
+      request: (v) => ({
+        act: 'login',
+        op: 'register',
+        method: 'POST',
+        fields: {
+          username: v.username,
+          password: v.userpwd,
+          password_confirm: v.password_confirm,
+          email: v.email,
+          client: field('client'),
+        },
+      }),
+      // Plain navigation: the registration opens the member centre in place of itself.
+      signedIn: () => rt.env.place.assign(tmplUrl(rt, 'member/member.html')),
     });
-    sending = false;
-    const outcome = signInOutcome(reply);
-    if (outcome.kind === 'error') tips = [outcome.text];
-    if (outcome.kind === 'customer') {
-      rt.DAZID.setUserInfo(outcome.record);
-      rt.env.place.assign(tmplUrl(rt, 'member/member.html'));
-      return;
-    }
-    draw();
-  };
 
   const draw = () =>
     render(
@@ -77,8 +63,8 @@ export default function start(rt: Runtime): void {
           <label class="sf-form-row"><span class="sf-form-label">邮箱</span>
             <input id="email" name="email" type="email" autocomplete="email" placeholder="请输入邮箱" /></label>
           <input id="client" name="client" type="hidden" value="wap" />
-          ${errorTips(tips)}
-          <button id="loginbtn" class="sf-button-primary" type="submit" ?disabled=${sending}>注册</button>
+          ${errorTips(form.tips)}
+          <button id="loginbtn" class="sf-button-primary" type="submit" ?disabled=${form.sending}>注册</button>
           <p class="sf-form-foot"><a href=${tmplUrl(rt, 'member/login.html')}>已有账号，去登录</a></p>
         </form>
       </div>`,

@@ -4,7 +4,7 @@ import { createRuntime } from './runtime';
 import { createScroller, dragPosition, scrollSteps, snapPosition } from './scroll';
 import { createBridgeDouble } from './testing/bridge-double';
 import { APP_UA, fakeEnv, settle, TEST_SITE, WECHAT_UA } from './testing/fake-env';
-import { setupWeixinShare, type WeChatJs } from './weixin-share';
+import { loadWeChatScript, setupWeixinShare, type WeChatJs } from './weixin-share';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -209,6 +209,20 @@ describe('WeChat share', () => {
       ['onMenuShareWeibo', { ...data, link }],
       ['onMenuItemfavorite', { ...data, link, type: 'link', dataUrl: '' }],
     ]);
+  });
+
+  it('loads the interface script only in WeChat or QQ, as a CORS load only with an integrity hash', () => {
+    const scripts = () => [...document.head.querySelectorAll('script')];
+    void loadWeChatScript(createRuntime(fakeEnv()), 'https://wx.example/jweixin-1.0.0.js');
+    expect(scripts()).toHaveLength(0);
+    const rt = createRuntime(fakeEnv({ userAgent: WECHAT_UA }));
+    void loadWeChatScript(rt, 'https://wx.example/jweixin-1.0.0.js');
+    void loadWeChatScript(rt, 'https://wx.example/jweixin-1.0.0.js', 'sha384-abc');
+    expect(scripts().map((s) => [s.src, s.getAttribute('crossorigin'), s.getAttribute('integrity')])).toEqual([
+      ['https://wx.example/jweixin-1.0.0.js', null, null],
+      ['https://wx.example/jweixin-1.0.0.js', 'anonymous', 'sha384-abc'],
+    ]);
+    for (const s of scripts()) s.remove();
   });
 
   it.each([

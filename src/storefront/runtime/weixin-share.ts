@@ -95,8 +95,12 @@ export function loadWeChatScript(rt: Runtime, src: string, integrity = ''): Prom
   return new Promise((resolve) => {
     const script = rt.env.doc.createElement('script');
     script.src = src;
-    script.crossOrigin = 'anonymous';
-    if (integrity) script.integrity = integrity;
+    // An integrity check needs a CORS load; without one the script loads as a plain one, so a host that
+    // sends no CORS headers still serves it.
+    if (integrity) {
+      script.crossOrigin = 'anonymous';
+      script.integrity = integrity;
+    }
     script.onload = () => resolve(win.wx);
     script.onerror = () => resolve(undefined);
     rt.env.doc.head.appendChild(script);
