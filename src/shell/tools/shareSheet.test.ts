@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api, PageParam } from '../../platform/api';
 import { createTestContainer } from '../../platform/testing';
@@ -9,6 +11,7 @@ import {
   resultText,
   type SheetKind,
   thumbFileName,
+  WEIBO_THUMB,
 } from './shareSheet';
 
 const CONTENT = { title: '好茶', content: '产地直供', url: 'http://s/g/1', images: ['http://s/img/tea-1.jpg?x=1'] };
@@ -129,6 +132,10 @@ describe('the share sheet', () => {
       text: '',
     });
     expect(c.record.toasts).toMatchObject([{ msg: '用户取消', location: 'bottom' }]);
+    // The thumbnail is a PNG picture of the package itself.
+    const packaged = join(import.meta.dirname, '../../../public/app', WEIBO_THUMB);
+    expect(existsSync(packaged)).toBe(true);
+    expect(readFileSync(packaged).subarray(1, 4).toString('latin1')).toBe('PNG');
     c.modules.respond('qq', 'shareNews', { ok: false });
     await sheet.tap('qq');
     expect(c.record.toasts[1]).toMatchObject({ msg: '分享失败', location: 'middle' });

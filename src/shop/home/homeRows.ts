@@ -109,8 +109,13 @@ export function slideLink(links: unknown, index: number): string | undefined {
   return /^https?:\/\//i.test(link) ? link : undefined;
 }
 
+/**
+ * The slide pictures, or none when the list is absent or holds no picture. Entries keep their places,
+ * so that slide i still goes with link i of `store_slide_url`.
+ */
 export function slides(info: ParentStoreInfo): string[] {
-  return Array.isArray(info.store_slide) ? info.store_slide.map(text).filter((s) => s !== '') : [];
+  const all = Array.isArray(info.store_slide) ? info.store_slide.map(text) : [];
+  return all.some((s) => s !== '') ? all : [];
 }
 
 export function categories(info: ParentStoreInfo): StoreCategory[] {

@@ -84,6 +84,7 @@ describe('home tab of a distributor', () => {
   it('shows the tab bar, starts push, loads goods and store side by side, pages to the end', async () => {
     const { c, api } = home();
     await c.settle();
+    expect(document.title).toBe('他的店铺');
     expect(c.record.frameRects.find((r) => r.name === 'TabsFrame')!.rect).toEqual({ x: 0, y: 617, w: 375, h: 50 });
     expect(c.record.framesToFront.map((f) => f.name)).toContain('TabsFrame');
     expect(c.modules.pushStarted()).toBe(true);
@@ -184,6 +185,23 @@ describe('home tab of a distributor', () => {
     expect(document.querySelector<HTMLElement>('.home-content')!.style.marginTop).toBe('0px');
     expect(document.querySelector('.store-cats')!.hasAttribute('hidden')).toBe(true);
     expect(rows()).toHaveLength(10);
+  });
+
+  it('a slide without a picture keeps its place, so each slide opens its own link', async () => {
+    const { c } = home();
+    const info = {
+      ...STORE.datas.member_info,
+      store_slide: ['', '/s2.svg'],
+      store_slide_url: ['https://a.example/1', 'https://a.example/2'],
+    };
+    c.server.on('member/store', { code: 200, datas: { member_info: info } });
+    await c.settle();
+    expect(c.modules.callsOf('pictureScroller', 'open')[0]![0]).toMatchObject({ images: ['', '/s2.svg'] });
+    c.modules.clickScroller(1);
+    expect(c.record.windowsOpened.at(-1)).toMatchObject({
+      name: 'BannerWin',
+      pageParam: { url: 'https://a.example/2' },
+    });
   });
 
   it('sends header_state_change only when the look changes, at 40 px above the frame top', async () => {

@@ -70,6 +70,7 @@ export default function start(api: Api): void {
     let partnerEmpty = false;
     let storeTicket = 0;
 
+    document.title = '他的店铺';
     document.body.classList.add('home-page');
     render(
       html`<div class="home-content"></div>
