@@ -95,6 +95,11 @@ describe('storefront as a customer', () => {
     await page.locator('.sf-info-value', { hasText: '小美' }).waitFor();
     await fitsPhone('member-info');
 
+    // A shop's recommended goods under the head, when the address names the store.
+    await page.goto(`${wap}/tmpl/member/member.html?store_id=1`);
+    await expect.poll(() => page.locator('.sf-goods-cell').count()).toBeGreaterThan(0);
+    await fitsPhone('member-recommended');
+
     // The same shop changes nothing; another shop id logs the customer out.
     await page.goto(`${wap}/tmpl/member/member.html?com_id=12`);
     await page.locator('.sf-member-name', { hasText: '小美' }).waitFor();
