@@ -391,24 +391,25 @@ describe('browsing history', () => {
   it('entries stand in the stored order when the replies come in reverse', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/member/view_list.html` });
     env.memory!.setItem('goods', JSON.stringify('1@2@3'));
-    const delays: Record<string, number> = { '1': 30, '2': 15, '3': 0 };
-    const seen: string[] = [];
-    env.server.on('goods/goods_detail', (r: { query: Record<string, string> }) => {
-      const id = r.query.goods_id!;
-      return new Promise((resolve) =>
-        setTimeout(() => {
-          seen.push(id);
-          resolve(detail(id));
-        }, delays[id]),
-      );
-    });
+    // The replies are held and let go in reverse order, the last stored first.
+    const release: Record<string, () => void> = {};
+    env.server.on(
+      'goods/goods_detail',
+      (r: { query: Record<string, string> }) =>
+        new Promise((resolve) => {
+          const id = r.query.goods_id!;
+          release[id] = () => resolve(detail(id));
+        }),
+    );
     open(viewList, env);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
+    release['3']!();
+    await settle();
+    release['2']!();
     await settle();
     expect($$('.sf-history-item .sf-goods-name').map((p) => p.textContent)).toEqual(['商品2', '商品3']);
-    await new Promise((r) => setTimeout(r, 20));
+    release['1']!();
     await settle();
-    expect(seen).toEqual(['3', '2', '1']);
     expect($$('.sf-history-item .sf-goods-name').map((p) => p.textContent)).toEqual(['商品1', '商品2', '商品3']);
   });
 
