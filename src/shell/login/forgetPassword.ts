@@ -26,7 +26,7 @@ export default function start(api: Api): void {
     api.onEvent('yzmEvent', () => showLoginFrame(api, 2));
 
     const sendCode = async () => {
-      if (!send.tap()) return;
+      if (!send.tap(form.mobile)) return;
       const result = await requestCode(api, form.mobile);
       if (result === 'sent') send.sent();
       else send.failed();

@@ -252,6 +252,14 @@ describe('password reset frame', () => {
     expect(input('mobile').value).toBe('');
     expect(input('verify').value).toBe('');
     expect(sendButton().textContent!.trim()).toBe('85秒后重发');
+    // The countdown ends beside the emptied field: the control is enabled, but a tap sends nothing.
+    await vi.advanceTimersByTimeAsync(85_000);
+    expect(sendButton().disabled).toBe(false);
+    sendButton().click();
+    await c.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.server.requestsTo('login/get_verify_code')).toHaveLength(1);
+    expect(sendButton().disabled).toBe(true);
   });
 
   it('yzmEvent shows this frame; "返回" shows the login frame', async () => {

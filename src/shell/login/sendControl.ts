@@ -20,8 +20,13 @@ export interface SendControl {
   readonly view: SendView;
   /** After every edit of the mobile field. */
   edit(mobile: string): void;
-  /** A tap: true when it may send the code request (the control is then waiting). */
-  tap(): boolean;
+  /**
+   * A tap, with the mobile field as it is now: true when the code request may go out (the control is
+   * then waiting). The end of a countdown, or a passed code check that emptied the field, can leave
+   * the control enabled beside a field that is not a mobile number; such a tap sends nothing and
+   * disables the control, as an edit to that text would.
+   */
+  tap(mobile: string): boolean;
   /** The code request was accepted: the countdown starts from 90. */
   sent(): void;
   /** The code request was refused or failed in transport: disabled until the next edit. */
@@ -71,8 +76,13 @@ export function createSendControl(onChange: (view: SendView) => void = () => {})
         emit();
       }
     },
-    tap() {
+    tap(mobile) {
       if (state !== 'enabled') return false;
+      if (!isMobile(mobile)) {
+        state = 'disabled';
+        emit();
+        return false;
+      }
       state = 'waiting';
       emit();
       return true;
