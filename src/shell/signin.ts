@@ -178,21 +178,33 @@ function post<D>(api: Api, act: string, op: string, fields: Record<string, strin
 }
 
 /**
+ * Sends a login or registration: the sign-in record for `mobile` when the reply carries a token,
+ * else undefined once the failure is shown in the middle.
+ */
+async function signIn(
+  api: Api,
+  ifc: Ifc,
+  act: string,
+  op: string,
+  fields: Record<string, string | number>,
+  mobile: string,
+): Promise<AccountRecord | undefined> {
+  const outcome = await post<SigninDatas>(api, act, op, fields, 3);
+  const record = outcome.kind === 'ok' ? recordFromReply(mobile, outcome.datas) : undefined;
+  if (!record) ifc.toast(signinFailureText(outcome) ?? CODE_TEXT);
+  return record;
+}
+
+/**
  * Login: checks, sends, stores the record, shows "登录成功" and calls `done`. Resolves when the
  * request is over, whatever its outcome (the page uses this to take taps again).
  */
 export async function login(api: Api, ifc: Ifc, form: LoginForm, done: () => void): Promise<void> {
   const failed = checkLoginForm(form);
   if (failed) return ifc.toast(failed);
-  const outcome = await post<SigninDatas>(
-    api,
-    'login',
-    'login',
-    { username: form.username, password: form.password, app_id: form.app_id },
-    3,
-  );
-  const record = outcome.kind === 'ok' ? recordFromReply(form.username, outcome.datas) : undefined;
-  if (!record) return ifc.toast(signinFailureText(outcome) ?? CODE_TEXT);
+  const fields = { username: form.username, password: form.password, app_id: form.app_id };
+  const record = await signIn(api, ifc, 'login', 'login', fields, form.username);
+  if (!record) return;
   ifc.toast(LOGIN_OK_TEXT);
   ifc.saveAccount(record);
   done();
@@ -202,22 +214,16 @@ export async function login(api: Api, ifc: Ifc, form: LoginForm, done: () => voi
 export async function reg(api: Api, ifc: Ifc, form: RegisterForm, done: () => void): Promise<void> {
   const failed = checkRegisterForm(form);
   if (failed) return ifc.toast(failed);
-  const outcome = await post<SigninDatas>(
+  const { mobile, username, password, cityname, invite, app_id } = form;
+  const record = await signIn(
     api,
+    ifc,
     'register',
     'index',
-    {
-      mobile: form.mobile,
-      username: form.username,
-      password: form.password,
-      cityname: form.cityname,
-      invite: form.invite,
-      app_id: form.app_id,
-    },
-    3,
+    { mobile, username, password, cityname, invite, app_id },
+    mobile,
   );
-  const record = outcome.kind === 'ok' ? recordFromReply(form.mobile, outcome.datas) : undefined;
-  if (!record) return ifc.toast(signinFailureText(outcome) ?? CODE_TEXT);
+  if (!record) return;
   ifc.saveAccount(record);
   done();
 }

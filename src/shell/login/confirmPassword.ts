@@ -9,7 +9,7 @@ import type { Api } from '../../platform/api';
 import { geometry } from '../geometry';
 import { createInterfaces } from '../interfaces';
 import { PASSWORDS_DIFFER_TEXT, RESET_OK_TEXT } from '../signin';
-import { field } from './form';
+import { field, onSubmit } from './form';
 import { backIcon } from './icons';
 
 /** `mobile` and `verify` of the page parameter `name`, as text. */
@@ -65,12 +65,7 @@ export default function start(api: Api): void {
             <h1>设置新密码</h1>
           </header>
           <main class="signin signin-confirm">
-            <form
-              @submit=${(e: Event) => {
-                e.preventDefault();
-                void submit();
-              }}
-            >
+            <form @submit=${onSubmit(submit)}>
               ${field({
                 name: 'password',
                 type: 'password',

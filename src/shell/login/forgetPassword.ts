@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
 import { requestCode, type VerifyForm } from '../signin';
-import { field, showLoginFrame } from './form';
+import { field, onSubmit, showLoginFrame } from './form';
 import { backIcon } from './icons';
 import { createSendControl } from './sendControl';
 
@@ -59,12 +59,7 @@ export default function start(api: Api): void {
             <h1>找回密码</h1>
           </header>
           <main class="signin signin-forget">
-            <form
-              @submit=${(e: Event) => {
-                e.preventDefault();
-                void submit();
-              }}
-            >
+            <form @submit=${onSubmit(submit)}>
               ${field({
                 name: 'mobile',
                 type: 'tel',

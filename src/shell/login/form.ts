@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
-import { LOGIN_GROUP } from '../nav';
+import { handOverToTabs, LOGIN_GROUP } from '../nav';
 
 export interface FieldOptions {
   name: string;
@@ -56,6 +56,54 @@ export function field(o: FieldOptions): TemplateResult {
 /** Shows frame `index` of the sign-in group, animated and without reloading it. */
 export function showLoginFrame(api: Api, index: 0 | 1 | 2): void {
   api.setFrameGroupIndex(LOGIN_GROUP, index, { animated: true, reload: false });
+}
+
+/** A form's submit handler: the page's own submit instead of the browser's. */
+export function onSubmit(run: () => Promise<void>): (e: Event) => void {
+  return (e) => {
+    e.preventDefault();
+    void run();
+  };
+}
+
+export interface SigninSubmit {
+  /** While a request is out, and for good after a successful sign-in (the group is going away). */
+  readonly busy: boolean;
+  submit(): Promise<void>;
+}
+
+/**
+ * The submit of the login and registration frames: one request at a time. `send` passes the
+ * hand-over to the tabs on as the sign-in call's completion.
+ */
+export function signinSubmit(
+  api: Api,
+  redraw: () => void,
+  send: (handOver: () => void) => Promise<void>,
+): SigninSubmit {
+  let busy = false;
+  let handedOver = false;
+  return {
+    get busy() {
+      return busy;
+    },
+    async submit() {
+      if (busy) return;
+      busy = true;
+      redraw();
+      try {
+        await send(() => {
+          handedOver = true;
+          handOverToTabs(api);
+        });
+      } finally {
+        if (!handedOver) {
+          busy = false;
+          redraw();
+        }
+      }
+    },
+  };
 }
 
 /** The package's pictures, beside the page documents. */

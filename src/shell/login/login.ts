@@ -8,8 +8,7 @@ import { html, render } from 'lit-html';
 import { appId } from '../../config/app';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
-import { handOverToTabs } from '../nav';
-import { field, packageImage, showLoginFrame } from './form';
+import { field, onSubmit, packageImage, showLoginFrame, signinSubmit } from './form';
 import { personIcon } from './icons';
 
 export const SLOGAN = '原产地优质农产品采购平台';
@@ -26,31 +25,17 @@ export default function start(api: Api): void {
   api.ready(() => {
     document.title = '登录页';
     const form = { username: '', password: '' };
-    // Taps are taken again once a request is over; after a success the group is going away.
-    let busy = false;
-    let handedOver = false;
-
     api.onEvent('keyEvent', () => showLoginFrame(api, 0));
 
-    const submit = async () => {
-      if (busy) return;
-      busy = true;
-      draw();
-      try {
-        await ifc.login(
+    const sender = signinSubmit(
+      api,
+      () => draw(),
+      (handOver) =>
+        ifc.login(
           { act: 'login', op: 'login', username: form.username, password: form.password, app_id: appId },
-          () => {
-            handedOver = true;
-            handOverToTabs(api);
-          },
-        );
-      } finally {
-        if (!handedOver) {
-          busy = false;
-          draw();
-        }
-      }
-    };
+          handOver,
+        ),
+    );
 
     const draw = () =>
       render(
@@ -61,12 +46,7 @@ export default function start(api: Api): void {
               ${personIcon}<span>注册</span>
             </button>
           </div>
-          <form
-            @submit=${(e: Event) => {
-              e.preventDefault();
-              void submit();
-            }}
-          >
+          <form @submit=${onSubmit(sender.submit)}>
             ${field({
               name: 'mobile',
               type: 'tel',
@@ -90,7 +70,7 @@ export default function start(api: Api): void {
             <div class="signin-forgot">
               <button type="button" class="signin-link" @click=${() => showLoginFrame(api, 2)}>忘记密码?</button>
             </div>
-            <button type="submit" class="signin-button" ?disabled=${busy}>登录</button>
+            <button type="submit" class="signin-button" ?disabled=${sender.busy}>登录</button>
           </form>
         </main>`,
         document.body,

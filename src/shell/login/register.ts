@@ -7,10 +7,9 @@ import { html, render } from 'lit-html';
 import { appId } from '../../config/app';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
-import { handOverToTabs } from '../nav';
-import { provinces } from './areaData';
+import { cityText, provinces } from './areaData';
 import { openCityPicker, type PickerChoice } from './cityPicker';
-import { field, showLoginFrame } from './form';
+import { field, onSubmit, showLoginFrame, signinSubmit } from './form';
 import { personIcon } from './icons';
 import { brand } from './login';
 
@@ -20,8 +19,6 @@ export default function start(api: Api): void {
     document.title = '注册';
     const form = { mobile: '', username: '', password: '', cityname: '', invite: '' };
     let picked: PickerChoice | undefined;
-    let busy = false;
-    let handedOver = false;
 
     const set = (key: keyof typeof form) => (v: string) => {
       form[key] = v;
@@ -34,27 +31,16 @@ export default function start(api: Api): void {
         start: picked,
         onConfirm: (province, city, choice) => {
           picked = choice;
-          form.cityname = `${province.text} ${city.text}`;
+          form.cityname = cityText(province, city);
           draw();
         },
       });
 
-    const submit = async () => {
-      if (busy) return;
-      busy = true;
-      draw();
-      try {
-        await ifc.reg({ act: 'register', op: 'index', ...form, app_id: appId }, () => {
-          handedOver = true;
-          handOverToTabs(api);
-        });
-      } finally {
-        if (!handedOver) {
-          busy = false;
-          draw();
-        }
-      }
-    };
+    const sender = signinSubmit(
+      api,
+      () => draw(),
+      (handOver) => ifc.reg({ act: 'register', op: 'index', ...form, app_id: appId }, handOver),
+    );
 
     const draw = () =>
       render(
@@ -65,12 +51,7 @@ export default function start(api: Api): void {
               ${personIcon}<span>登录</span>
             </button>
           </div>
-          <form
-            @submit=${(e: Event) => {
-              e.preventDefault();
-              void submit();
-            }}
-          >
+          <form @submit=${onSubmit(sender.submit)}>
             ${field({ name: 'mobile', type: 'tel', placeholder: '请填写手机号码', value: form.mobile, onInput: set('mobile') })}
             ${field({
               name: 'nickname',
@@ -103,7 +84,7 @@ export default function start(api: Api): void {
               value: form.invite,
               onInput: set('invite'),
             })}
-            <button type="submit" class="signin-button" ?disabled=${busy}>注册</button>
+            <button type="submit" class="signin-button" ?disabled=${sender.busy}>注册</button>
           </form>
         </main>`,
         document.body,
