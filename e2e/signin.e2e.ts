@@ -114,17 +114,10 @@ describe('sign-in main road', () => {
     expect(state.frames.main!.hidden).toBe(true);
     expect(await selectedTab(page)).toBe('我的');
 
-    // Back on 首页 the server no longer knows the member: the next goods request answers need_login.
-    await bar.click('button.tab:has-text("首页")');
-    await page.waitForFunction(
-      () => window.__host!.windows()[0]!.frames.find((f) => f.name === 'main')?.hidden === false,
-    );
+    // While the member is on 我的 the server stops knowing him: the home tab's next goods request
+    // (a pull-down of the page under the mine tab) answers need_login.
     await h.fault({ act: 'goods', op: 'goods_list', fault: 'need_login', times: 1 });
-    await page.mouse.move(187, 300);
-    await page.mouse.down();
-    await page.mouse.move(187, 420, { steps: 8 });
-    await page.mouse.move(187, 560, { steps: 8 });
-    await page.mouse.up();
+    expect(await page.evaluate(() => window.__host!.pull('root', 'main'))).toBe(true);
     await waitForToast(page, '请登录');
 
     // 1500 ms later: the login frame again, the tab bar hidden and back on 首页, the tab frames gone.
