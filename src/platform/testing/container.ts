@@ -674,7 +674,9 @@ export class TestContainer {
         this.record.groupsOpened.push({ ...options, by, win: rec.winName, existing: Boolean(existing) });
         if (!win) return;
         if (existing) {
+          // Reopening shows the one group; a new index callback takes the old one's place.
           existing.hidden = false;
+          if (existing.kind === 'group' && onIndex) existing.onIndex = onIndex;
           return;
         }
         win.layers.push({

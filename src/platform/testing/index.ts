@@ -28,7 +28,8 @@
 //   fire(api | 'all', 'keyback' | 'resume' | 'pause' | 'scrolltobottom'): keyback reaches root-window pages only;
 //     fired at a page of another window it closes that window (the container's default).
 //   pullToRefresh(api) (throws if the page set no header); refreshHeader(api) → { options, doneCount }.
-//   swipe(win, groupName, index): sets the group's index and runs its index callback (setFrameGroupIndex does not).
+//   swipe(win, groupName, index): sets the group's index and runs its index callback (so does
+//     setFrameGroupIndex; both only on a change, as the web host).
 //   dialogs.answerNext(...indexes): answers of the next confirms / action sheets (1-based); afterwards the
 //     defaults: confirm 2 (the closing button), action sheet its cancel button (dialogs.defaultConfirm /
 //     defaultActionSheet change them). dialogs.shown records every alert/confirm/actionSheet with its answer.

@@ -230,6 +230,16 @@ describe('pages on one device', () => {
     c.swipe('root', 'ClentsFrameGroup', 1);
     // Changes only: setting or swiping to the index already shown reports nothing.
     expect(indexes).toEqual(['0:supplier', '1:distributor']);
+    // Reopening shows the one group; the new index callback replaces the old one.
+    const reopened: number[] = [];
+    root.setFrameHidden('ClentsFrameGroup', true);
+    root.openFrameGroup(
+      { name: 'ClentsFrameGroup', rect: { x: 0, y: 0, w: 1, h: 1 }, swipe: true, preload: 0, index: 0, frames: [] },
+      (i) => reopened.push(i),
+    );
+    expect(c.group('root', 'ClentsFrameGroup')).toMatchObject({ hidden: false, index: 1 });
+    c.swipe('root', 'ClentsFrameGroup', 0);
+    expect([indexes.length, reopened]).toEqual([2, [0]]);
     expect(c.page({ winName: 'root', frameName: 'supplier' }).pageParam).toEqual({ token: 't' });
 
     const param = { token: 't', nested: { a: 1 } };
