@@ -2,7 +2,7 @@
 // transport failure → `code` other than 200 → `need_login` → `datas.error` → success.
 
 import { ApiUrl } from '../config/app';
-import type { Api, Fields, HttpFailure, Timeout } from '../platform/api';
+import type { Api, Fields, HttpFailure, HttpResult, Timeout } from '../platform/api';
 import type { Interfaces } from './interfaces';
 
 /** The server's reply to every app request. */
@@ -75,31 +75,28 @@ function split(req: AppRequest): { query: Fields; body: Fields } {
   return req.actOpIn === 'form' ? { query: {}, body: { ...actOp, ...rest } } : { query: actOp, body: rest };
 }
 
-/** Sends one request and says what its reply means; shows nothing itself. */
-export async function appRequest<D = Record<string, unknown>>(api: Api, req: AppRequest): Promise<Outcome<D>> {
+function send(api: Api, req: AppRequest, responseType: 'json' | 'text'): Promise<HttpResult> {
   const { query, body } = split(req);
-  const res = await api.http({
+  return api.http({
     method: req.method,
     url: ENDPOINT(),
     query,
     timeout: req.timeout,
+    responseType,
     ...(req.method === 'POST' ? (req.files ? { multipart: { fields: body, files: req.files } } : { form: body }) : {}),
   });
+}
+
+/** Sends one request and says what its reply means; shows nothing itself. */
+export async function appRequest<D = Record<string, unknown>>(api: Api, req: AppRequest): Promise<Outcome<D>> {
+  const res = await send(api, req, 'json');
   if (!res.ok) return { kind: 'transport', failure: res.failure };
   return classifyReply<D>(res.body);
 }
 
 /** For the few operations that answer with markup rather than JSON. */
 export async function appRequestText(api: Api, req: AppRequest): Promise<{ ok: true; text: string } | { ok: false }> {
-  const { query, body } = split(req);
-  const res = await api.http({
-    method: req.method,
-    url: ENDPOINT(),
-    query,
-    timeout: req.timeout,
-    responseType: 'text',
-    ...(req.method === 'POST' ? { form: body } : {}),
-  });
+  const res = await send(api, req, 'text');
   return res.ok ? { ok: true, text: typeof res.body === 'string' ? res.body : '' } : { ok: false };
 }
 
