@@ -65,6 +65,17 @@ function pageNameOf(src: string): string | undefined {
   return m[2];
 }
 
+/**
+ * Every module under the subsystem folders can be loaded by page name, but only those with a
+ * default export (a page's start, or a window shell) are pages; the others are their helpers.
+ */
+export function isPageSource(text: string): boolean {
+  return /^export\s+default\s/m.test(text);
+}
+
+const webRoot = join(import.meta.dirname, '..', 'web');
+const isPageModule = (src: string) => isPageSource(readFileSync(join(webRoot, src), 'utf8'));
+
 export default async function hostBench(ctx: BenchContext): Promise<Record<string, number | string>> {
   const out: Record<string, number | string> = {};
 
@@ -123,7 +134,10 @@ export default async function hostBench(ctx: BenchContext): Promise<Record<strin
   out['page document CSS gzip (B)'] = doc.css;
   const pages = Object.entries(manifest)
     .map(([k, e]) => ({ key: k, name: e.src ? pageNameOf(e.src) : undefined, e }))
-    .filter((p): p is { key: string; name: string; e: ManifestEntry } => !!p.name && p.e.isDynamicEntry === true)
+    .filter(
+      (p): p is { key: string; name: string; e: ManifestEntry } =>
+        !!p.name && p.e.isDynamicEntry === true && !!p.e.src && isPageModule(p.e.src),
+    )
     .sort((a, b) => a.name.localeCompare(b.name));
   for (const p of pages) {
     const own = bytesOf(manifest, ctx.distDir, [p.key]);

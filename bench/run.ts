@@ -1,13 +1,15 @@
-// `npm run bench`: builds (the npm script), writes the build manifest, starts the sample server and
-// chromium, runs every bench/*.bench.ts, prints one table and writes bench/results.json.
+// `npm run bench`: builds the site with its manifest into a folder of its own (so dist/ and the
+// browser tests that serve it are left alone), starts the sample server on it and chromium, runs
+// every bench/*.bench.ts, prints one table and writes bench/results.json.
 // Figures only: nothing here passes or fails.
 
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { distDir, launchBrowser, type NewPageOptions, openHost, requireDist } from '../e2e/harness';
+import { launchBrowser, type NewPageOptions, openHost } from '../e2e/harness';
 import { type SampleServer, startSampleServer } from '../sample-server/server';
 
 export interface BenchContext {
@@ -26,13 +28,15 @@ const root = join(import.meta.dirname, '..');
 
 async function main(): Promise<void> {
   // The manifest maps every source module to its chunk, for the byte figures.
+  const distDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
   await build({
     root: join(root, 'web'),
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { manifest: true },
+    build: { manifest: true, outDir: distDir, emptyOutDir: true },
   });
-  requireDist();
+  if (!existsSync(join(distDir, 'app', 'index.html')))
+    throw new Error(`the build wrote no app/index.html to ${distDir}`);
   const server = await startSampleServer({ port: 0, distDir, testControl: true });
   const browser = await launchBrowser();
   const ctx: BenchContext = {
@@ -62,6 +66,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close().catch(() => undefined);
     await server.close();
+    rmSync(distDir, { recursive: true, force: true });
   }
 
   const rows = Object.entries(results).flatMap(([bench, figures]) =>
