@@ -6,7 +6,8 @@ import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
 import { type FaultRule, type SampleServer, startSampleServer } from '../sample-server/server';
 import type { HostTestHook } from '../src/platform/host/test-hook';
 
-export const distDir = join(import.meta.dirname, '..', 'dist');
+/** The built site the sample server serves: dist/, or E2E_DIST_DIR (a build kept apart from dist/). */
+export const distDir = process.env.E2E_DIST_DIR || join(import.meta.dirname, '..', 'dist');
 
 export interface NewPageOptions {
   width?: number;
@@ -64,7 +65,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 export function requireDist(): void {
   if (!existsSync(join(distDir, 'app', 'index.html'))) {
-    throw new Error('dist/app/index.html is missing: build the site first (npx vite build).');
+    throw new Error(`${join(distDir, 'app', 'index.html')} is missing: build the site first (npx vite build).`);
   }
 }
 
