@@ -26,7 +26,7 @@ describe('a page that fails', () => {
     document.body.replaceChildren();
   });
 
-  it('keeps its failure on screen: what it asked to run when ready never runs', async () => {
+  it('keeps its failure on screen: what its start left for the ready report never runs', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { api, sink, fail } = createPageApi(quietSession(), window);
     const ran: string[] = [];
@@ -36,19 +36,20 @@ describe('a page that fails', () => {
     });
     fail(new Error('boom at start'));
     sink.ready();
-    api.ready(() => ran.push('after'));
-    await new Promise((r) => setTimeout(r, 0));
     expect(ran).toEqual([]);
     expect(document.body.textContent).toContain('页面出错了');
     expect(document.body.textContent).toContain('boom at start');
   });
 
-  it('a ready callback that throws shows the failure; the page gets its parameters as a copy', async () => {
+  it('a ready callback that throws shows the failure and the later ones do not draw over it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { api, sink } = createPageApi(quietSession(), window);
     expect(api.pageParam).toEqual({ a: 1 });
     api.ready(() => {
       throw new Error('boom in ready');
+    });
+    api.ready(() => {
+      document.body.textContent = 'drawn over the failure';
     });
     sink.ready();
     expect(document.body.textContent).toContain('boom in ready');

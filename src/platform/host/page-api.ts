@@ -88,8 +88,6 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
   const pageParam = pageParamOf(info.paramText);
   const readyQueue: (() => void)[] = [];
   let isReady = false;
-  // Once the page has failed, its failure stays on screen: what it asked to run when ready is dropped.
-  let failed = false;
   const eventListeners = new Map<string, Set<(extra: unknown) => void>>();
   const containerListeners = new Map<ContainerEvent, Set<() => void>>();
   const exposed = new Map<string, (...args: unknown[]) => void>();
@@ -97,7 +95,7 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
   let browserView: HTMLIFrameElement | undefined;
 
   const fail = (error: unknown) => {
-    failed = true;
+    // What the failed start left for the ready report would draw over the failure: it is dropped.
     readyQueue.length = 0;
     console.error(`page ${info.page} failed`, error);
     showFailure(doc, error);
@@ -161,8 +159,7 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
     appVersion: info.appVersion,
     pageParam,
     ready(cb) {
-      if (failed) return;
-      if (isReady) setTimeout(() => !failed && runReady(cb), 0);
+      if (isReady) setTimeout(() => runReady(cb), 0);
       else readyQueue.push(cb);
     },
     reload: () => session.reload(),
@@ -338,7 +335,8 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
     ready() {
       if (isReady) return;
       isReady = true;
-      for (const cb of readyQueue.splice(0)) if (!failed) runReady(cb);
+      // One at a time: a callback that fails drops those after it.
+      for (let cb = readyQueue.shift(); cb; cb = readyQueue.shift()) runReady(cb);
     },
     event(name, extraText) {
       for (const cb of [...(eventListeners.get(name) ?? [])]) {
