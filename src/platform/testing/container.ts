@@ -625,6 +625,22 @@ export class TestContainer {
         const options: FrameOptions = { ...o, rect: { ...o.rect }, pageParam: copy(o.pageParam) };
         this.record.framesOpened.push({ ...options, by, win: rec.winName, existing: Boolean(existing) });
         if (!win) return;
+        if (existing?.kind === 'frame') {
+          // As on the web host: the open frame shows at the rectangle asked for, on top; opened
+          // with another page or other parameters, its page starts again with them.
+          existing.hidden = false;
+          existing.rect = { ...o.rect };
+          win.layers.push(...win.layers.splice(win.layers.indexOf(existing), 1));
+          if (
+            existing.page !== o.page ||
+            JSON.stringify(existing.pageParam ?? {}) !== JSON.stringify(options.pageParam ?? {})
+          ) {
+            existing.page = o.page;
+            existing.pageParam = options.pageParam;
+            existing.options = options;
+          }
+          return;
+        }
         if (existing) {
           existing.hidden = false;
           return;

@@ -201,11 +201,18 @@ describe('pages on one device', () => {
     root.openFrame({ name: 'main', page: 'home/main', rect: { x: 0, y: 20, w: 375, h: 597 } });
     root.openFrame({ name: 'HeaderFrame', page: 'home/header', rect: { x: 0, y: 20, w: 375, h: 50 } });
     root.setFrameHidden('main', true);
-    root.openFrame({ name: 'main', page: 'home/main', rect: { x: 0, y: 0, w: 1, h: 1 } });
-    expect(c.frame('root', 'main')).toMatchObject({ hidden: false, rect: { x: 0, y: 20, w: 375, h: 597 } });
+    // Reopening an open name shows that frame, at the rectangle asked for and on top; with other
+    // parameters it takes them.
+    root.openFrame({ name: 'main', page: 'home/main', rect: { x: 0, y: 70, w: 375, h: 547 }, pageParam: { p: 2 } });
+    expect(c.frame('root', 'main')).toMatchObject({
+      hidden: false,
+      rect: { x: 0, y: 70, w: 375, h: 547 },
+      pageParam: { p: 2 },
+    });
     expect(c.record.framesOpened.map((f) => f.existing)).toEqual([false, false, true]);
+    expect(c.zOrder('root')).toEqual(['tabs', 'HeaderFrame', 'main']);
     root.bringFrameToFront('tabs');
-    expect(c.zOrder('root')).toEqual(['main', 'HeaderFrame', 'tabs']);
+    expect(c.zOrder('root')).toEqual(['HeaderFrame', 'main', 'tabs']);
     root.setFrameHidden('nothing', true); // ignored
     root.closeFrame('nothing');
 
