@@ -690,8 +690,9 @@ export class TestContainer {
         this.record.groupsOpened.push({ ...options, by, win: rec.winName, existing: Boolean(existing) });
         if (!win) return;
         if (existing) {
-          // Reopening shows the one group; a new index callback takes the old one's place.
+          // Reopening shows the one group, on top; a new index callback takes the old one's place.
           existing.hidden = false;
+          win.layers.push(...win.layers.splice(win.layers.indexOf(existing), 1));
           if (existing.kind === 'group' && onIndex) existing.onIndex = onIndex;
           return;
         }

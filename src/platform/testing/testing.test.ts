@@ -239,12 +239,14 @@ describe('pages on one device', () => {
     expect(indexes).toEqual(['0:supplier', '1:distributor']);
     // Reopening shows the one group; the new index callback replaces the old one.
     const reopened: number[] = [];
+    root.openFrame({ name: 'over', page: 'home/over', rect: { x: 0, y: 0, w: 375, h: 667 } });
     root.setFrameHidden('ClentsFrameGroup', true);
     root.openFrameGroup(
       { name: 'ClentsFrameGroup', rect: { x: 0, y: 0, w: 1, h: 1 }, swipe: true, preload: 0, index: 0, frames: [] },
       (i) => reopened.push(i),
     );
     expect(c.group('root', 'ClentsFrameGroup')).toMatchObject({ hidden: false, index: 1 });
+    expect(c.zOrder('root').at(-1)).toBe('ClentsFrameGroup');
     c.swipe('root', 'ClentsFrameGroup', 0);
     expect([indexes.length, reopened]).toEqual([2, [0]]);
     expect(c.page({ winName: 'root', frameName: 'supplier' }).pageParam).toEqual({ token: 't' });
