@@ -185,7 +185,13 @@ export default function start(api: Api): void {
         timeout: { seconds: 6 },
       });
       if (!standardReply(ifc, outcome, { transport: SHEET_FAILED })) return;
-      sheet = buildSheet(outcome.datas, edit);
+      const built = buildSheet(outcome.datas, edit);
+      // A sheet without a single spec has nothing to fill in: the server failed to give the data.
+      if (built.specs.length === 0) {
+        ifc.toast(CODE_TEXT);
+        return;
+      }
+      sheet = built;
       draw();
     }
 

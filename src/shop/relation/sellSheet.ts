@@ -83,7 +83,9 @@ export type FieldRef =
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const list = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [];
+  Array.isArray(v)
+    ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x))
+    : [];
 const mapValue = (m: unknown, key: string): unknown =>
   m && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>)[key] : undefined;
 const isDefaultGroup = (g: SellerGroup): boolean => Number(g.is_default) === 1;

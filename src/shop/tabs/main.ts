@@ -44,7 +44,9 @@ interface GoodsDatas {
   goods_list?: unknown;
 }
 
-const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object') as T[]) : []);
+// Only records are rows: anything else in the list (null, a number, a text, a nested list) is left out.
+const rowsOf = <T>(v: unknown): T[] =>
+  Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]) : [];
 
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
