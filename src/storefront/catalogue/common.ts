@@ -41,27 +41,36 @@ export function tmplUrl(rt: Runtime, path: string): string {
   return `${rt.settings.WapSiteUrl}/tmpl/${path}`;
 }
 
-/** Opens a goods page. */
+/** A goods id from the server: a text or a number that is not empty; undefined when missing or of another kind. */
+export function goodsIdOf(value: unknown): string | undefined {
+  const id = text(value).trim();
+  return id === '' ? undefined : id;
+}
+
+/** Opens a goods page; an entry without a goods id opens nothing. */
 export function openGoods(rt: Runtime, goodsId: unknown): void {
+  const id = goodsIdOf(goodsId);
+  if (id === undefined) return;
   rt.DAZID.gopage({
-    url: tmplUrl(rt, `product_detail.html?goods_id=${encodeURIComponent(String(goodsId))}`),
+    url: tmplUrl(rt, `product_detail.html?goods_id=${encodeURIComponent(id)}`),
     pageTitle: '商品详情',
   });
 }
 
 /** A price as the server gives it, after the yuan sign. */
 export function price(value: unknown): string {
-  return `￥${value === undefined || value === null ? '' : String(value)}`;
+  return `￥${text(value)}`;
 }
 
-/** The record's text field, or "" when it is missing. */
+/** The record's text field: a text, or a number written out; "" when it is missing or of another kind. */
 export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /** A picture address from the server, kept only when it is http(s) or relative to the site. */
 export function pictureUrl(value: unknown): string {
-  const s = text(value).trim();
+  const s = typeof value === 'string' ? value.trim() : '';
   if (!s) return '';
   if (/^(https?:)?\/\//i.test(s) || s.startsWith('/')) return s;
   if (/^[a-z][a-z0-9+.-]*:/i.test(s)) return '';

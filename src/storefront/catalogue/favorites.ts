@@ -1,11 +1,12 @@
 // The customer's favourites (member/favorites.html, title "我的收藏"): endless scrolling and deletion.
 
 import './catalogue.css';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import { replyError, type StoreReply } from '../runtime/types';
 import {
+  goodsIdOf,
   listOf,
   memberKeyOrLogin,
   nearDocumentEnd,
@@ -37,8 +38,10 @@ type Item = Record<string, unknown>;
 
 /** The favourites template `sfavorites_list`. */
 export function favoritesTemplate(rt: Runtime, items: readonly Item[], onDelete: (item: Item) => void) {
-  return items.map(
-    (f) => html`<li class="sf-fav-item" data-goods-id=${text(f.goods_id)}>
+  return items.map((f) => {
+    // An item without a goods id cannot be deleted: the server would not know which.
+    const id = goodsIdOf(f.goods_id);
+    return html`<li class="sf-fav-item" data-goods-id=${id ?? ''}>
       <div class="sf-fav-main" @click=${() => openGoods(rt, f.goods_id)}>
         <img src=${pictureUrl(f.goods_image_url)} alt="" loading="lazy" @error=${onPictureError} />
         <div class="sf-fav-text">
@@ -46,10 +49,14 @@ export function favoritesTemplate(rt: Runtime, items: readonly Item[], onDelete:
           <p class="sf-price">${price(f.goods_price)}</p>
         </div>
       </div>
-      <button type="button" class="sf-fav-del" data-goods-id=${text(f.goods_id)} aria-label="删除"
-        @click=${() => onDelete(f)}>删除</button>
-    </li>`,
-  );
+      ${
+        id === undefined
+          ? nothing
+          : html`<button type="button" class="sf-fav-del" data-goods-id=${id} aria-label="删除"
+              @click=${() => onDelete(f)}>删除</button>`
+      }
+    </li>`;
+  });
 }
 
 export default function start(rt: Runtime): void {
@@ -76,11 +83,13 @@ export default function start(rt: Runtime): void {
   };
 
   const remove = async (item: Item) => {
+    const favId = goodsIdOf(item.goods_id);
+    if (favId === undefined) return;
     const reply = await rt.request({
       act: 'member_favorites',
       op: 'favorites_del',
       method: 'POST',
-      fields: { fav_id: text(item.goods_id), key },
+      fields: { fav_id: favId, key },
       cover: 'loading',
     });
     // The item goes unless the server refuses with a text of its own; no reply keeps it and says so.
@@ -130,7 +139,7 @@ export default function start(rt: Runtime): void {
     more = moreRowText(reply);
     rt.checklogin(reply.login);
     items = items.concat(listOf(reply.datas, 'favorites_list'));
-    if (curpage === 1) paging.total = Number(reply.page_total) || 0;
+    if (curpage === 1) paging.total = Number(text(reply.page_total)) || 0;
     paging.loading = false;
     draw();
     if (!watching) {

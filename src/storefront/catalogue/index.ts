@@ -4,7 +4,7 @@
 import './catalogue.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
-import { pageRoot, tmplUrl } from './common';
+import { pageRoot, text, tmplUrl } from './common';
 
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
@@ -12,7 +12,7 @@ export default function start(rt: Runtime): void {
   const loggedIn = rt.memberKey() !== '';
   render(
     html`<section class="sf-plain">
-      <p class="sf-plain-shop">店铺编号：<span id="shop-id">${String(rt.getComId())}</span></p>
+      <p class="sf-plain-shop">店铺编号：<span id="shop-id">${text(rt.getComId())}</span></p>
       <nav class="sf-menu">
         <button type="button" class="sf-menu-row" @click=${go('member/member.html', '个人中心')}>个人中心<span class="sf-chevron">›</span></button>
         <button type="button" class="sf-menu-row" @click=${go('member/favorites.html', '我的收藏')}>我的收藏<span class="sf-chevron">›</span></button>

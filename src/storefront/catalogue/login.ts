@@ -6,7 +6,7 @@ import type { StoreRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
 import { replyError, type StoreReply } from '../runtime/types';
 import { type FormRules, validate } from '../runtime/validate';
-import { pageRoot, recordOf, tmplUrl } from './common';
+import { pageRoot, recordOf, text, tmplUrl } from './common';
 
 export interface CountryEntry {
   name: string;
@@ -66,7 +66,8 @@ export function signInOutcome(reply: StoreReply | undefined): SignInOutcome {
   const error = replyError(reply);
   if (error !== undefined) return { kind: 'error', text: error };
   const datas = recordOf(reply.datas);
-  if (!datas || datas.token === undefined || datas.token === null || datas.token === '') return { kind: 'none' };
+  // A token that is no text (nor a number) counts as missing.
+  if (!datas || text(datas.token) === '') return { kind: 'none' };
   return { kind: 'customer', record: datas };
 }
 

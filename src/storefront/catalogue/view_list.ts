@@ -9,8 +9,7 @@ import { onPictureError, openGoods, pageRoot, pictureUrl, price, recordOf, text 
 
 /** The goods ids of the history: the stored text split at "@", empty parts dropped. */
 export function historyIds(stored: unknown): string[] {
-  if (stored === '' || stored === null || stored === undefined) return [];
-  return String(stored)
+  return text(stored)
     .split('@')
     .map((s) => s.trim())
     .filter(Boolean);
@@ -32,7 +31,8 @@ export function historyEntryOf(datas: unknown): HistoryEntry | undefined {
     goods_id: info.goods_id,
     goods_name: text(info.goods_name),
     goods_price: info.goods_price,
-    image: pictureUrl(text(d?.goods_image).split(',')[0]),
+    // Picture addresses joined by ","; of any other kind there is no picture.
+    image: typeof d?.goods_image === 'string' ? pictureUrl(d.goods_image.split(',')[0]) : '',
   };
 }
 

@@ -127,7 +127,8 @@ export function shopIdOf(href: string): string | undefined {
 
 /** Appends the stored shop id as `gopage` does in a browser. */
 export function withComId(url: string, stored: unknown): string {
-  if (stored === '' || stored === undefined || stored === null) return url;
+  // Nothing stored, or a stored value that is no text nor number, appends nothing.
+  if (stored === '' || (typeof stored !== 'string' && typeof stored !== 'number')) return url;
   return url + (url.indexOf('?', 1) !== -1 ? '&com_id=' : '?com_id=') + String(stored);
 }
 

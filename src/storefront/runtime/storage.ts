@@ -56,10 +56,11 @@ export function remove(storage: StoreArea, name: string): void {
 export function memberKeyOf(user: unknown): string {
   if (!user || typeof user !== 'object') return '';
   const rec = user as Partial<Record<keyof StorefrontUserInfo, unknown>>;
-  if (rec.uid === undefined || rec.uid === null || rec.uid === '') return '';
-  const uid = Number(rec.uid);
-  if (!(uid >= 1)) return '';
-  return `${String(rec.uid)}_${rec.token === undefined || rec.token === null ? '' : String(rec.token)}`;
+  // A uid or token of another kind than text or number (an object, a list) counts as missing.
+  if (typeof rec.uid !== 'string' && typeof rec.uid !== 'number') return '';
+  if (rec.uid === '' || !(Number(rec.uid) >= 1)) return '';
+  const token = typeof rec.token === 'string' || typeof rec.token === 'number' ? String(rec.token) : '';
+  return `${String(rec.uid)}_${token}`;
 }
 
 /** getLocalStorage: the member key for "key", else the stored JSON value, or "" when none. */

@@ -47,8 +47,9 @@ export function replyError(reply: StoreReply | undefined): string | undefined {
   const datas = reply?.datas;
   if (!datas || typeof datas !== 'object') return undefined;
   const error = (datas as { error?: unknown }).error;
-  if (error === undefined || error === null || error === '' || error === false) return undefined;
-  return String(error);
+  // A failure text of another kind (an object, a list) counts as missing.
+  if (typeof error === 'string') return error === '' ? undefined : error;
+  return typeof error === 'number' || error === true ? String(error) : undefined;
 }
 
 /** Whether `login` says the customer is not logged in: the number 0 or a text that reads as 0. */
