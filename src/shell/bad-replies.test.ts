@@ -5,47 +5,16 @@
 // and with the outcome the page's own logic gives: a success, or its failure text and nothing stored.
 
 import { nothing, render } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Api } from '../platform/api';
 import { createTestContainer, type Reply, reply, type TestContainer } from '../platform/testing';
+import { watchCrashes } from '../platform/testing/crashWatch';
 import startConfirm from './login/confirmPassword';
 import startForget from './login/forgetPassword';
 import startLogin from './login/login';
 import startRegister from './login/register';
 
-const realImmediate = globalThis.setImmediate;
-const macrotask = () => new Promise<void>((r) => realImmediate(r));
-
-const windowErrors = vi.fn();
-const rejections = vi.fn();
-const processRejections = vi.fn();
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(nothing, document.body);
-  windowErrors.mockClear();
-  rejections.mockClear();
-  processRejections.mockClear();
-  window.addEventListener('error', windowErrors);
-  window.addEventListener('unhandledrejection', rejections);
-  process.on('unhandledRejection', processRejections);
-});
-afterEach(() => {
-  window.removeEventListener('error', windowErrors);
-  window.removeEventListener('unhandledrejection', rejections);
-  process.off('unhandledRejection', processRejections);
-  vi.useRealTimers();
-});
-
-async function settleClean(c: TestContainer): Promise<void> {
-  await c.settle();
-  await vi.advanceTimersByTimeAsync(200);
-  await c.settle();
-  await macrotask();
-  expect(windowErrors).not.toHaveBeenCalled();
-  expect(rejections).not.toHaveBeenCalled();
-  expect(processRejections).not.toHaveBeenCalled();
-}
+const settleClean = watchCrashes(200, () => render(nothing, document.body));
 
 const input = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
 function type(name: string, value: string) {

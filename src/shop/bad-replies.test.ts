@@ -3,45 +3,14 @@
 // nested parts) and the failure kinds the pages' own tests leave out. Every row must leave the page
 // without an uncaught exception or unhandled rejection and with something sensible on screen.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestContainer, type Reply, reply, type TestContainer } from '../platform/testing';
+import { watchCrashes } from '../platform/testing/crashWatch';
 import startSell from './relation/sell';
 import startMain from './tabs/main';
 
-// Taken before the fake timers: a real macrotask turn lets Node report a rejection nobody handled.
-const realImmediate = globalThis.setImmediate;
-const macrotask = () => new Promise<void>((r) => realImmediate(r));
-
-const windowErrors = vi.fn();
-const rejections = vi.fn();
-const processRejections = vi.fn();
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  windowErrors.mockClear();
-  rejections.mockClear();
-  processRejections.mockClear();
-  window.addEventListener('error', windowErrors);
-  window.addEventListener('unhandledrejection', rejections);
-  process.on('unhandledRejection', processRejections);
-});
-afterEach(() => {
-  window.removeEventListener('error', windowErrors);
-  window.removeEventListener('unhandledrejection', rejections);
-  process.off('unhandledRejection', processRejections);
-  vi.useRealTimers();
-});
-
 /** Settles the page, runs its timers (strip look, msg_hint, quitLogin) and checks nothing blew up. */
-async function settleClean(c: TestContainer): Promise<void> {
-  await c.settle();
-  await vi.advanceTimersByTimeAsync(2000);
-  await c.settle();
-  await macrotask();
-  expect(windowErrors).not.toHaveBeenCalled();
-  expect(rejections).not.toHaveBeenCalled();
-  expect(processRejections).not.toHaveBeenCalled();
-}
+const settleClean = watchCrashes(2000);
 
 function freshBody() {
   document.documentElement.replaceChild(document.createElement('body'), document.body);
