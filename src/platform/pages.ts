@@ -12,6 +12,7 @@ const modules = import.meta.glob<PageModule>([
   '../earnings/**/*.ts',
   '../feed/**/*.ts',
   '!**/*.test.ts',
+  '!**/*.fixture.ts',
   '!**/*.d.ts',
 ]);
 

@@ -13,36 +13,12 @@ import startConfirm from './login/confirmPassword';
 import startForget from './login/forgetPassword';
 import startLogin from './login/login';
 import startRegister from './login/register';
+import { button, groupPage as framePage, input, type } from './login/signin.fixture';
 
 const settleClean = watchCrashes(200, () => render(nothing, document.body));
 
-const input = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-function type(name: string, value: string) {
-  const el = input(name);
-  el.value = value;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-}
-const button = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === text)!;
+const groupPage = (start: (api: Api) => void, frameName: string, page: string) => framePage(start, frameName, page).c;
 const toasts = (c: TestContainer) => c.record.toasts.map((t) => [t.msg, t.location]);
-
-function groupPage(start: (api: Api) => void, frameName: string, page: string) {
-  const c = createTestContainer({ prefs: { isUsed: 'true' } });
-  c.page({ winName: 'root' }).openFrameGroup({
-    name: 'LoginFrameGroup',
-    rect: { x: 0, y: 20, w: 375, h: 647 },
-    swipe: false,
-    preload: 1,
-    index: 0,
-    frames: [
-      { name: 'login', page: 'login/login' },
-      { name: 'register', page: 'login/register' },
-      { name: 'forgetPassword', page: 'login/forgetPassword' },
-    ],
-  });
-  c.start(start, { winName: 'root', frameName, page });
-  return c;
-}
 
 const CODE = '服务器获取数据失败!';
 const TRANSPORT = '连接超时,请重试';

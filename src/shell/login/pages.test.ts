@@ -6,6 +6,7 @@ import startConfirm from './confirmPassword';
 import startForget from './forgetPassword';
 import startLogin from './login';
 import startRegister from './register';
+import { button, groupPage, input, type } from './signin.fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -16,34 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const input = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-function type(name: string, value: string) {
-  const el = input(name);
-  el.value = value;
-  el.dispatchEvent(new Event('input', { bubbles: true }));
-}
-const button = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === text)!;
-
-function groupPage(start: typeof startLogin, frameName: string, page: string) {
-  const c = createTestContainer({ prefs: { isUsed: 'true' } });
-  const root = c.page({ winName: 'root' });
-  root.openFrameGroup({
-    name: 'LoginFrameGroup',
-    rect: { x: 0, y: 20, w: 375, h: 647 },
-    swipe: false,
-    preload: 1,
-    index: 0,
-    frames: [
-      { name: 'login', page: 'login/login' },
-      { name: 'register', page: 'login/register' },
-      { name: 'forgetPassword', page: 'login/forgetPassword' },
-    ],
-  });
-  const api = c.start(start, { winName: 'root', frameName, page });
-  return { c, api };
-}
 
 describe('login frame', () => {
   it('shows the fields and links; a check failure sends nothing', async () => {
