@@ -7,20 +7,7 @@
 // the session is alive. When the document goes away (close, reload) the session is disposed and every
 // callback the page registered is dropped.
 
-import type {
-  ActionSheetOptions,
-  AlertOptions,
-  ConfirmOptions,
-  ContainerEvent,
-  FileSpace,
-  FrameGroupOptions,
-  FrameOptions,
-  ProgressOptions,
-  Rect,
-  StatusBarOptions,
-  ToastOptions,
-  WindowOptions,
-} from '../api';
+import type { Api, ContainerEvent, FileSpace, FrameGroupOptions, FrameOptions, WindowOptions } from '../api';
 import type { PhotoBrowserModule, PushReport } from '../modules/types';
 
 export interface PageInfo {
@@ -53,7 +40,27 @@ export interface PageSink {
   pull(): boolean;
 }
 
-export interface PageSession {
+/** The calls a page makes of the host exactly as its `Api` has them (no JSON text to hand over). */
+type SameAsApi =
+  | 'closeWin'
+  | 'closeToWin'
+  | 'closeFrame'
+  | 'setFrameRect'
+  | 'setFrameHidden'
+  | 'bringFrameToFront'
+  | 'setFrameGroupIndex'
+  | 'closeFrameGroup'
+  | 'toast'
+  | 'showProgress'
+  | 'hideProgress'
+  | 'alert'
+  | 'confirm'
+  | 'actionSheet'
+  | 'moveToBackground'
+  | 'setFullScreen'
+  | 'setStatusBarStyle';
+
+export interface PageSession extends Pick<Api, SameAsApi> {
   readonly info: PageInfo;
   readonly alive: boolean;
   connect(sink: PageSink): void;
@@ -62,20 +69,12 @@ export interface PageSession {
   reload(): void;
 
   openWin(options: WindowOptions, paramText: string): void;
-  closeWin(name?: string): void;
-  closeToWin(name: string): void;
   openFrame(options: FrameOptions, paramText: string): void;
-  closeFrame(name?: string): void;
-  setFrameRect(name: string, rect: Rect): void;
-  setFrameHidden(name: string, hidden: boolean): void;
-  bringFrameToFront(name: string): void;
   openFrameGroup(
     options: FrameGroupOptions,
     paramTexts: string[],
     onIndex?: (index: number, frameName: string) => void,
   ): void;
-  setFrameGroupIndex(name: string, index: number, options?: { animated?: boolean; reload?: boolean }): void;
-  closeFrameGroup(name: string): void;
   /** A horizontal swipe inside this page: the frame group it belongs to moves by one. */
   swipe(direction: 1 | -1): void;
 
@@ -85,16 +84,6 @@ export interface PageSession {
   /** The back key pressed inside this page (Escape). */
   back(): void;
 
-  toast(msg: string, options?: ToastOptions): void;
-  showProgress(options: ProgressOptions): void;
-  hideProgress(): void;
-  alert(options: AlertOptions): Promise<void>;
-  confirm(options: ConfirmOptions): Promise<1 | 2>;
-  actionSheet(options: ActionSheetOptions): Promise<number>;
-
-  moveToBackground(): void;
-  setFullScreen(fullScreen: boolean): void;
-  setStatusBarStyle(options: StatusBarOptions): void;
   /** Records a dialled number (test hook) after the member confirmed the call. */
   dialled(number: string): void;
 
