@@ -130,7 +130,7 @@ export default defineOps({
       if (old_password !== me.password) return fail('原密码错误');
       if (password.length < 6 || password.length > 16) return fail('密码长度应为6-16位');
       me.password = password;
-      return ok('密码修改成功');
+      return { code: 200, datas: '密码修改成功' };
     },
 
     'feedback/submit': (req, state) => {
@@ -140,7 +140,7 @@ export default defineOps({
       if (!['1', '2', '3'].includes(type)) return fail('反馈类型不正确');
       if (message.trim() === '') return fail('请填写反馈内容');
       centre(state).feedback.push({ member_id: me.member_id, type, message, contact, app_id });
-      return ok('感谢您的反馈');
+      return { code: 200, datas: '感谢您的反馈' };
     },
 
     'member/get_invite': (req, state) => {
