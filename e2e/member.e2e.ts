@@ -92,7 +92,12 @@ describe('member centre', () => {
     const badges = await mine
       .locator('.mine-order-state')
       .evaluateAll((els) =>
-        els.map((e) => [e.textContent!.replace(/\d/g, '').trim(), (e.querySelector('.mine-badge') as HTMLElement | null)?.hidden === false ? e.querySelector('.mine-badge')!.textContent : null]),
+        els.map((e) => [
+          e.textContent!.replace(/\d/g, '').trim(),
+          (e.querySelector('.mine-badge') as HTMLElement | null)?.hidden === false
+            ? e.querySelector('.mine-badge')!.textContent
+            : null,
+        ]),
       );
     expect(badges).toEqual([
       ['待付款', '1'],
