@@ -12,8 +12,8 @@ export interface BarOptions {
 }
 
 export function pageBar(o: BarOptions): TemplateResult {
-  return html`<header class="mc-bar">
-    <button type="button" class="mc-back" aria-label=${o.back || '返回'} @click=${o.onBack}>${o.back}</button>
+  return html`<header class="app-bar mc-bar">
+    <button type="button" class="app-bar-back mc-back" aria-label=${o.back || '返回'} @click=${o.onBack}>${o.back}</button>
     <h1>${o.title}</h1>
     ${
       o.right

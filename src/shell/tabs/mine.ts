@@ -8,9 +8,9 @@ import './mine.css';
 import { html, nothing, render } from 'lit-html';
 import type { Api, WindowOptions } from '../../platform/api';
 import { memberType } from '../account';
-import { BAR_H, geometry } from '../geometry';
 import { createInterfaces } from '../interfaces';
 import { loadProfile } from '../my/requests';
+import { openMessageCentre } from '../nav';
 import { standardReply } from '../request';
 import { armReadyWatchdog } from '../watchdog';
 import {
@@ -52,14 +52,7 @@ export default function start(api: Api): void {
     };
 
     const openMessages = () => {
-      if (covered) return;
-      const { S, W, H } = geometry(api);
-      api.openFrame({ name: 'MessageHeadFrame', page: 'home/messageHead', rect: { x: 0, y: S, w: W, h: H - S } });
-      api.openFrame({
-        name: 'MessageFrame',
-        page: 'home/message',
-        rect: { x: 0, y: S + BAR_H, w: W, h: H - S - BAR_H },
-      });
+      if (!covered) openMessageCentre(api);
     };
 
     async function load(): Promise<void> {
