@@ -4,7 +4,8 @@
 // logout from the settings.
 
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { feedbackOf } from '../sample-server/ops/app-member';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -14,6 +15,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await h?.close();
+});
+beforeEach(async () => {
+  await h.reset();
 });
 
 const toasts = (page: Page) => page.evaluate(() => window.__host!.toasts().map((t) => t.msg));
@@ -200,6 +204,61 @@ describe('member centre', () => {
     expect(await mine.locator('.mine-distributor').count()).toBe(0);
     expect(await mine.locator('.mine-badge:not([hidden])').count()).toBe(0);
     expect(await mine.getByText('城市合伙人考核标准').count()).toBe(1);
+    await page.context().close();
+  });
+  it('the sex choice, the feedback form, the about page and the invitation', async () => {
+    const page = await newApp();
+    await login(page, '13800000001', '123456');
+    const mine = await mineTab(page);
+
+    // The sex: 女 chosen, saved, shown in the personal centre.
+    await mine.locator('.mine-head').click();
+    const centre = await h.appFrame(page, 'UserCenterFrame', 'UserCenterWin');
+    await expect.poll(() => centre.locator('.uc-sex .mc-row-note').textContent()).toBe('男');
+    await centre.locator('.uc-sex').click();
+    const sex = await h.appFrame(page, 'SexEditFrame', 'SexEditWin');
+    await sex.getByRole('button', { name: '女' }).click();
+    await waitToast(page, '保存性别成功');
+    await expect.poll(() => windows(page)).not.toContain('SexEditWin');
+    await expect.poll(() => centre.locator('.uc-sex .mc-row-note').textContent()).toBe('女');
+    await centre.getByRole('button', { name: '我的' }).click();
+
+    // Feedback: the contact is asked for, then the form goes and the window closes.
+    await mine.getByRole('button', { name: '设置' }).click();
+    const settings = await h.appFrame(page, 'SettingFrame', 'SettingWin');
+    await settings.getByRole('button', { name: '意见反馈' }).click();
+    const fb = await h.appFrame(page, 'FeedbackFrame', 'FeedbackWin');
+    await fb.getByRole('radio', { name: '新需求' }).click();
+    await fb.getByPlaceholder('写下你的意见或建议吧。我们将仔细斟酌，不断优化。').fill('希望支持夜间模式');
+    await fb.getByRole('button', { name: '发送' }).click();
+    await waitToast(page, '请输入手机号/邮箱');
+    await fb.getByPlaceholder('留下您的手机号/邮箱').fill('a@example.com');
+    await fb.getByRole('button', { name: '发送' }).click();
+    await waitToast(page, '感谢您的反馈');
+    await expect.poll(() => windows(page)).not.toContain('FeedbackWin');
+    expect(feedbackOf(h.server.state).at(-1)).toMatchObject({ type: '2', message: '希望支持夜间模式', app_id: '9' });
+
+    // About: the package version.
+    await settings.getByRole('button', { name: '关于我们' }).click();
+    const about = await h.appFrame(page, 'SettingSubsFrame', 'SettingSubsWin');
+    expect(await about.locator('.about-version').textContent()).toBe('当前版本：1.5.27');
+    await about.getByRole('button', { name: '设置' }).click();
+    await settings.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => windows(page)).toEqual(['root']);
+
+    // The invitation: the code, and the share sheet with the invitation link.
+    await mine.getByRole('button', { name: /邀请好友加入/ }).click();
+    const invite = await h.appFrame(page, 'InviteFriendFrame', 'InviteFriendWin');
+    await expect.poll(() => invite.locator('.invite-code').textContent()).toBe('TV101');
+    await invite.getByRole('button', { name: '分享邀请码' }).click();
+    await h.appFrame(page, 'ShareFrame', 'InviteFriendWin');
+    const share = await page.evaluate(() =>
+      window
+        .__host!.windows()
+        .find((w) => w.name === 'InviteFriendWin')!
+        .frames.map((f) => f.name),
+    );
+    expect(share).toContain('ShareFrame');
     await page.context().close();
   });
 });
