@@ -36,17 +36,28 @@ export default function start(api: Api): void {
     let info: MemberInfo | undefined;
     let latest = 0;
 
+    /** One avatar pick at a time: a second tap while the sheet or the picker is up does nothing. */
+    let picking = false;
+
     async function pickAvatar(): Promise<void> {
-      const answer = await api.actionSheet(AVATAR_SHEET);
-      if (answer !== 1 && answer !== 2) return;
-      const source = answer === 1 ? 'camera' : 'album';
-      const path = await api.getPicture({ source, quality: AVATAR_QUALITY[source] });
+      if (picking) return;
+      picking = true;
+      const path = await choosePicture().finally(() => {
+        picking = false;
+      });
       if (!path) return;
       api.openWin({
         name: 'ImageCutWin',
         page: 'my/imageCutWin',
         pageParam: { ...avatarClipRequest(path, token, api.winWidth) },
       });
+    }
+
+    async function choosePicture(): Promise<string | undefined> {
+      const answer = await api.actionSheet(AVATAR_SHEET);
+      if (answer !== 1 && answer !== 2) return undefined;
+      const source = answer === 1 ? 'camera' : 'album';
+      return api.getPicture({ source, quality: AVATAR_QUALITY[source] });
     }
 
     const editNickname = () =>
