@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { pageNamesPlugin } from './scripts/pages.mjs';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 
@@ -17,6 +18,7 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
 export default defineConfig({
   root: webRoot,
   base: './',
+  plugins: [pageNamesPlugin()],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     // Deployment settings, fixed at build time; empty means "the origin the pages are served from".

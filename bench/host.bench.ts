@@ -59,22 +59,12 @@ function bytesOf(manifest: Manifest, distDir: string, keys: Iterable<string>, ex
   return { js, css };
 }
 
+/** The page name of a page file ("src/shell/login/login.page.ts" → "login/login"); undefined for a helper. */
 function pageNameOf(src: string): string | undefined {
-  const m = /^(?:\.\.\/)?src\/([^/]+)\/(.+)\.ts$/.exec(src);
-  if (!m || !PAGE_DIRS.includes(m[1]!) || src.endsWith('.test.ts')) return undefined;
+  const m = /^(?:\.\.\/)?src\/([^/]+)\/(.+)\.page\.ts$/.exec(src);
+  if (!m || !PAGE_DIRS.includes(m[1]!)) return undefined;
   return m[2];
 }
-
-/**
- * Every module under the subsystem folders can be loaded by page name, but only those with a
- * default export (a page's start, or a window shell) are pages; the others are their helpers.
- */
-export function isPageSource(text: string): boolean {
-  return /^export\s+default\s/m.test(text);
-}
-
-const webRoot = join(import.meta.dirname, '..', 'web');
-const isPageModule = (src: string) => isPageSource(readFileSync(join(webRoot, src), 'utf8'));
 
 export default async function hostBench(ctx: BenchContext): Promise<Record<string, number | string>> {
   const out: Record<string, number | string> = {};
@@ -90,7 +80,7 @@ export default async function hostBench(ctx: BenchContext): Promise<Record<strin
   out['start to root page ready, median of 7 (ms)'] = round(median(starts));
 
   // Window open to its frame ready, through a window shell.
-  const shell = { page: 'relation/sellWin', frame: 'SellFrame' };
+  const shell = { page: 'relation/sellWin' as const, frame: 'SellFrame' };
   const page = await ctx.newPage();
   const opens: number[] = [];
   for (let i = 0; i < 20; i++) {
@@ -134,10 +124,7 @@ export default async function hostBench(ctx: BenchContext): Promise<Record<strin
   out['page document CSS gzip (B)'] = doc.css;
   const pages = Object.entries(manifest)
     .map(([k, e]) => ({ key: k, name: e.src ? pageNameOf(e.src) : undefined, e }))
-    .filter(
-      (p): p is { key: string; name: string; e: ManifestEntry } =>
-        !!p.name && p.e.isDynamicEntry === true && !!p.e.src && isPageModule(p.e.src),
-    )
+    .filter((p): p is { key: string; name: string; e: ManifestEntry } => !!p.name && p.e.isDynamicEntry === true)
     .sort((a, b) => a.name.localeCompare(b.name));
   for (const p of pages) {
     const own = bytesOf(manifest, ctx.distDir, [p.key]);

@@ -9,6 +9,7 @@ import type {
   ContainerEvent,
   FrameGroupOptions,
   FrameOptions,
+  PageName,
   ProgressOptions,
   Rect,
   StatusBarOptions,
@@ -17,12 +18,12 @@ import type {
 } from '../api';
 import { createPhotoBrowser } from '../modules/photoBrowser';
 import type { PhotoBrowserModule, PushReport } from '../modules/types';
-import type { HostBridge, PageInfo, PageSession, PageSink } from './bridge';
+import { type HostBridge, type PageInfo, type PageSession, type PageSink, ROOT_WIN } from './bridge';
 import { Dialogs } from './dialogs';
 import { createFileSpace, type HostFileSpace } from './files';
 import { HistoryKeeper } from './history';
 
-export const ROOT_WIN = 'root';
+export { ROOT_WIN };
 
 export interface HostConfig {
   /** The device area element; windows, the status bar and dialogs are drawn inside it. */
@@ -166,7 +167,7 @@ export class Host implements HostBridge {
   }
 
   start(): void {
-    this.openWin({ name: ROOT_WIN, page: this.config.startPage }, '{}');
+    this.openWin({ name: ROOT_WIN, page: this.config.startPage as PageName }, '{}');
   }
 
   // ---- windows -------------------------------------------------------------------------------
@@ -584,18 +585,33 @@ export class Host implements HostBridge {
     for (const s of this.liveSessions(nodes)) s.deliver(event, (sink) => sink.container(event));
   }
 
-  /** The back key: closes the top window, or in the root window becomes `keyback`. */
+  /**
+   * The back key: closes the topmost shown frame of the top window that shows its failure notice (a
+   * missing or failed page), else the top window, or in the root window becomes `keyback`.
+   */
   back(): void {
     if (this.backgroundEl) {
       this.leaveBackground();
       return;
     }
     const top = this.windows[this.windows.length - 1];
+    const failed = top && this.topFailedFrame(top);
+    if (top && failed) {
+      this.closeFrame(top, failed.name);
+      return;
+    }
     if (top && top !== this.root) {
       this.closeWin(top.name);
       return;
     }
     if (this.root) this.broadcast('keyback', this.nodesOf(this.root));
+  }
+
+  private topFailedFrame(win: Win): PageNode | undefined {
+    const z = (n: PageNode) => Number(n.el.style.zIndex) || 0;
+    return [...win.frames.values()]
+      .filter((n) => !n.hidden && n.session?.showsFailure)
+      .reduce<PageNode | undefined>((best, n) => (!best || z(n) >= z(best) ? n : best), undefined);
   }
 
   private historyBack(steps: number): void {
@@ -684,6 +700,7 @@ export class Host implements HostBridge {
 export class Session implements PageSession {
   private sink: PageSink | undefined;
   private disposed = false;
+  private failure = false;
   private browser: PhotoBrowserModule | undefined;
   readonly exposed = new Set<string>();
   readonly info: PageInfo;
@@ -697,6 +714,15 @@ export class Session implements PageSession {
 
   get alive(): boolean {
     return !this.disposed;
+  }
+
+  /** The page shows its failure notice instead of itself. */
+  get showsFailure(): boolean {
+    return this.failure && !this.disposed;
+  }
+
+  failed(): void {
+    this.failure = true;
   }
 
   get files() {

@@ -15,7 +15,7 @@ import { createQQ } from '../modules/qq';
 import type { Modules } from '../modules/types';
 import { createWeibo } from '../modules/weibo';
 import { createWx } from '../modules/wx';
-import type { PageSession, PageSink } from './bridge';
+import { type PageSession, type PageSink, ROOT_WIN } from './bridge';
 import { httpRequest } from './http';
 import { RefreshHeader } from './refresh';
 import { PREFS_PREFIX, prefixedStore, STORAGE_PREFIX } from './stores';
@@ -60,7 +60,11 @@ export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeigh
   return scrollHeight > clientHeight && scrollTop + clientHeight >= scrollHeight - 2;
 }
 
-export function showFailure(doc: Document, error: unknown): void {
+/**
+ * Shows why the page could not start (no such page, or its start failed) in place of the page. With
+ * `back`, the notice carries a back control that runs it: the way out of a frame that covers the app.
+ */
+export function showFailure(doc: Document, error: unknown, back?: () => void): void {
   const message = error instanceof Error ? error.message : String(error);
   const box = doc.createElement('div');
   box.className = 'pm-failure';
@@ -72,6 +76,16 @@ export function showFailure(doc: Document, error: unknown): void {
   const detail = doc.createElement('div');
   detail.textContent = message;
   box.append(title, detail);
+  if (back) {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'pm-failure-back';
+    button.textContent = '返回';
+    button.style.cssText =
+      'margin-top:16px;padding:6px 20px;font:14px sans-serif;color:#333;background:#fff;border:1px solid #ccc;border-radius:4px';
+    button.addEventListener('click', back);
+    box.append(button);
+  }
   doc.body.replaceChildren(box);
 }
 
@@ -94,11 +108,19 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
   const modules = new Map<string, unknown>();
   let browserView: HTMLIFrameElement | undefined;
 
+  // The way out of a failed page: its frame closes, or its window (the root window stays).
+  const closeOwn = info.frameName
+    ? () => session.closeFrame(undefined)
+    : info.winName !== ROOT_WIN
+      ? () => session.closeWin(undefined)
+      : undefined;
   const fail = (error: unknown) => {
     // What the failed start left for the ready report would draw over the failure: it is dropped.
     readyQueue.length = 0;
     console.error(`page ${info.page} failed`, error);
-    showFailure(doc, error);
+    showFailure(doc, error, closeOwn);
+    // While the notice shows, the host's back key closes this frame as its back control does.
+    session.failed();
   };
   const refresh = new RefreshHeader(doc, (e) => console.error('refresh callback failed', e));
 

@@ -16,6 +16,7 @@ import type {
   HttpRequest,
   HttpResult,
   KeyValueStore,
+  PageName,
   PageParam,
   PictureOptions,
   ProgressOptions,
@@ -320,7 +321,7 @@ export class TestContainer {
           layer.kind === 'frame' ? layer.pageParam : layer.options.frames.find((f) => f.name === frameName)?.pageParam;
       else {
         const rect = { x: 0, y: 0, w: options.winWidth ?? this.width(), h: options.winHeight ?? this.height() };
-        const fo: FrameOptions = { name: frameName, page: options.page ?? '', rect };
+        const fo: FrameOptions = { name: frameName, page: (options.page ?? '') as PageName, rect };
         win.layers.push({
           kind: 'frame',
           name: frameName,

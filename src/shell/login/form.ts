@@ -110,3 +110,13 @@ export function signinSubmit(
 export function packageImage(name: string): string {
   return `images/${name}`;
 }
+
+/** The brand block on top of the sign-in and registration forms. */
+export const SLOGAN = '原产地优质农产品采购平台';
+
+export function brand() {
+  return html`<div class="signin-brand">
+    <img src=${packageImage('logo.svg')} alt="Tavrin" />
+    <p>${SLOGAN}</p>
+  </div>`;
+}

@@ -27,7 +27,12 @@ function sheetPage(kind: SheetKind, pageParam: PageParam) {
   const c = createTestContainer();
   const frameName = kind === 'share' ? 'ShareFrame' : 'ShareFitGroupFrame';
   const opener = c.page({ winName: 'SellWin', frameName: 'SellFrame' });
-  opener.openFrame({ name: frameName, page: `tools/${kind}`, rect: { x: 0, y: 20, w: 375, h: 647 }, pageParam });
+  opener.openFrame({
+    name: frameName,
+    page: kind === 'share' ? 'tools/share' : 'tools/shareFitGroup',
+    rect: { x: 0, y: 20, w: 375, h: 647 },
+    pageParam,
+  });
   const api: Api = c.page({ winName: 'SellWin', frameName });
   return { c, api, sheet: createShareSheet(api, kind), frameName };
 }

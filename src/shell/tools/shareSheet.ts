@@ -3,7 +3,7 @@
 // logic: the share sheet (`ShareFrame`, page tools/share) and the group-buy share sheet
 // (`ShareFitGroupFrame`, page tools/shareFitGroup).
 
-import type { Api, PageParam } from '../../platform/api';
+import type { Api, PageName, PageParam } from '../../platform/api';
 import { statusBarHeight } from '../geometry';
 
 export interface ShareContent {
@@ -93,7 +93,8 @@ export function openSheet(api: Api, kind: SheetKind, param: PageParam, folder = 
   api.closeFrame(SHEET_FRAME[kind]);
   api.openFrame({
     name: SHEET_FRAME[kind],
-    page: `${folder}/${SHEET_PAGE[kind]}`,
+    // The folder is the caller's; a folder without the sheet pages shows the host's missing-page notice.
+    page: `${folder}/${SHEET_PAGE[kind]}` as PageName,
     rect: { x: 0, y: S, w: api.winWidth, h: api.winHeight - S },
     pageParam: param,
     background: 'transparent',
