@@ -321,8 +321,15 @@ describe('pages that fail, preferences', () => {
     // Other pages and the host are unaffected.
     await w.evaluate(() => window.__pageApi!.toast('still here'));
     await expect(page.locator('.h-toast').innerText()).resolves.toBe('still here');
-    await openBlank(page, 'NextWin');
+    const next = await openBlank(page, 'NextWin');
     expect((await windows(page)).map((x) => x.name)).toEqual(['root', 'FailWin', 'NextWin']);
+    // The notice of a missing window page closes its window; that of a failed frame closes the frame.
+    await next.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await windows(page)).map((x) => x.name)).toEqual(['root', 'FailWin']);
+    await bad.getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(async () => (await windows(page)).find((x) => x.name === 'FailWin')?.frames.map((f) => f.name))
+      .toEqual([]);
     await page.context().close();
   });
 
