@@ -5,6 +5,7 @@
 import type { Api, ContainerEvent, FileSpace, PageParam, Unsubscribe } from '../api';
 import type { ModuleContext } from '../modules/context';
 import { lazyModule } from '../modules/lazy';
+import { createPush } from '../modules/push';
 import type { Modules } from '../modules/types';
 import type { PageSession, PageSink } from './bridge';
 import { httpRequest } from './http';
@@ -303,9 +304,10 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
       let m = modules.get(name);
       if (!m) {
         const ctx: ModuleContext = { api, doc, session };
-        // Each stand-in is loaded when the page first calls its module.
+        // Every stand-in but push loads when the page first calls its module.
         const factories: { [P in keyof Modules]: () => Modules[P] } = {
-          push: () => lazyModule(() => import('../modules/push').then((m) => m.createPush(ctx))),
+          // Push stays: its receiver must be in place as soon as the page starts it.
+          push: () => createPush(ctx),
           pictureScroller: () =>
             lazyModule(() => import('../modules/pictureScroller').then((m) => m.createPictureScroller(ctx))),
           photoBrowser: () => session.photoBrowser(),
