@@ -5,6 +5,7 @@
 import type { Api, ContainerEvent, FileSpace, PageParam, Unsubscribe } from '../api';
 import type { ModuleContext } from '../modules/context';
 import { lazyModule } from '../modules/lazy';
+import { createPictureScroller } from '../modules/pictureScroller';
 import { createPush } from '../modules/push';
 import type { Modules } from '../modules/types';
 import type { PageSession, PageSink } from './bridge';
@@ -304,12 +305,12 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
       let m = modules.get(name);
       if (!m) {
         const ctx: ModuleContext = { api, doc, session };
-        // Every stand-in but push loads when the page first calls its module.
+        // Every stand-in but two loads when the page first calls its module: push, whose receiver
+        // must be in place as soon as the page starts it, and the picture scroller, which the start
+        // page and the home tab open as they start.
         const factories: { [P in keyof Modules]: () => Modules[P] } = {
-          // Push stays: its receiver must be in place as soon as the page starts it.
           push: () => createPush(ctx),
-          pictureScroller: () =>
-            lazyModule(() => import('../modules/pictureScroller').then((m) => m.createPictureScroller(ctx))),
+          pictureScroller: () => createPictureScroller(ctx),
           photoBrowser: () => session.photoBrowser(),
           clipper: () => lazyModule(() => import('../modules/clipper').then((m) => m.createClipper(ctx))),
           compressor: () => lazyModule(() => import('../modules/compressor').then((m) => m.createCompressor(ctx))),
