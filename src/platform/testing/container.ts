@@ -131,8 +131,11 @@ export class TestContainer {
 
   /** The windows, frames and frame groups, kept by the one window model. */
   private state: model.WindowsState<PageParam | undefined> = model.initialState('index', undefined);
-  /** Index callbacks of the frame groups, by window and group, with the page that set them. */
-  private readonly onIndex = new Map<string, { cb: (index: number, frameName: string) => void; by: string }>();
+  /** Index callbacks of the frame groups, by window and group, with the page that opened each group. */
+  private readonly onIndex = new Map<
+    string,
+    { cb: ((index: number, frameName: string) => void) | undefined; by: string }
+  >();
 
   /** Open windows, bottom (the root window "root", page "index") to top. */
   get windows(): WindowState[] {
@@ -457,7 +460,7 @@ export class TestContainer {
   private apply(step: model.Step<PageParam | undefined>): void {
     this.state = step.state;
     for (const e of step.effects) {
-      if (e.type === 'index') this.onIndex.get(`${e.win}/${e.name}`)?.cb(e.index, e.frame);
+      if (e.type === 'index') this.onIndex.get(`${e.win}/${e.name}`)?.cb?.(e.index, e.frame);
       else if (e.type === 'close' && !model.findLayer(this.state, e.win, e.name))
         this.onIndex.delete(`${e.win}/${e.name}`);
       else if (e.type === 'closeWin') {
@@ -576,9 +579,11 @@ export class TestContainer {
         const options: FrameGroupOptions = copy(o);
         this.record.groupsOpened.push({ ...options, by, win: rec.winName, existing: Boolean(existing) });
         if (!model.findWin(this.state, rec.winName)) return;
-        // A new index callback takes the old one's place.
-        if (onIndex && (!existing || existing.kind === 'group'))
-          this.onIndex.set(`${rec.winName}/${o.name}`, { cb: onIndex, by });
+        // The page that opened the group; a new index callback takes the old one's place.
+        const key = `${rec.winName}/${o.name}`;
+        if (!existing) this.onIndex.set(key, { cb: onIndex, by });
+        else if (onIndex && existing.kind === 'group')
+          this.onIndex.set(key, { cb: onIndex, by: this.onIndex.get(key)?.by ?? by });
         this.apply(
           model.openFrameGroup(
             this.state,
