@@ -9,10 +9,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Api } from '../platform/api';
 import { createTestContainer, type Reply, reply, type TestContainer } from '../platform/testing';
 import { watchCrashes } from '../platform/testing/crashWatch';
-import startConfirm from './login/confirmPassword';
-import startForget from './login/forgetPassword';
-import startLogin from './login/login';
-import startRegister from './login/register';
+import startConfirm from './login/confirmPassword.page';
+import startForget from './login/forgetPassword.page';
+import startLogin from './login/login.page';
+import startRegister from './login/register.page';
 import { button, groupPage as framePage, input, type } from './login/signin.fixture';
 
 const settleClean = watchCrashes(200, () => render(nothing, document.body));

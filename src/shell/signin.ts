@@ -304,13 +304,3 @@ export interface SigninCalls {
   checkVerify(form: VerifyForm, done: (sent: Required<VerifyForm>) => void): Promise<void>;
   setPassword(form: ResetForm, done: () => void): Promise<void>;
 }
-
-export function signinCalls(api: Api, ifc: Ifc): SigninCalls {
-  return {
-    login: (form, done) => login(api, ifc, form, done),
-    reg: (form, done) => reg(api, ifc, form, done),
-    yzm: (form, done) => yzm(api, ifc, form, done),
-    checkVerify: (form, done) => checkVerify(api, ifc, form, done),
-    setPassword: (form, done) => setPassword(api, ifc, form, done),
-  };
-}
