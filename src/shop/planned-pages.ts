@@ -9,4 +9,7 @@ export const planned = [
   // a distributor row
   'relation/relationWin',
   'relation/relationInfo',
+  // the mine tab's goods and shop rows
+  'my/goodsManageWin',
+  'my/myStoreWin',
 ] as const;

@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUrl } from '../../config/app';
 import type { PageStart } from '../../platform/api';
 import { createTestContainer, reply } from '../../platform/testing';
-import startFeedback from './feedback';
-import startInvite from './invite_friend';
-import startSetting from './setting';
-import startSubs from './settingSubs';
-import startSex from './sexEdit';
-import startCentre from './user_center';
-import startEdit from './userCenterEdit';
+import startFeedback from './feedback.page';
+import startInvite from './invite_friend.page';
+import startSetting from './setting.page';
+import startSubs from './settingSubs.page';
+import startSex from './sexEdit.page';
+import startCentre from './user_center.page';
+import startEdit from './userCenterEdit.page';
 
 const ACCOUNT = JSON.stringify({ username: '138', token: 'tok-1', type: 0, isStoreOwner: 0, trueName: '', avator: '' });
 const INFO = {

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUrl } from '../../config/app';
 import { createTestContainer, reply } from '../../platform/testing';
 import { createInterfaces } from '../interfaces';
-import startCut from './imageCutWin';
-import startCutImg from './user-center-cutImages';
+import startCut from './imageCutWin.page';
+import startCutImg from './user-center-cutImages.page';
 
 const UPLOAD = `${ApiUrl}/index.php?act=member&op=edit_avatar`;
 const REQUEST = {

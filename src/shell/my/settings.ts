@@ -2,7 +2,8 @@
 // password change's checks and the feedback form's checks, and what their answers mean.
 
 import { appId } from '../../config/app';
-import type { Fields } from '../../platform/api';
+import type { Fields, PageParam } from '../../platform/api';
+import type { PageName } from '../../platform/page-names';
 import { text } from '../../platform/read';
 import type { Outcome } from '../request';
 import { CODE_TEXT, TRANSPORT_TEXT } from '../request';
@@ -25,15 +26,15 @@ export function isSettingSubsPage(v: unknown): v is SettingSubsPage {
 export const SETTING_DELAY = 300;
 
 /** The settings menu's rows, in order; the logout row stands apart at the bottom. */
-export const SETTING_ROWS = [
+export const SETTING_ROWS: readonly { label: string; win: string; page: PageName; pageParam?: PageParam }[] = [
   ...(Object.entries(SETTING_SUBS) as [SettingSubsPage, string][]).map(([page, title]) => ({
     label: title,
     win: 'SettingSubsWin',
-    page: 'my/settingSubsWin',
-    pageParam: { page, title } as Record<string, string> | undefined,
+    page: 'my/settingSubsWin' as const,
+    pageParam: { page, title },
   })),
-  { label: '意见反馈', win: 'FeedbackWin', page: 'my/feedbackWin', pageParam: undefined },
-] as const;
+  { label: '意见反馈', win: 'FeedbackWin', page: 'my/feedbackWin' },
+];
 
 export const LOGOUT_LABEL = '退出登录';
 export const LOGOUT_CONFIRM = { title: '提示', msg: '是否退出登录？', buttons: ['是', '否'] as [string, string] };

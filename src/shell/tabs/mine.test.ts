@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../../platform/testing';
-import start from './mine';
+import start from './mine.page';
 
 const account = (type: number) =>
   JSON.stringify({ username: '138', token: 'tok-1', type, isStoreOwner: 0, trueName: '', avator: '' });

@@ -2,6 +2,7 @@
 // the entries with the windows they open and the page parameters they hand over.
 
 import type { PageParam } from '../../platform/api';
+import type { PageName } from '../../platform/page-names';
 import { num, record, text } from '../../platform/read';
 import type { AccountRecord } from '../account';
 
@@ -107,7 +108,7 @@ export function incomeAccount(rec: AccountRecord | undefined): PageParam {
 /** A window an entry of the mine tab opens. */
 export interface MineWindow {
   name: string;
-  page: string;
+  page: PageName;
   pageParam?: PageParam;
   delay?: number;
   scrollBars?: boolean;
@@ -115,7 +116,7 @@ export interface MineWindow {
 
 /** The windows of the mine tab's entries. `account` is the sign-in record read at ready. */
 export function mineWindows(rec: AccountRecord | undefined) {
-  return {
+  const w = {
     settings: { name: 'SettingWin', page: 'my/settingWin', delay: 400 },
     head: { name: 'UserCenterWin', page: 'my/userCenterWin', scrollBars: false },
     order: (index: string): MineWindow => ({ name: 'OrderWin', page: 'my/orderWin', pageParam: { index }, delay: 200 }),
@@ -131,6 +132,7 @@ export function mineWindows(rec: AccountRecord | undefined) {
     invite: { name: 'InviteFriendWin', page: 'my/inviteFriendWin' },
     check: { name: 'CheckWin', page: 'my/checkWin' },
   } satisfies Record<string, MineWindow | ((index: string) => MineWindow)>;
+  return w;
 }
 
 /** The menu rows: title, note, and the window key. The assessment row shows only to a city partner. */
