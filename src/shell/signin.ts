@@ -5,6 +5,7 @@
 
 import { appId } from '../config/app';
 import type { Api } from '../platform/api';
+import { replyError, text } from '../platform/read';
 import type { AccountRecord } from './account';
 import type { Interfaces } from './interfaces';
 import { appRequest, CODE_TEXT, type Outcome } from './request';
@@ -125,10 +126,6 @@ interface SigninDatas {
   member_avatar?: unknown;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** The sign-in record of a successful reply; undefined when the reply carries no token. */
 export function recordFromReply(mobile: string, datas: SigninDatas): AccountRecord | undefined {
   const token = text(datas.seller_token);
@@ -148,8 +145,8 @@ export type ToastAt = 'middle' | 'default';
 
 /**
  * What a sign-in reply means for the member: a text to show, or nothing on success. A reply is a
- * success only with `code` 200 and no `datas.error`; a server failure without a text of its own
- * gets the standard code failure text rather than passing for a success.
+ * success only with `code` 200 and no `datas.error` (of any kind); a failure shows the server's
+ * `datas.error` text when there is one (whatever the `code`), else the standard code failure text.
  */
 export function signinFailureText(outcome: Outcome<unknown>): string | undefined {
   switch (outcome.kind) {
@@ -158,7 +155,8 @@ export function signinFailureText(outcome: Outcome<unknown>): string | undefined
     case 'transport':
       return SIGNIN_TRANSPORT_TEXT;
     case 'code':
-      return CODE_TEXT;
+      // A refusal with a text of its own shows that text.
+      return replyError(outcome.reply.datas)?.text || CODE_TEXT;
     case 'need_login':
     case 'error':
       return outcome.error || CODE_TEXT;

@@ -10,7 +10,8 @@ import { memberType } from '../../shell/account';
 import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager, PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
-import { appRequest, isTrue, type Outcome, standardReply } from '../../shell/request';
+import { flag } from '../../platform/read';
+import { appRequest, type Outcome, standardReply } from '../../shell/request';
 import {
   type ChildGoodsItem,
   categories,
@@ -354,7 +355,7 @@ export default function start(api: Api): void {
             render(datas, page, reply) {
               hideNoWifi(host);
               if (type === 0) {
-                if (isTrue(datas.canceled)) {
+                if (flag(datas.canceled)) {
                   canceled = { phone: text(datas.phone) };
                   draw();
                   return;
@@ -373,9 +374,9 @@ export default function start(api: Api): void {
               draw();
             },
             hasMore(reply, datas) {
-              if (type === 0 && isTrue(datas.canceled)) return false;
+              if (type === 0 && flag(datas.canceled)) return false;
               if (type === 2 && rowsOf(datas.goods_list).length === 0) return false;
-              return isTrue(reply.hasmore);
+              return flag(reply.hasmore);
             },
             onFailure(outcome) {
               // A failed goods load shows no toast for a lost connection; with nothing on screen it shows

@@ -533,9 +533,9 @@ const ROWS: Row[] = [
   },
   {
     op: 'favourites delete',
-    name: 'a failure text that is an object',
+    name: 'a failure that is not text (the item stays, with the page's own failure text)',
     reply: { datas: { error: UNPRINTABLE } },
-    check: afterDelete(['甲']),
+    check: afterDelete(['甲', '乙'], '删除失败'),
   },
   {
     op: 'favourites delete',

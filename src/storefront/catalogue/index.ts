@@ -4,7 +4,8 @@
 import './catalogue.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
-import { pageRoot, text, tmplUrl } from './common';
+import { text } from '../../platform/read';
+import { pageRoot, tmplUrl } from './common';
 
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);

@@ -4,9 +4,10 @@ import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
 import type { StoreRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
-import { replyError, type StoreReply } from '../runtime/types';
+import { record, replyError, text } from '../../platform/read';
+import type { StoreReply } from '../runtime/types';
 import { type FormRules, validate } from '../runtime/validate';
-import { pageRoot, recordOf, text, tmplUrl } from './common';
+import { pageRoot, tmplUrl } from './common';
 
 export interface CountryEntry {
   name: string;
@@ -63,9 +64,10 @@ export type SignInOutcome =
 
 export function signInOutcome(reply: StoreReply | undefined): SignInOutcome {
   if (!reply) return { kind: 'none' };
-  const error = replyError(reply);
-  if (error !== undefined) return { kind: 'error', text: error };
-  const datas = recordOf(reply.datas);
+  const error = replyError(reply.datas);
+  // A refusal without a text of its own signs nobody in and shows nothing.
+  if (error) return error.text ? { kind: 'error', text: error.text } : { kind: 'none' };
+  const datas = record(reply.datas);
   // A token that is no text (nor a number) counts as missing.
   if (!datas || text(datas.token) === '') return { kind: 'none' };
   return { kind: 'customer', record: datas };

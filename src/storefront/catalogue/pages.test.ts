@@ -369,21 +369,54 @@ describe('favourites', () => {
     expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/login.html?com_id=`]]);
   });
 
-  it('a page that gets no reply says "暂无内容！" and stops the paging', async () => {
+  it('a page that gets no reply says "暂无内容！", asks nothing by itself and asks again on the next scroll', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
     loggedIn(env);
+    let fail = true;
     env.server.on('member_favorites/favorites_list', (r: { query: Record<string, string> }) =>
-      r.query.curpage === '1' ? { hasmore: true, page_total: 3, datas: { favorites_list: favRows(1, 10) } } : NO_REPLY,
+      r.query.curpage === '1'
+        ? { hasmore: true, page_total: 3, datas: { favorites_list: favRows(1, 10) } }
+        : fail
+          ? NO_REPLY
+          : { hasmore: false, page_total: 3, datas: { favorites_list: favRows(11, 2) } },
     );
     open(favorites, env);
     await settle();
     window.dispatchEvent(new Event('scroll'));
-    await settle();
+    await settle(20);
+    expect($('.sf-more-row')!.textContent).toBe('暂无内容！');
+    expect(env.server.of('member_favorites/favorites_list').map((r) => r.query.curpage)).toEqual(['1', '2']);
+    expect($$('.sf-fav-item')).toHaveLength(10);
+    fail = false;
     window.dispatchEvent(new Event('scroll'));
     await settle();
-    expect($('.sf-more-row')!.textContent).toBe('暂无内容！');
-    expect(env.server.of('member_favorites/favorites_list')).toHaveLength(2);
-    expect($$('.sf-fav-item')).toHaveLength(10);
+    expect(env.server.of('member_favorites/favorites_list').map((r) => r.query.curpage)).toEqual(['1', '2', '2']);
+    expect($$('.sf-fav-item')).toHaveLength(12);
+    expect($('.sf-more-row')!.textContent).toBe('没有更多内容...');
+  });
+
+  it.each([
+    ['a truthy non-boolean hasmore without page_total', { hasmore: 1 }, '正在加载...', true],
+    ['hasmore as the text "true"', { hasmore: 'true', page_total: '2' }, '正在加载...', true],
+    ['hasmore of another kind', { hasmore: 'yes' }, '没有更多内容...', false],
+    ['no hasmore, page_total as text beyond the page', { page_total: '2' }, '正在加载...', true],
+    ['no hasmore, page_total of another kind', { page_total: { n: 2 } }, '没有更多内容...', false],
+  ])('the "more" row follows one reading of the paging fields: %s', async (_name, paging, row, asksMore) => {
+    const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
+    loggedIn(env);
+    env.server.on('member_favorites/favorites_list', (r: { query: Record<string, string> }) =>
+      r.query.curpage === '1'
+        ? { ...paging, datas: { favorites_list: favRows(1, 10) } }
+        : { hasmore: false, datas: { favorites_list: favRows(11, 1) } },
+    );
+    open(favorites, env);
+    await settle();
+    expect($('.sf-more-row')!.textContent).toBe(row);
+    window.dispatchEvent(new Event('scroll'));
+    await settle();
+    // A row that says more is coming is kept: the next scroll to the end brings it.
+    expect(env.server.of('member_favorites/favorites_list')).toHaveLength(asksMore ? 2 : 1);
+    expect($('.sf-more-row')!.textContent).toBe('没有更多内容...');
   });
 });
 

@@ -5,7 +5,8 @@ import './catalogue.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { onPictureError, openGoods, pageRoot, pictureUrl, price, recordOf, text } from './common';
+import { record, text } from '../../platform/read';
+import { onPictureError, openGoods, pageRoot, pictureUrl, price } from './common';
 
 /** The goods ids of the history: the stored text split at "@", empty parts dropped. */
 export function historyIds(stored: unknown): string[] {
@@ -24,8 +25,8 @@ export interface HistoryEntry {
 
 /** An entry from a goods-detail reply's `datas`; undefined when the goods is gone. */
 export function historyEntryOf(datas: unknown): HistoryEntry | undefined {
-  const d = recordOf(datas);
-  const info = recordOf(d?.goods_info);
+  const d = record(datas);
+  const info = record(d?.goods_info);
   if (!info) return undefined;
   return {
     goods_id: info.goods_id,
