@@ -9,6 +9,7 @@ import {
   isMobile,
   type RegisterForm,
   recordFromReply,
+  requestCode,
 } from './signin';
 
 const okLogin = {
@@ -172,6 +173,9 @@ describe('sign-in calls', () => {
     ['a time-out', reply.timeout(), '连接超时,请重试'],
     ['a reply that is not JSON', reply.notJson(), '连接超时,请重试'],
     ['a code other than 200', { code: 500, datas: {} }, '服务器获取数据失败!'],
+    ['the server text with code 500', { code: 500, datas: { error: '账号已冻结' } }, '账号已冻结'],
+    ['a failure that is no text', { code: 200, datas: { error: { msg: 'x' }, seller_token: 't' } }, '服务器获取数据失败!'],
+    ['a failure that is a list', { code: 200, datas: { error: ['x'], seller_token: 't' } }, '服务器获取数据失败!'],
     ['a success without a token', { code: 200, datas: { member_type: 0 } }, '服务器获取数据失败!'],
   ])('a failed login shows %s and stores nothing', async (_what, answer, text) => {
     const { c, ifc } = setup();
@@ -234,6 +238,25 @@ describe('sign-in calls', () => {
     ]);
     expect(c.server.last('login/check_verify').form).toEqual({ ...form, yzm: '' });
     expect(sent).toEqual([{ ...form, yzm: '' }]);
+  });
+
+  it.each([
+    ['an object', { code: 200, datas: { error: { msg: '验证码错误' } } }, '服务器获取数据失败!'],
+    ['a list', { code: 200, datas: { error: ['验证码错误'] } }, '服务器获取数据失败!'],
+    ['a text with code 500', { code: 500, datas: { error: '验证码已过期' } }, '验证码已过期'],
+  ])('a datas.error that is %s fails the code check, the reset and the code request', async (_what, answer, text) => {
+    const { c, ifc, api } = setup();
+    for (const op of ['check_verify', 'find_password', 'get_verify_code']) c.server.on(`login/${op}`, answer);
+    let done = 0;
+    const form = { act: 'login', op: 'check_verify', mobile: '13800000001', verify: '1234567' } as const;
+    await ifc.yzm(form, () => done++);
+    await ifc.setPassword(
+      { password: 'newpass1', repassword: 'newpass1', mobile: '13800000001', verify: '246810' },
+      () => done++,
+    );
+    expect(await requestCode(api, '13800000001')).toBe('refused');
+    expect(done).toBe(0);
+    expect(c.toastTexts()).toEqual([text, text, text]);
   });
 
   it('the reset sends passwordConfirm equal to repassword with the mobile and code', async () => {

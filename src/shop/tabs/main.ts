@@ -10,7 +10,7 @@ import { memberType } from '../../shell/account';
 import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager, PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
-import { flag } from '../../platform/read';
+import { flag, rows, text } from '../../platform/read';
 import { appRequest, type Outcome, standardReply } from '../../shell/request';
 import {
   type ChildGoodsItem,
@@ -29,7 +29,6 @@ import {
   showsAffected,
   slideLink,
   slides,
-  text,
 } from '../home/homeRows';
 import { startPushRouting } from '../push';
 
@@ -46,8 +45,7 @@ interface GoodsDatas {
 }
 
 // Only records are rows: anything else in the list (null, a number, a text, a nested list) is left out.
-const rowsOf = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]) : [];
+const rowsOf = <T>(v: unknown): T[] => rows(v) as T[];
 
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);

@@ -533,7 +533,7 @@ const ROWS: Row[] = [
   },
   {
     op: 'favourites delete',
-    name: 'a failure that is not text (the item stays, with the page's own failure text)',
+    name: 'a failure that is not text (the item stays, with the page failure text)',
     reply: { datas: { error: UNPRINTABLE } },
     check: afterDelete(['甲', '乙'], '删除失败'),
   },
