@@ -3,6 +3,7 @@
 
 import { ApiUrl } from '../config/app';
 import type { Api, Fields, HttpFailure, HttpResult, Timeout } from '../platform/api';
+import { type Op, type OpDatas, type OpValues, opFields } from '../platform/ops';
 import { flag, replyError } from '../platform/read';
 import type { Interfaces } from './interfaces';
 
@@ -80,6 +81,24 @@ export async function appRequest<D = Record<string, unknown>>(api: Api, req: App
   const res = await send(api, req, 'json');
   if (!res.ok) return { kind: 'transport', failure: res.failure };
   return classifyReply<D>(res.body);
+}
+
+/** The request of a declared operation with the page's field values. */
+export function opRequest<O extends Op>(op: O, values: OpValues<O>): AppRequest {
+  return {
+    method: op.method,
+    act: op.act,
+    op: op.op,
+    fields: opFields(op, values),
+    timeout: op.timeout ?? { seconds: 8 },
+    actOpIn: op.actOpIn,
+  };
+}
+
+/** Sends a declared operation; on success `datas` is what the operation's reply reader makes of it. */
+export async function sendOp<O extends Op>(api: Api, op: O, values: OpValues<O>): Promise<Outcome<OpDatas<O>>> {
+  const outcome = await appRequest<unknown>(api, opRequest(op, values));
+  return outcome.kind === 'ok' ? { ...outcome, datas: op.read(outcome.datas) as OpDatas<O> } : outcome;
 }
 
 /** For the few operations that answer with markup rather than JSON. */

@@ -11,7 +11,8 @@ import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager, PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { flag, rows, text } from '../../platform/read';
-import { appRequest, type Outcome, standardReply } from '../../shell/request';
+import { type Outcome, sendOp, standardReply } from '../../shell/request';
+import { type GoodsDatas, GOODS_LIST, PARENT_STORE, PARTNER_GOODS } from '../ops';
 import {
   type ChildGoodsItem,
   categories,
@@ -37,12 +38,6 @@ export const CALL_SUPPLIER = '联系上级供应商';
 export const LISTED_TEXT = '不能重复上架相同商品';
 export const PARTNER_EMPTY = '暂无出售中的商品';
 export const STORE_TRANSPORT = '连接超时，请重试';
-
-interface GoodsDatas {
-  canceled?: unknown;
-  phone?: unknown;
-  goods_list?: unknown;
-}
 
 // Only records are rows: anything else in the list (null, a number, a text, a nested list) is left out.
 const rowsOf = <T>(v: unknown): T[] => rows(v) as T[];
@@ -291,13 +286,7 @@ export default function start(api: Api): void {
 
     async function loadStoreCategroy(): Promise<void> {
       const mine = ++storeTicket;
-      const outcome = await appRequest<{ member_info?: ParentStoreInfo }>(api, {
-        method: 'GET',
-        act: 'member',
-        op: 'store',
-        fields: { seller_token: token },
-        timeout: { ms: 8000 },
-      });
+      const outcome = await sendOp(api, PARENT_STORE, { seller_token: token });
       if (mine !== storeTicket) return;
       if (outcome.kind === 'transport') {
         ifc.toast(STORE_TRANSPORT);
@@ -328,20 +317,8 @@ export default function start(api: Api): void {
 
     const fetchGoods = (page: number): Promise<Outcome<GoodsDatas>> =>
       type === 2
-        ? appRequest<GoodsDatas>(api, {
-            method: 'GET',
-            act: 'seller_goods',
-            op: 'online',
-            fields: partnerQuery(token, page),
-            timeout: { seconds: 8 },
-          })
-        : appRequest<GoodsDatas>(api, {
-            method: 'GET',
-            act: 'goods',
-            op: 'goods_list',
-            fields: goodsQuery(token, page, stcId),
-            timeout: { seconds: 8 },
-          });
+        ? sendOp(api, PARTNER_GOODS, partnerQuery(token, page))
+        : sendOp(api, GOODS_LIST, goodsQuery(token, page, stcId));
 
     const pager =
       type === 0 || type === 2
