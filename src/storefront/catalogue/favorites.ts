@@ -17,6 +17,7 @@ import {
   pictureUrl,
   price,
 } from './common';
+import { FAVORITES_DEL, FAVORITES_LIST } from './ops';
 
 export const MORE_TEXT = '正在加载...';
 export const NO_MORE_TEXT = '没有更多内容...';
@@ -74,13 +75,7 @@ export default function start(rt: Runtime): void {
   const remove = async (item: Item) => {
     const favId = goodsIdOf(item.goods_id);
     if (favId === undefined) return;
-    const reply = await rt.request({
-      act: 'member_favorites',
-      op: 'favorites_del',
-      method: 'POST',
-      fields: { fav_id: favId, key },
-      cover: 'loading',
-    });
+    const reply = await rt.send(FAVORITES_DEL, { fav_id: favId, key }, { cover: 'loading' });
     // The item goes unless the server refuses (its text, or the page's own); no reply keeps it and says so.
     const error = reply ? replyError(reply.datas) : { text: '' };
     if (reply && !rt.checklogin(reply.login)) return;
@@ -105,14 +100,11 @@ export default function start(rt: Runtime): void {
     load: async (curpage) => {
       more = MORE_TEXT;
       if (curpage > 1) draw();
-      const reply = await rt.request({
-        act: 'member_favorites',
-        op: 'favorites_list',
-        method: 'POST',
-        address: { page: rt.settings.pagesize, curpage },
-        fields: { key },
-        cover: curpage === 1 ? 'loading' : undefined,
-      });
+      const reply = await rt.send(
+        FAVORITES_LIST,
+        { key },
+        { address: { page: rt.settings.pagesize, curpage }, cover: curpage === 1 ? 'loading' : undefined },
+      );
       if (!reply) return undefined;
       rt.checklogin(reply.login);
       return { rows: listOf(reply.datas, 'favorites_list'), more: hasMorePages(reply, curpage) };

@@ -2,12 +2,13 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
-import type { StoreRequest } from '../runtime/request';
+import { type StoreRequest, storeRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
 import { record, replyError, text } from '../../platform/read';
 import type { StoreReply } from '../runtime/types';
 import { type FormRules, validate } from '../runtime/validate';
 import { pageRoot, tmplUrl } from './common';
+import { LOGIN } from './ops';
 
 export interface CountryEntry {
   name: string;
@@ -145,17 +146,14 @@ export default function start(rt: Runtime): void {
     submitSignIn(rt, form, () => draw(), {
       rules: LOGIN_RULES,
       values: () => ({ username: field('username'), userpwd: field('userpwd') }),
-      request: (v) => ({
-        act: 'login',
-        method: 'POST',
-        fields: {
+      request: (v) =>
+        storeRequest(LOGIN, {
           username: v.username,
           password: v.userpwd,
           client: 'wap',
           com_id: rt.getComId(),
           areacode: areacode(),
-        },
-      }),
+        }),
       signedIn: () => {
         const back = safeReturnUrl(returnUrl, rt.settings.WapSiteUrl);
         if (back) rt.env.place.assign(back);

@@ -7,6 +7,7 @@ import type { Runtime } from '../runtime/runtime';
 import { record, replyError, text } from '../../platform/read';
 import type { StoreReply } from '../runtime/types';
 import { listOf, onPictureError, openGoods, pageRoot, pictureUrl, price, tmplUrl } from './common';
+import { MEMBER_INDEX, RECOMMENDED } from './ops';
 
 export type MemberHead =
   { kind: 'initial' } | { kind: 'guest' } | { kind: 'member'; avatar: string; name: string; mobile: string };
@@ -86,7 +87,7 @@ export default function start(rt: Runtime): void {
   draw();
 
   if (key) {
-    void rt.request({ act: 'member_index', method: 'POST', fields: { key }, cover: 'loading' }).then((reply) => {
+    void rt.send(MEMBER_INDEX, { key }, { cover: 'loading' }).then((reply) => {
       if (!reply) return;
       head = memberHeadOf(reply);
       draw();
@@ -99,7 +100,7 @@ export default function start(rt: Runtime): void {
   const storeId = rt.GetQueryString('store_id');
   if (storeId) {
     void rt
-      .request({ act: 'store_show', op: 'get_recommended', method: 'GET', fields: { store_id: storeId } })
+      .send(RECOMMENDED, { store_id: storeId })
       .then((reply) => {
         if (!reply || replyError(reply.datas) !== undefined) return;
         recommended = reply.datas;

@@ -7,6 +7,7 @@ import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import { record, text } from '../../platform/read';
 import { onPictureError, openGoods, pageRoot, pictureUrl, price } from './common';
+import { GOODS_DETAIL } from './ops';
 
 /** The goods ids of the history: the stored text split at "@", empty parts dropped. */
 export function historyIds(stored: unknown): string[] {
@@ -73,7 +74,7 @@ export default function start(rt: Runtime): void {
 
   ids.forEach((id, i) => {
     void rt
-      .request({ act: 'goods', op: 'goods_detail', method: 'GET', address: { goods_id: id, com_id: rt.getComId() } })
+      .send(GOODS_DETAIL, {}, { address: { goods_id: id, com_id: rt.getComId() } })
       .then((reply) => {
         slots[i] = (reply && historyEntryOf(reply.datas)) ?? null;
         draw();
