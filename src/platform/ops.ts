@@ -33,9 +33,8 @@ export interface Op<F extends string = string, D = unknown> extends Readonly<OpS
 }
 
 /** The values a page gives an operation, by declared field name. */
-export type OpValues<O> = O extends Op<infer F, unknown>
-  ? { [K in F]?: FieldValue } & { [k: `${string}[${string}`]: FieldValue }
-  : never;
+export type OpValues<O> =
+  O extends Op<infer F, unknown> ? { [K in F]?: FieldValue } & { [k: `${string}[${string}`]: FieldValue } : never;
 /** What an operation's reply reader gives. */
 export type OpDatas<O> = O extends Op<string, infer D> ? D : never;
 

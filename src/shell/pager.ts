@@ -2,9 +2,9 @@
 // later pages append; the scroll-to-bottom event asks for the next page `delay` ms later while more
 // pages exist. Every outcome tells the refresh header that loading is done.
 
+import { flag } from '../platform/read';
 import type { Interfaces } from './interfaces';
 import { hideNoWifi, showNoWifi } from './nowifi';
-import { flag } from '../platform/read';
 import { type Outcome, type ReplyEnvelope, type ReplyTexts, standardReply } from './request';
 
 export const FOOTER_MORE = '上拉加载更多';

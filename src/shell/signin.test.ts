@@ -174,7 +174,11 @@ describe('sign-in calls', () => {
     ['a reply that is not JSON', reply.notJson(), '连接超时,请重试'],
     ['a code other than 200', { code: 500, datas: {} }, '服务器获取数据失败!'],
     ['the server text with code 500', { code: 500, datas: { error: '账号已冻结' } }, '账号已冻结'],
-    ['a failure that is no text', { code: 200, datas: { error: { msg: 'x' }, seller_token: 't' } }, '服务器获取数据失败!'],
+    [
+      'a failure that is no text',
+      { code: 200, datas: { error: { msg: 'x' }, seller_token: 't' } },
+      '服务器获取数据失败!',
+    ],
     ['a failure that is a list', { code: 200, datas: { error: ['x'], seller_token: 't' } }, '服务器获取数据失败!'],
     ['a success without a token', { code: 200, datas: { member_type: 0 } }, '服务器获取数据失败!'],
   ])('a failed login shows %s and stores nothing', async (_what, answer, text) => {

@@ -7,8 +7,8 @@ import { appId } from '../config/app';
 import type { Api } from '../platform/api';
 import { replyError, text } from '../platform/read';
 import type { AccountRecord } from './account';
-import type { SigninDatas } from './ops';
 import type { Interfaces } from './interfaces';
+import type { SigninDatas } from './ops';
 import { CHECK_VERIFY, FIND_PASSWORD, GET_VERIFY_CODE, LOGIN, REGISTER } from './ops';
 import { CODE_TEXT, type Outcome, sendOp } from './request';
 
@@ -168,7 +168,6 @@ function say(api: Api, ifc: Ifc, msg: string, at: ToastAt): void {
  * else undefined once the failure is shown in the middle.
  */
 async function signIn(
-  api: Api,
   ifc: Ifc,
   sent: Promise<Outcome<SigninDatas>>,
   mobile: string,
@@ -187,7 +186,7 @@ export async function login(api: Api, ifc: Ifc, form: LoginForm, done: () => voi
   const failed = checkLoginForm(form);
   if (failed) return ifc.toast(failed);
   const fields = { username: form.username, password: form.password, app_id: form.app_id };
-  const record = await signIn(api, ifc, sendOp(api, LOGIN, fields), form.username);
+  const record = await signIn(ifc, sendOp(api, LOGIN, fields), form.username);
   if (!record) return;
   ifc.toast(LOGIN_OK_TEXT);
   ifc.saveAccount(record);
@@ -200,7 +199,7 @@ export async function reg(api: Api, ifc: Ifc, form: RegisterForm, done: () => vo
   if (failed) return ifc.toast(failed);
   const { mobile, username, password, cityname, invite, app_id } = form;
   const fields = { mobile, username, password, cityname, invite, app_id };
-  const record = await signIn(api, ifc, sendOp(api, REGISTER, fields), mobile);
+  const record = await signIn(ifc, sendOp(api, REGISTER, fields), mobile);
   if (!record) return;
   ifc.saveAccount(record);
   done();

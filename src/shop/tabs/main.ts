@@ -6,13 +6,12 @@ import '../../shell/page.css';
 import './main.css';
 import { html, nothing, render } from 'lit-html';
 import type { Api } from '../../platform/api';
+import { flag, rows, text } from '../../platform/read';
 import { memberType } from '../../shell/account';
 import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager, PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
-import { flag, rows, text } from '../../platform/read';
 import { type Outcome, sendOp, standardReply } from '../../shell/request';
-import { type GoodsDatas, GOODS_LIST, PARENT_STORE, PARTNER_GOODS } from '../ops';
 import {
   type ChildGoodsItem,
   categories,
@@ -31,6 +30,7 @@ import {
   slideLink,
   slides,
 } from '../home/homeRows';
+import { GOODS_LIST, type GoodsDatas, PARENT_STORE, PARTNER_GOODS } from '../ops';
 import { startPushRouting } from '../push';
 
 export const CANCELED_TEXT = '你的分销商资格已被上级取消，若存在异议，可电话联系上级供应商';

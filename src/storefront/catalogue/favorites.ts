@@ -2,9 +2,9 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
-import type { Runtime } from '../runtime/runtime';
 import { replyError, text } from '../../platform/read';
 import { createPager, hasMorePages } from '../runtime/pager';
+import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import {
   goodsIdOf,

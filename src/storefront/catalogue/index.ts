@@ -3,8 +3,8 @@
 
 import './catalogue.css';
 import { html, render } from 'lit-html';
-import type { Runtime } from '../runtime/runtime';
 import { text } from '../../platform/read';
+import type { Runtime } from '../runtime/runtime';
 import { pageRoot, tmplUrl } from './common';
 
 export default function start(rt: Runtime): void {

@@ -2,9 +2,9 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
+import { record, replyError, text } from '../../platform/read';
 import { type StoreRequest, storeRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
-import { record, replyError, text } from '../../platform/read';
 import type { StoreReply } from '../runtime/types';
 import { type FormRules, validate } from '../runtime/validate';
 import { pageRoot, tmplUrl } from './common';

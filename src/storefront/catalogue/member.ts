@@ -3,8 +3,8 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
-import type { Runtime } from '../runtime/runtime';
 import { record, replyError, text } from '../../platform/read';
+import type { Runtime } from '../runtime/runtime';
 import type { StoreReply } from '../runtime/types';
 import { listOf, onPictureError, openGoods, pageRoot, pictureUrl, price, tmplUrl } from './common';
 import { MEMBER_INDEX, RECOMMENDED } from './ops';
@@ -99,12 +99,10 @@ export default function start(rt: Runtime): void {
 
   const storeId = rt.GetQueryString('store_id');
   if (storeId) {
-    void rt
-      .send(RECOMMENDED, { store_id: storeId })
-      .then((reply) => {
-        if (!reply || replyError(reply.datas) !== undefined) return;
-        recommended = reply.datas;
-        draw();
-      });
+    void rt.send(RECOMMENDED, { store_id: storeId }).then((reply) => {
+      if (!reply || replyError(reply.datas) !== undefined) return;
+      recommended = reply.datas;
+      draw();
+    });
   }
 }

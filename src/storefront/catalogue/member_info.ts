@@ -4,8 +4,8 @@ import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { memberKeyOrLogin, onPictureError, pageRoot } from './common';
-import { MEMBER_INDEX } from './ops';
 import { guestAvatar, type MemberHead, memberHeadOf } from './member';
+import { MEMBER_INDEX } from './ops';
 
 export default function start(rt: Runtime): void {
   const key = memberKeyOrLogin(rt);

@@ -48,3 +48,12 @@ export const RECOMMENDED = defineOp({
   method: 'GET',
   fields: ['store_id'],
 });
+
+/** Adds a goods to the favourites (the goods page's heart). */
+export const FAVORITES_ADD = defineOp({
+  ...store,
+  act: 'member_favorites',
+  op: 'favorites_add',
+  method: 'POST',
+  fields: ['goods_id', 'key'],
+});

@@ -3,9 +3,9 @@
 
 import './catalogue.css';
 import { html, render } from 'lit-html';
+import { record, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { record, text } from '../../platform/read';
 import { onPictureError, openGoods, pageRoot, pictureUrl, price } from './common';
 import { GOODS_DETAIL } from './ops';
 
@@ -73,11 +73,9 @@ export default function start(rt: Runtime): void {
   scroller.wireBackToTop(root.querySelector('.sf-gotop'));
 
   ids.forEach((id, i) => {
-    void rt
-      .send(GOODS_DETAIL, {}, { address: { goods_id: id, com_id: rt.getComId() } })
-      .then((reply) => {
-        slots[i] = (reply && historyEntryOf(reply.datas)) ?? null;
-        draw();
-      });
+    void rt.send(GOODS_DETAIL, {}, { address: { goods_id: id, com_id: rt.getComId() } }).then((reply) => {
+      slots[i] = (reply && historyEntryOf(reply.datas)) ?? null;
+      draw();
+    });
   });
 }

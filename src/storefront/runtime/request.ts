@@ -1,7 +1,7 @@
 // The storefront's request convention: ApiUrl + "/index.php" with `act` and `op` in the address,
 // GET fields in the query, POST fields as a URL-encoded form, JSON replies read as StoreReply.
 
-import { type FieldValue as OpFieldValue, type Op, type OpValues, opFields } from '../../platform/ops';
+import { type Op, type FieldValue as OpFieldValue, type OpValues, opFields } from '../../platform/ops';
 import type { StoreReply } from './types';
 
 export type FieldValue = string | number | boolean | undefined | null;

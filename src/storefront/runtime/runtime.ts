@@ -2,12 +2,12 @@
 // is created per page, over the page's environment (the browser's, or a fake in unit tests).
 
 import type { StorefrontSettings } from '../../config/storefront';
+import type { Op, OpValues } from '../../platform/ops';
 import { contains, isIosAgent, isPcAgent, isQQAgent, isVelkoAgent, isWeiXinAgent, isWeiXinOrQQAgent } from './agent';
 import { type BridgeRegistry, initRegistry } from './bridge';
 import { createDialogKit, createLoadingMask, type DialogHandle, type DialogKit, type DialogOptions } from './dialog';
 import type { RuntimeEnv } from './env';
 import { queryValue } from './query';
-import type { Op, OpValues } from '../../platform/ops';
 import { type OpOptions, type StoreRequest, sendRequest, storeRequest } from './request';
 import { addLocalStorage, delLocalStorage, getLocalStorage, readJson, writeJson } from './storage';
 import {

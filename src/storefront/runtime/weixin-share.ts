@@ -52,10 +52,7 @@ export async function setupWeixinShare(
 ): Promise<'configured' | 'failed'> {
   const link = shareLink(rt.env.place.href());
   const { title, desc, imgUrl } = data;
-  const [reply, wx] = await Promise.all([
-    rt.send(WEIXIN_SIGN, { url: link }),
-    loadWx().catch(() => undefined),
-  ]);
+  const [reply, wx] = await Promise.all([rt.send(WEIXIN_SIGN, { url: link }), loadWx().catch(() => undefined)]);
   const sign = reply && record(reply.datas) ? WEIXIN_SIGN.read(reply.datas) : undefined;
   if (!sign || replyError(sign) || !wx) return 'failed';
   wx.config({
