@@ -1,6 +1,7 @@
 // The in-memory test container: one shared "device" and any number of page handles on it.
 
 import manifest from '../../config/manifest.json';
+import { receive, ScriptedServer } from '../../testing/appServer';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -27,7 +28,6 @@ import type {
 } from '../api';
 import type { Modules } from '../modules/types';
 import { FakeModules } from './modules';
-import { receive, ScriptedServer } from './server';
 
 export interface TestContainerOptions {
   /** "ios" unless set; "android" gives the taller status bar. */

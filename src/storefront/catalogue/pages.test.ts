@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createBridgeDouble } from '../../testing/bridgeDouble';
+import { APP_UA, DESKTOP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
 import { createRuntime } from '../runtime/runtime';
-import { createBridgeDouble } from '../runtime/testing/bridge-double';
-import { APP_UA, DESKTOP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../runtime/testing/fake-env';
 import favorites from './favorites';
 import home from './index';
 import login, { safeReturnUrl } from './login';
