@@ -22,12 +22,13 @@ export interface OpSpec<F extends string, D> {
   families?: readonly string[];
   /** The time-out; without one the face's default. */
   timeout?: Timeout;
-  /** Turns a successful reply's `datas` into the page's record (through the lenient readers). */
-  read: (datas: unknown) => D;
+  /** Turns a successful reply's `datas` into the page's record (through the lenient readers); default `datasRecord()`. */
+  read?: (datas: unknown) => D;
 }
 
 export interface Op<F extends string = string, D = unknown> extends Readonly<OpSpec<F, D>> {
   readonly op: string;
+  readonly read: (datas: unknown) => D;
   /** "act/op": how the scripted server and the sample server know the operation. */
   readonly key: string;
 }
@@ -38,9 +39,10 @@ export type OpValues<O> =
 /** What an operation's reply reader gives. */
 export type OpDatas<O> = O extends Op<string, infer D> ? D : never;
 
-export function defineOp<const F extends string, D>(spec: OpSpec<F, D>): Op<F, D> {
+/*#__NO_SIDE_EFFECTS__*/
+export function defineOp<const F extends string, D = Record<string, unknown>>(spec: OpSpec<F, D>): Op<F, D> {
   const op = spec.op ?? '';
-  return { ...spec, op, key: `${spec.act}/${op}` };
+  return { read: asRecord as (datas: unknown) => D, ...spec, op, key: `${spec.act}/${op}` };
 }
 
 /**
@@ -58,7 +60,10 @@ export function opFields(op: Op, values: Record<string, FieldValue>): Record<str
   return out;
 }
 
+const asRecord = (datas: unknown) => (datas && typeof datas === 'object' && !Array.isArray(datas) ? datas : {});
+
 /** A reply reader for a `datas` record whose fields the page reads leniently itself: {} when none. */
+/*#__NO_SIDE_EFFECTS__*/
 export function datasRecord<T extends object = Record<string, unknown>>(): (datas: unknown) => T {
-  return (datas) => (datas && typeof datas === 'object' && !Array.isArray(datas) ? datas : {}) as T;
+  return asRecord as (datas: unknown) => T;
 }

@@ -34,7 +34,6 @@ export const CHECK_VERIFY = defineOp({
   act: 'login',
   op: 'check_verify',
   fields: ['mobile', 'verify', 'yzm'],
-  read: datasRecord(),
 });
 
 export const FIND_PASSWORD = defineOp({
@@ -42,7 +41,6 @@ export const FIND_PASSWORD = defineOp({
   act: 'login',
   op: 'find_password',
   fields: ['password', 'repassword', 'passwordConfirm', 'mobile', 'verify', 'app_id'],
-  read: datasRecord(),
 });
 
 export const GET_VERIFY_CODE = defineOp({
@@ -51,5 +49,4 @@ export const GET_VERIFY_CODE = defineOp({
   op: 'get_verify_code',
   fields: ['mobile', 'type', 'app_id'],
   timeout: { seconds: 6 },
-  read: datasRecord(),
 });

@@ -1,8 +1,8 @@
 // The catalogue pages' operations: login and registration, the member centre, favourites, goods.
 
-import { datasRecord, defineOp } from '../../platform/ops';
+import { defineOp } from '../../platform/ops';
 
-const store = { face: 'store', read: datasRecord() } as const;
+const store = { face: 'store' } as const;
 
 export const LOGIN = defineOp({
   ...store,

@@ -16,7 +16,6 @@ export const LOGOUT = defineOp({
   act: 'logout',
   method: 'GET',
   fields: ['username', 'key', 'client'],
-  read: datasRecord(),
 });
 
 /** The JS-SDK signature of the page's address, for the WeChat share. */
