@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContainer, reply } from '../platform/testing';
 import { createInterfaces } from './interfaces';
+import { CHECK_VERIFY, FIND_PASSWORD, LOGIN, REGISTER } from './ops';
 import {
   checkLoginForm,
   checkRegisterForm,
@@ -145,10 +146,10 @@ describe('sign-in calls', () => {
 
   it('login sends the form fields, stores the record without the password, and says "登录成功"', async () => {
     const { c, ifc } = setup();
-    c.server.on('login/login', okLogin);
+    c.server.on(LOGIN, okLogin);
     let done = 0;
     await ifc.login({ act: 'login', op: 'login', username: '1380', password: 'secret-pw', app_id: 9 }, () => done++);
-    const req = c.server.last('login/login');
+    const req = c.server.last(LOGIN);
     expect(req.method).toBe('POST');
     expect(req.form).toEqual({ act: 'login', op: 'login', username: '1380', password: 'secret-pw', app_id: '9' });
     expect(req.query).toEqual({});
@@ -183,7 +184,7 @@ describe('sign-in calls', () => {
     ['a success without a token', { code: 200, datas: { member_type: 0 } }, '服务器获取数据失败!'],
   ])('a failed login shows %s and stores nothing', async (_what, answer, text) => {
     const { c, ifc } = setup();
-    c.server.on('login/login', answer);
+    c.server.on(LOGIN, answer);
     let done = 0;
     await ifc.login({ act: 'login', op: 'login', username: '1380', password: '123456', app_id: 9 }, () => done++);
     expect(done).toBe(0);
@@ -194,7 +195,7 @@ describe('sign-in calls', () => {
 
   it('registration sends its fields; the record takes the mobile number, the name the server gives; no toast', async () => {
     const { c, ifc } = setup();
-    c.server.on('register/index', { code: 200, datas: { ...okLogin.datas, member_truename: '服务器昵称' } });
+    c.server.on(REGISTER, { code: 200, datas: { ...okLogin.datas, member_truename: '服务器昵称' } });
     let done = 0;
     await ifc.reg(
       {
@@ -209,7 +210,7 @@ describe('sign-in calls', () => {
       },
       () => done++,
     );
-    expect(c.server.last('register/index').form).toEqual({
+    expect(c.server.last(REGISTER).form).toEqual({
       act: 'register',
       op: 'index',
       mobile: '13800000009',
@@ -228,9 +229,9 @@ describe('sign-in calls', () => {
 
   it('the code check adds yzm, hands on the form it sent, and shows a refusal at the default position', async () => {
     const { c, ifc } = setup();
-    c.server.once('login/check_verify', { code: 200, datas: { error: '验证码错误' } });
-    c.server.once('login/check_verify', reply.network());
-    c.server.once('login/check_verify', { code: 200, datas: {} });
+    c.server.once(CHECK_VERIFY, { code: 200, datas: { error: '验证码错误' } });
+    c.server.once(CHECK_VERIFY, reply.network());
+    c.server.once(CHECK_VERIFY, { code: 200, datas: {} });
     const sent: unknown[] = [];
     const form = { act: 'login', op: 'check_verify', mobile: '13800000001', verify: '1234567' } as const;
     await ifc.yzm(form, (f) => sent.push(f));
@@ -240,7 +241,7 @@ describe('sign-in calls', () => {
       ['验证码错误', 'bottom'],
       ['连接超时,请重试', 'middle'],
     ]);
-    expect(c.server.last('login/check_verify').form).toEqual({ ...form, yzm: '' });
+    expect(c.server.last(CHECK_VERIFY).form).toEqual({ ...form, yzm: '' });
     expect(sent).toEqual([{ ...form, yzm: '' }]);
   });
 
@@ -265,13 +266,13 @@ describe('sign-in calls', () => {
 
   it('the reset sends passwordConfirm equal to repassword with the mobile and code', async () => {
     const { c, ifc } = setup();
-    c.server.on('login/find_password', { code: 200, datas: {} });
+    c.server.on(FIND_PASSWORD, { code: 200, datas: {} });
     let done = 0;
     await ifc.setPassword(
       { password: 'newpass1', repassword: 'newpass1', mobile: '13800000001', verify: '246810' },
       () => done++,
     );
-    expect(c.server.last('login/find_password').form).toEqual({
+    expect(c.server.last(FIND_PASSWORD).form).toEqual({
       act: 'login',
       op: 'find_password',
       password: 'newpass1',
