@@ -54,7 +54,11 @@ export function opFields(op: Op, values: Record<string, FieldValue>): Record<str
   for (const k in values) {
     const v = values[k];
     if (v === undefined || v === null) continue;
-    if (!op.fields.includes(k) && !op.families?.includes(k.split('[')[0]!)) continue;
+    if (!op.fields.includes(k) && !op.families?.includes(k.split('[')[0]!)) {
+      // In development and tests a field the declaration lacks is a fault of the page, not a field to lose.
+      if (import.meta.env?.DEV) throw new Error(`${op.key}: the field ${k} is not declared`);
+      continue;
+    }
     out[k] = typeof v === 'boolean' ? String(v) : v;
   }
   return out;

@@ -36,9 +36,9 @@ describe('scripted servers keyed by the declared operations', () => {
     const c = createTestContainer();
     const api = c.page({ winName: 'root' });
     c.server.on(LOGIN, okReply(LOGIN, { seller_token: 't' }));
-    const outcome = await sendOp(api, LOGIN, { username: '1380', password: 'pw', app_id: 9, other: 'x' } as never);
+    const outcome = await sendOp(api, LOGIN, { username: '1380', password: 'pw', app_id: 9 });
     expect(outcome).toMatchObject({ kind: 'ok', datas: { seller_token: 't' } });
-    // Act and op travel among the form fields; a field the operation does not declare is not sent.
+    // Act and op travel among the form fields.
     expect(c.server.last(LOGIN).form).toEqual({
       act: 'login',
       op: 'login',
@@ -46,6 +46,10 @@ describe('scripted servers keyed by the declared operations', () => {
       password: 'pw',
       app_id: '9',
     });
+    // A field the declaration lacks is a fault of the page.
+    await expect(sendOp(api, LOGIN, { username: '1380', other: 'x' } as never)).rejects.toThrow(
+      'login/login: the field other is not declared',
+    );
   });
 
   it('the storefront server does the same behind fetch', async () => {
