@@ -27,7 +27,7 @@ export default async function hostBench(ctx: BenchContext): Promise<Record<strin
   out['start to root page ready, median of 7 (ms)'] = round(median(starts));
 
   // Window open to its frame ready, through a window shell.
-  const shell = { page: 'relation/sellWin', frame: 'SellFrame' };
+  const shell = { page: 'relation/sellWin' as const, frame: 'SellFrame' };
   const page = await ctx.newPage();
   const opens: number[] = [];
   for (let i = 0; i < 20; i++) {

@@ -2,11 +2,11 @@
 // run it against the window model and the test container, the browser tests against the web host,
 // so the three cannot drift apart.
 
-import type { FrameGroupOptions, PageParam, Rect } from '../api';
+import type { FrameGroupOptions, PageName, PageParam, Rect } from '../api';
 import * as model from './windows';
 
 /** A page with no module: its document shows the page failure, and its Api works like any page's. */
-export const BLANK = 'e2e/blank';
+export const BLANK = 'e2e/blank' as PageName;
 
 export type Call =
   | { call: 'openWin'; name: string; pageParam?: PageParam; delay?: number }

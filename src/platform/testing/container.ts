@@ -1,6 +1,7 @@
 // The in-memory test container: one shared "device" and any number of page handles on it.
 
 import manifest from '../../config/manifest.json';
+import { receive, ScriptedServer } from '../../testing/appServer';
 import type {
   Api,
   BrowserViewOptions,
@@ -25,7 +26,6 @@ import * as model from '../model/windows';
 import type { Modules } from '../modules/types';
 import { Dialogs, MemoryFiles, MemoryStore, type WithBy } from './device';
 import { FakeModules } from './modules';
-import { receive, ScriptedServer } from './server';
 
 export { type DialogRecord, MemoryStore, type WithBy } from './device';
 

@@ -4,6 +4,7 @@
 // (`ShareFitGroupFrame`, page tools/shareFitGroup).
 
 import type { Api, PageParam } from '../../platform/api';
+import { record, text } from '../../platform/read';
 import { SHEET_FRAME, type SheetKind } from './sheetFrames';
 
 export interface ShareContent {
@@ -47,15 +48,13 @@ export function resultText(channel: Channel, result: { ok: boolean; code?: numbe
   return SHARE_FAILED;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 function asContent(v: unknown): ShareContent {
-  const o = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>;
+  const o = record(v) ?? {};
   return {
-    title: str(o.title),
-    content: str(o.content),
-    url: str(o.url),
-    images: Array.isArray(o.images) ? o.images.map(str) : [],
+    title: text(o.title),
+    content: text(o.content),
+    url: text(o.url),
+    images: Array.isArray(o.images) ? o.images.map(text) : [],
   };
 }
 
@@ -64,7 +63,7 @@ function asContent(v: unknown): ShareContent {
  * non-empty `flag`) or a bare `ShareContent`. The group-buy sheet takes a bare content only.
  */
 export function readShareParam(param: PageParam, kind: SheetKind): { content: ShareContent; flag: string } {
-  const flag = kind === 'share' ? str(param.flag) : '';
+  const flag = kind === 'share' ? text(param.flag) : '';
   if (flag !== '') return { content: asContent(param.shareContent), flag };
   return { content: asContent(param), flag: '' };
 }
