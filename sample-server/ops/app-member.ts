@@ -4,6 +4,15 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  EDIT_AVATAR,
+  EDIT_MEMBER_INFO,
+  EDIT_PASSWORD,
+  FEEDBACK_SUBMIT,
+  GET_INVITE,
+  MEMBER_INDEX,
+  MEMBER_PROFILE,
+} from '../../src/shell/ops';
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, type State } from '../registry';
 import { keepUpload } from '../server';
 import { inviteCodeOf } from './app-login';
@@ -73,82 +82,103 @@ export default defineOps({
   seed: (state) => {
     centre(state);
   },
-  app: {
-    'member/profile': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const c = centre(state);
-      const figures = c.profiles[String(me.member_id)] ?? {
-        ...c.newMember,
-        member_city: typeof me.member_city === 'string' ? me.member_city : '',
-      };
-      return ok({
-        member_avatar: abs(req, me.member_avatar),
-        member_name: me.member_truename,
-        ...figures,
-      });
-    },
+  handle: [
+    [
+      MEMBER_PROFILE,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const c = centre(state);
+        const figures = c.profiles[String(me.member_id)] ?? {
+          ...c.newMember,
+          member_city: typeof me.member_city === 'string' ? me.member_city : '',
+        };
+        return ok({
+          member_avatar: abs(req, me.member_avatar),
+          member_name: me.member_truename,
+          ...figures,
+        });
+      },
+    ],
 
-    'member/index': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      return ok({ member_info: memberInfo(req, me) });
-    },
+    [
+      MEMBER_INDEX,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        return ok({ member_info: memberInfo(req, me) });
+      },
+    ],
 
-    'member/edit_member_info': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const { type = '', content = '' } = req.fields;
-      if (type === 'member_sex') {
-        if (content !== '1' && content !== '2') return fail('性别不正确');
-        me.member_sex = Number(content);
+    [
+      EDIT_MEMBER_INFO,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const { type = '', content = '' } = req.fields;
+        if (type === 'member_sex') {
+          if (content !== '1' && content !== '2') return fail('性别不正确');
+          me.member_sex = Number(content);
+          return ok({});
+        }
+        const max = EDITABLE[type];
+        if (max === undefined) return fail('不能修改此项');
+        if (content === '') return fail('内容不能为空');
+        if (units(content) > max) return fail(`最多输入${max}个字`);
+        me[type] = content;
         return ok({});
-      }
-      const max = EDITABLE[type];
-      if (max === undefined) return fail('不能修改此项');
-      if (content === '') return fail('内容不能为空');
-      if (units(content) > max) return fail(`最多输入${max}个字`);
-      me[type] = content;
-      return ok({});
-    },
+      },
+    ],
 
-    'member/edit_avatar': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const file = req.files.find((f) => f.field === 'member_avatar');
-      if (!file || file.data.length === 0) return fail('请选择图片');
-      if (!file.mimetype.startsWith('image/')) return fail('图片格式不正确');
-      const url = keepUpload(state, req, file);
-      me.member_avatar = url;
-      return ok({ member_avatar: url });
-    },
+    [
+      EDIT_AVATAR,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const file = req.files.find((f) => f.field === 'member_avatar');
+        if (!file || file.data.length === 0) return fail('请选择图片');
+        if (!file.mimetype.startsWith('image/')) return fail('图片格式不正确');
+        const url = keepUpload(state, req, file);
+        me.member_avatar = url;
+        return ok({ member_avatar: url });
+      },
+    ],
 
-    'member/edit_password': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const { old_password = '', password = '' } = req.fields;
-      if (old_password !== me.password) return fail('原密码错误');
-      if (password.length < 6 || password.length > 16) return fail('密码长度应为6-16位');
-      me.password = password;
-      return { code: 200, datas: '密码修改成功' };
-    },
+    [
+      EDIT_PASSWORD,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const { old_password = '', password = '' } = req.fields;
+        if (old_password !== me.password) return fail('原密码错误');
+        if (password.length < 6 || password.length > 16) return fail('密码长度应为6-16位');
+        me.password = password;
+        return { code: 200, datas: '密码修改成功' };
+      },
+    ],
 
-    'feedback/submit': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const { type = '', message = '', contact = '', app_id = '' } = req.fields;
-      if (!['1', '2', '3'].includes(type)) return fail('反馈类型不正确');
-      if (message.trim() === '') return fail('请填写反馈内容');
-      centre(state).feedback.push({ member_id: me.member_id, type, message, contact, app_id });
-      return { code: 200, datas: '感谢您的反馈' };
-    },
+    [
+      FEEDBACK_SUBMIT,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const { type = '', message = '', contact = '', app_id = '' } = req.fields;
+        if (!['1', '2', '3'].includes(type)) return fail('反馈类型不正确');
+        if (message.trim() === '') return fail('请填写反馈内容');
+        centre(state).feedback.push({ member_id: me.member_id, type, message, contact, app_id });
+        return { code: 200, datas: '感谢您的反馈' };
+      },
+    ],
 
-    'member/get_invite': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      return ok({ member_avatar: abs(req, me.member_avatar), invite_code: inviteCodeOf(me) });
-    },
-  },
+    [
+      GET_INVITE,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        return ok({ member_avatar: abs(req, me.member_avatar), invite_code: inviteCodeOf(me) });
+      },
+    ],
+  ],
 });
 
 /** The feedback the server took, for tests. */

@@ -7,8 +7,9 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
+import { FEEDBACK_SUBMIT } from '../ops';
+import { sendOp } from '../request';
 import { CLOSE_AFTER_MS, pageBar } from './chrome';
-import { submitFeedback } from './requests';
 import { FEEDBACK_CHECKS, FEEDBACK_TYPES, feedbackForm, feedbackProblem, submitDecision } from './settings';
 
 export const FEEDBACK_WIN = 'FeedbackWin';
@@ -30,7 +31,7 @@ export default function start(api: Api): void {
       if (problem === 'noContact') return api.toast(FEEDBACK_CHECKS.noContact);
       sending = true;
       draw();
-      const outcome = await submitFeedback(api, feedbackForm(token, type, message, contact));
+      const outcome = await sendOp(api, FEEDBACK_SUBMIT, feedbackForm(token, type, message, contact));
       sending = false;
       const d = submitDecision(outcome, 'feedback');
       if (d.toast) ifc.toast(d.toast);

@@ -7,10 +7,10 @@ import './member.css';
 import { html, nothing, render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
-import { standardReply } from '../request';
+import { GET_INVITE } from '../ops';
+import { sendOp, standardReply } from '../request';
 import { pageBar } from './chrome';
-import { INVITE_LOAD_FAILED, INVITE_NOTE, type Invite, inviteOf, inviteShareContent } from './invite';
-import { loadInvite } from './requests';
+import { INVITE_LOAD_FAILED, INVITE_NOTE, type Invite, inviteShareContent } from './invite';
 
 export const INVITE_WIN = 'InviteFriendWin';
 
@@ -46,9 +46,9 @@ export default function start(api: Api): void {
     }
 
     async function load(): Promise<void> {
-      const outcome = await loadInvite(api, token);
+      const outcome = await sendOp(api, GET_INVITE, { seller_token: token });
       if (!standardReply(ifc, outcome, { transport: INVITE_LOAD_FAILED })) return;
-      invite = inviteOf(outcome.reply.datas);
+      invite = outcome.datas;
       draw();
     }
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUrl } from '../../config/app';
 import type { PageStart } from '../../platform/api';
 import { createTestContainer, reply } from '../../platform/testing';
+import { EDIT_MEMBER_INFO, EDIT_PASSWORD, FEEDBACK_SUBMIT, GET_INVITE, MEMBER_INDEX } from '../ops';
 import startFeedback from './feedback.page';
 import startInvite from './invite_friend.page';
 import startSetting from './setting.page';
@@ -56,9 +57,9 @@ afterEach(() => {
 describe('personal centre', () => {
   it('shows avatar, nickname and sex; each row opens its editor', async () => {
     const { c } = await open(startCentre, 'UserCenterWin', 'UserCenterFrame', {}, (c) =>
-      c.server.on('member/index', INFO),
+      c.server.on(MEMBER_INDEX, INFO),
     );
-    expect(c.server.last('member/index')).toMatchObject({
+    expect(c.server.last(MEMBER_INDEX)).toMatchObject({
       method: 'POST',
       form: { seller_token: 'tok-1' },
       timeoutMs: 10000,
@@ -81,7 +82,7 @@ describe('personal centre', () => {
 
   it('the avatar: action sheet, the picker, then ImageCutWin with the avatar request', async () => {
     const { c } = await open(startCentre, 'UserCenterWin', 'UserCenterFrame', {}, (c) =>
-      c.server.on('member/index', INFO),
+      c.server.on(MEMBER_INDEX, INFO),
     );
     c.dialogs.answerNext(3);
     button('头像').click();
@@ -120,15 +121,15 @@ describe('personal centre', () => {
 
   it('reloads on refresh and img_upload_success; a lost connection shows nothing and keeps the rows', async () => {
     const { c, api } = await open(startCentre, 'UserCenterWin', 'UserCenterFrame', {}, (c) =>
-      c.server.on('member/index', INFO),
+      c.server.on(MEMBER_INDEX, INFO),
     );
-    c.server.on('member/index', { code: 200, datas: { member_info: { member_truename: '林', member_sex: 0 } } });
+    c.server.on(MEMBER_INDEX, { code: 200, datas: { member_info: { member_truename: '林', member_sex: 0 } } });
     api.sendEvent('img_upload_success', { type: 'user_head' });
     await c.settle();
     expect(note('uc-name')).toBe('林');
     expect(note('uc-sex')).toBe('未知');
     expect(document.querySelectorAll('.uc-name')).toHaveLength(1);
-    c.server.on('member/index', reply.network());
+    c.server.on(MEMBER_INDEX, reply.network());
     api.sendEvent('refresh');
     await c.settle();
     expect(c.toastTexts()).toEqual([]);
@@ -137,7 +138,7 @@ describe('personal centre', () => {
 
   it('need_login: the server text and the logout 1500 ms later', async () => {
     const { c } = await open(startCentre, 'UserCenterWin', 'UserCenterFrame', {}, (c) =>
-      c.server.on('member/index', { code: 200, need_login: true, datas: { error: '请登录' } }),
+      c.server.on(MEMBER_INDEX, { code: 200, need_login: true, datas: { error: '请登录' } }),
     );
     expect(c.toastTexts()).toEqual(['请登录']);
     vi.advanceTimersByTime(1500);
@@ -149,7 +150,7 @@ describe('one-field editor', () => {
   const NICK = { data_header: '昵称', data_type: 'member_truename', data_desc: '最多输入12个字' };
   const area = () => document.querySelector<HTMLTextAreaElement>('textarea')!;
   const openEditor = (param: Record<string, unknown> = NICK) =>
-    open(startEdit, 'UserCenterEditWin', 'UserCenterEditFrame', param, (c) => c.server.on('member/index', INFO));
+    open(startEdit, 'UserCenterEditWin', 'UserCenterEditFrame', param, (c) => c.server.on(MEMBER_INDEX, INFO));
 
   it('title, note, back label and limit from its parameters; the loaded value in the field', async () => {
     await openEditor();
@@ -170,18 +171,18 @@ describe('one-field editor', () => {
     typeInto(area(), '');
     button('确定').click();
     await c.settle();
-    expect(c.server.requestsTo('member/edit_member_info')).toEqual([]);
+    expect(c.server.requestsTo(EDIT_MEMBER_INFO)).toEqual([]);
     expect(c.toastTexts()).toEqual([]);
   });
 
   it('saves the text as typed; success toasts at the default position, sends refresh and storeSet, closes', async () => {
     const { c } = await openEditor();
-    c.server.on('member/edit_member_info', { code: 200, datas: {} });
+    c.server.on(EDIT_MEMBER_INFO, { code: 200, datas: {} });
     typeInto(area(), '  ');
     button('确定').click();
     button('确定').click();
     await c.settle();
-    expect(c.server.requestsTo('member/edit_member_info').map((r) => [r.form, r.timeoutMs])).toEqual([
+    expect(c.server.requestsTo(EDIT_MEMBER_INFO).map((r) => [r.form, r.timeoutMs])).toEqual([
       [{ seller_token: 'tok-1', type: 'member_truename', content: '  ' }, 6000],
     ]);
     expect(c.record.toasts.map((t) => [t.msg, t.location])).toEqual([['保存成功', 'bottom']]);
@@ -197,7 +198,7 @@ describe('one-field editor', () => {
     ['no connection', reply.network(), '连接超时，请重试'],
   ])('%s: the window stays with the text as typed', async (_what, answer, toast) => {
     const { c } = await openEditor();
-    c.server.on('member/edit_member_info', answer as object);
+    c.server.on(EDIT_MEMBER_INFO, answer as object);
     typeInto(area(), '林小二');
     button('确定').click();
     await c.settle();
@@ -212,7 +213,7 @@ describe('one-field editor', () => {
   it('text typed before the record arrives is kept', async () => {
     freshBody();
     const c = createTestContainer({ prefs: { account: ACCOUNT } });
-    const release = c.server.hold('member/index');
+    const release = c.server.hold(MEMBER_INDEX);
     c.start(startEdit, { winName: 'UserCenterEditWin', frameName: 'UserCenterEditFrame', pageParam: NICK });
     await c.settle();
     typeInto(area(), '我先写');
@@ -235,12 +236,12 @@ describe('sex choice', () => {
 
   it('a tap saves at once, the chosen one too; saved sends refresh and closes', async () => {
     const { c } = await open(startSex, 'SexEditWin', 'SexEditFrame', { data_sex: '1' }, (c) =>
-      c.server.on('member/edit_member_info', { code: 200, datas: {} }),
+      c.server.on(EDIT_MEMBER_INFO, { code: 200, datas: {} }),
     );
     rows()[0]!.click();
     rows()[1]!.click();
     await c.settle();
-    expect(c.server.requestsTo('member/edit_member_info').map((r) => [r.form, r.timeoutMs])).toEqual([
+    expect(c.server.requestsTo(EDIT_MEMBER_INFO).map((r) => [r.form, r.timeoutMs])).toEqual([
       [{ seller_token: 'tok-1', type: 'member_sex', content: '1' }, 10000],
     ]);
     expect(c.record.toasts.map((t) => [t.msg, t.location])).toEqual([['保存性别成功', 'middle']]);
@@ -254,7 +255,7 @@ describe('sex choice', () => {
     ['no connection', reply.network(), '连接超时,请重试', false],
   ])('%s', async (_what, answer, toast, closes) => {
     const { c } = await open(startSex, 'SexEditWin', 'SexEditFrame', { data_sex: '1' }, (c) =>
-      c.server.on('member/edit_member_info', answer as object),
+      c.server.on(EDIT_MEMBER_INFO, answer as object),
     );
     rows()[1]!.click();
     await c.settle();
@@ -306,7 +307,7 @@ describe('password change', () => {
   };
   const openPw = (answer?: unknown) =>
     open(startSubs, 'SettingSubsWin', 'SettingSubsFrame', { page: 'page0', title: '修改密码' }, (c) => {
-      if (answer !== undefined) c.server.on('member/edit_password', answer as object);
+      if (answer !== undefined) c.server.on(EDIT_PASSWORD, answer as object);
     });
 
   it('a failed check shows its text and sends nothing', async () => {
@@ -326,7 +327,7 @@ describe('password change', () => {
     button('提交').click();
     button('提交').click();
     await c.settle();
-    expect(c.server.requestsTo('member/edit_password').map((r) => [r.query, r.form, r.timeoutMs])).toEqual([
+    expect(c.server.requestsTo(EDIT_PASSWORD).map((r) => [r.query, r.form, r.timeoutMs])).toEqual([
       [
         { act: 'member', op: 'edit_password' },
         { seller_token: 'tok-1', old_password: ' old ', password: 'abc123' },
@@ -362,7 +363,7 @@ describe('password change', () => {
 describe('feedback', () => {
   const openFb = (answer?: unknown) =>
     open(startFeedback, 'FeedbackWin', 'FeedbackFrame', {}, (c) => {
-      if (answer !== undefined) c.server.on('feedback/submit', answer as object);
+      if (answer !== undefined) c.server.on(FEEDBACK_SUBMIT, answer as object);
     });
   const message = () => document.querySelector<HTMLTextAreaElement>('textarea[name=message]')!;
   const contact = () => document.querySelector<HTMLInputElement>('input[name=contact]')!;
@@ -387,7 +388,7 @@ describe('feedback', () => {
     button('发送').click();
     await c.settle();
     button('新需求').click();
-    expect(c.server.last('feedback/submit').form).toEqual({
+    expect(c.server.last(FEEDBACK_SUBMIT).form).toEqual({
       seller_token: 'tok-1',
       type: '1',
       message: '好',
@@ -409,7 +410,7 @@ describe('feedback', () => {
     typeInto(contact(), 'a@b');
     button('发送').click();
     await c.settle();
-    expect(c.server.last('feedback/submit').form.type).toBe('3');
+    expect(c.server.last(FEEDBACK_SUBMIT).form.type).toBe('3');
     expect(c.toastTexts()).toEqual([toast]);
     vi.advanceTimersByTime(1000);
     expect(c.record.windowsClosed).toEqual([]);
@@ -420,12 +421,12 @@ describe('feedback', () => {
 describe('invitation', () => {
   it('shows the code and shares it; coming back closes the share sheet', async () => {
     const { c, api } = await open(startInvite, 'InviteFriendWin', 'InviteFriendFrame', {}, (c) =>
-      c.server.on('member/get_invite', {
+      c.server.on(GET_INVITE, {
         code: 200,
         datas: { member_avatar: 'http://x/a.png', invite_code: ' TV101 ' },
       }),
     );
-    expect(c.server.last('member/get_invite')).toMatchObject({
+    expect(c.server.last(GET_INVITE)).toMatchObject({
       method: 'POST',
       form: { seller_token: 'tok-1' },
       timeoutMs: 6000,
@@ -443,7 +444,7 @@ describe('invitation', () => {
 
   it('with the network off: the text, an empty page, and the back button still closes', async () => {
     const { c } = await open(startInvite, 'InviteFriendWin', 'InviteFriendFrame', {}, (c) =>
-      c.server.on('member/get_invite', reply.network()),
+      c.server.on(GET_INVITE, reply.network()),
     );
     expect(c.toastTexts()).toEqual(['加载失败,请检查网络']);
     expect(document.querySelector('.invite')).toBeNull();

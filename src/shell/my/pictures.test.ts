@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUrl } from '../../config/app';
 import { createTestContainer, reply } from '../../platform/testing';
 import { createInterfaces } from '../interfaces';
+import { EDIT_AVATAR } from '../ops';
 import startCut from './imageCutWin.page';
 import startCutImg from './user-center-cutImages.page';
 
@@ -59,14 +60,14 @@ describe('ImageCutWin', () => {
 
   it('clips, compresses to JPEG 0.1 and uploads with the caller form; success reports and closes', async () => {
     const { c } = await openCut();
-    c.server.on('member/edit_avatar', { code: 200, datas: { member_avatar: 'http://x/a.jpg' } });
+    c.server.on(EDIT_AVATAR, { code: 200, datas: { member_avatar: 'http://x/a.jpg' } });
     button('完成').click();
     await c.settle();
     expect(c.modules.callsOf('clipper', 'save')).toEqual([[{ destPath: 'imageClip/123_me.jpg', quality: 1 }]]);
     expect(c.modules.callsOf('compressor', 'compress')).toEqual([
       [{ src: 'imageClip/123_me.jpg', quality: 0.1, destPath: 'imageCompress/compress.jpg' }],
     ]);
-    const sent = c.server.last('member/edit_avatar');
+    const sent = c.server.last(EDIT_AVATAR);
     expect(sent.multipart).toBe(true);
     expect(sent.query).toEqual({ act: 'member', op: 'edit_avatar' });
     expect(sent.form).toEqual({ seller_token: 'tok-1', upload_key: 'compress.jpg' });
@@ -90,7 +91,7 @@ describe('ImageCutWin', () => {
     ['a time-out', reply.timeout(), '连接超时，请重试'],
   ])('%s: shown, no event, the window stays and "完成" works again', async (_what, answer, toast) => {
     const { c } = await openCut();
-    c.server.once('member/edit_avatar', answer);
+    c.server.once(EDIT_AVATAR, answer);
     button('完成').click();
     await c.settle();
     expect(c.toastTexts()).toEqual([toast]);
@@ -98,7 +99,7 @@ describe('ImageCutWin', () => {
     vi.advanceTimersByTime(2000);
     expect(c.win('ImageCutWin')).toBeDefined();
     expect(c.progressShown()).toBe(false);
-    c.server.on('member/edit_avatar', { code: 200, datas: {} });
+    c.server.on(EDIT_AVATAR, { code: 200, datas: {} });
     button('完成').click();
     await c.settle();
     expect(c.eventsSent('img_upload_success')).toHaveLength(1);
@@ -106,7 +107,7 @@ describe('ImageCutWin', () => {
 
   it('a lost login: its text, no event, and the logout 1500 ms later', async () => {
     const { c } = await openCut();
-    c.server.on('member/edit_avatar', { code: 200, need_login: true, datas: { error: '请重新登录' } });
+    c.server.on(EDIT_AVATAR, { code: 200, need_login: true, datas: { error: '请重新登录' } });
     button('完成').click();
     await c.settle();
     expect(c.toastTexts()).toEqual(['请重新登录']);
@@ -117,7 +118,7 @@ describe('ImageCutWin', () => {
 
   it('one upload at a time: a second tap while the first runs sends nothing', async () => {
     const { c } = await openCut();
-    const release = c.server.hold('member/edit_avatar');
+    const release = c.server.hold(EDIT_AVATAR);
     button('完成').click();
     await c.settle();
     button('完成').click();
@@ -125,7 +126,7 @@ describe('ImageCutWin', () => {
     expect(c.progressShown()).toBe(true);
     release({ code: 200, datas: {} });
     await c.settle();
-    expect(c.server.requestsTo('member/edit_avatar')).toHaveLength(1);
+    expect(c.server.requestsTo(EDIT_AVATAR)).toHaveLength(1);
     expect(c.modules.callsOf('clipper', 'save')).toHaveLength(1);
   });
 

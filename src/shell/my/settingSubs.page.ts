@@ -8,8 +8,9 @@ import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
 import { text } from '../../platform/read';
 import { createInterfaces } from '../interfaces';
+import { EDIT_PASSWORD } from '../ops';
+import { sendOp } from '../request';
 import { CLOSE_AFTER_MS, menuRow, pageBar } from './chrome';
-import { editPassword } from './requests';
 import { isSettingSubsPage, passwordForm, passwordProblem, submitDecision } from './settings';
 import { SELLER_NOTICE, SELLER_NOTICE_CLOSING, TERMS, TERMS_OPENING, type TextSection, WECHAT_ACCOUNT } from './texts';
 
@@ -38,7 +39,7 @@ export default function start(api: Api): void {
       }
       sending = true;
       draw();
-      const outcome = await editPassword(api, passwordForm(token, pw.old, pw.fresh));
+      const outcome = await sendOp(api, EDIT_PASSWORD, passwordForm(token, pw.old, pw.fresh));
       sending = false;
       const d = submitDecision(outcome, 'password');
       if (d.toast) ifc.toast(d.toast);

@@ -2,7 +2,7 @@
 // password change's checks and the feedback form's checks, and what their answers mean.
 
 import { appId } from '../../config/app';
-import type { Fields, PageParam } from '../../platform/api';
+import type { PageParam } from '../../platform/api';
 import type { PageName } from '../../platform/page-names';
 import { text } from '../../platform/read';
 import type { Outcome } from '../request';
@@ -58,7 +58,7 @@ export function passwordProblem(oldPw: string, newPw: string, confirm: string): 
 }
 
 /** The fields of "act=member&op=edit_password": the passwords exactly as typed. */
-export function passwordForm(token: string, oldPw: string, newPw: string): Fields {
+export function passwordForm(token: string, oldPw: string, newPw: string) {
   return { seller_token: token, old_password: oldPw, password: newPw };
 }
 
@@ -96,7 +96,7 @@ export function feedbackProblem(message: string, contact: string): keyof typeof 
 }
 
 /** The fields of "act=feedback&op=submit", all as typed. */
-export function feedbackForm(token: string, type: string, message: string, contact: string): Fields {
+export function feedbackForm(token: string, type: string, message: string, contact: string) {
   return { seller_token: token, type, message, contact, app_id: appId };
 }
 

@@ -7,11 +7,13 @@ import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { text } from '../../platform/read';
 import { createInterfaces } from '../interfaces';
+import { EDIT_MEMBER_INFO } from '../ops';
+import { appRequest, opRequest } from '../request';
 import { CLOSE_AFTER_MS, pageBar } from './chrome';
 import { SEXES, saveDecision } from './member';
-import { editMemberInfo } from './requests';
 
 export const SEX_WIN = 'SexEditWin';
+const SEX_TIMEOUT = { seconds: 10 };
 
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
@@ -25,7 +27,11 @@ export default function start(api: Api): void {
       if (saving || closing) return;
       saving = true;
       draw();
-      const outcome = await editMemberInfo(api, token, 'member_sex', value, 10);
+      // The sex choice waits longer for its answer than the one-field editor.
+      const outcome = await appRequest(api, {
+        ...opRequest(EDIT_MEMBER_INFO, { seller_token: token, type: 'member_sex', content: value }),
+        timeout: SEX_TIMEOUT,
+      });
       saving = false;
       const d = saveDecision(outcome, 'sex');
       if (d.toast) ifc.toast(d.toast);

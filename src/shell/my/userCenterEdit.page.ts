@@ -11,10 +11,10 @@ import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
 import { text } from '../../platform/read';
 import { createInterfaces } from '../interfaces';
-import { standardReply } from '../request';
+import { EDIT_MEMBER_INFO, MEMBER_INDEX } from '../ops';
+import { sendOp, standardReply } from '../request';
 import { CLOSE_AFTER_MS, pageBar } from './chrome';
-import { clampToMax, editorParams, memberInfoOf, saveDecision } from './member';
-import { editMemberInfo, loadMemberInfo } from './requests';
+import { clampToMax, editorParams, saveDecision } from './member';
 
 export const EDIT_WIN = 'UserCenterEditWin';
 
@@ -62,7 +62,7 @@ export default function start(api: Api): void {
       if (saving || closing || value === '') return;
       saving = true;
       draw();
-      const outcome = await editMemberInfo(api, token, p.dataType, value);
+      const outcome = await sendOp(api, EDIT_MEMBER_INFO, { seller_token: token, type: p.dataType, content: value });
       saving = false;
       const d = saveDecision(outcome, 'editor');
       if (d.toast) api.toast(d.toast);
@@ -79,9 +79,9 @@ export default function start(api: Api): void {
     }
 
     async function load(): Promise<void> {
-      const outcome = await loadMemberInfo(api, token);
+      const outcome = await sendOp(api, MEMBER_INDEX, { seller_token: token });
       if (!standardReply(ifc, outcome)) return;
-      const info = memberInfoOf(outcome.reply.datas);
+      const info = outcome.datas;
       if (!info || typed) return;
       const field = p.dataType as keyof typeof info;
       value = clampToMax(text(info[field]), p.max);

@@ -4,14 +4,13 @@
 import '../page.css';
 import './member.css';
 import { html, nothing, render } from 'lit-html';
-import { ApiUrl } from '../../config/app';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
-import { standardReply } from '../request';
+import { EDIT_AVATAR, MEMBER_INDEX } from '../ops';
+import { ENDPOINT, sendOp, standardReply } from '../request';
 import { pageBar } from './chrome';
 import type { ImageClipRequest } from './clip';
-import { type MemberInfo, memberInfoOf, NICKNAME_EDIT, sexLabel } from './member';
-import { loadMemberInfo } from './requests';
+import { type MemberInfo, NICKNAME_EDIT, sexLabel } from './member';
 
 export const AVATAR_SHEET = { title: '修改头像', buttons: ['拍照', '从手机相册选择'], cancelTitle: '取消' };
 /** The picker's JPEG quality: camera, album. */
@@ -23,7 +22,7 @@ export function avatarClipRequest(imgPath: string, token: string, W: number): Im
   return {
     type: 'user_head',
     img_url: imgPath,
-    upload_url: `${ApiUrl}/index.php?act=member&op=edit_avatar`,
+    upload_url: `${ENDPOINT()}?act=${EDIT_AVATAR.act}&op=${EDIT_AVATAR.op}`,
     dimension: [W / 2, W / 2],
     ajaxParams: { files: { member_avatar: '' }, values: { seller_token: token, upload_key: 'compress.jpg' } },
   };
@@ -103,11 +102,11 @@ export default function start(api: Api): void {
 
     async function load(): Promise<void> {
       const mine = ++latest;
-      const outcome = await loadMemberInfo(api, token);
+      const outcome = await sendOp(api, MEMBER_INDEX, { seller_token: token });
       if (mine !== latest) return;
       // A lost connection keeps what the page shows, without a message.
       if (!standardReply(ifc, outcome, { transport: null })) return;
-      const next = memberInfoOf(outcome.reply.datas);
+      const next = outcome.datas;
       if (!next) return;
       info = next;
       draw();

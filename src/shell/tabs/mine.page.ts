@@ -9,9 +9,9 @@ import { html, nothing, render } from 'lit-html';
 import type { Api, WindowOptions } from '../../platform/api';
 import { memberType } from '../account';
 import { createInterfaces } from '../interfaces';
-import { loadProfile } from '../my/requests';
 import { openMessageCentre } from '../nav';
-import { standardReply } from '../request';
+import { MEMBER_PROFILE } from '../ops';
+import { sendOp, standardReply } from '../request';
 import { armReadyWatchdog } from '../watchdog';
 import {
   type BadgeKey,
@@ -24,7 +24,6 @@ import {
   mineWindows,
   msgHintOn,
   ORDER_ENTRIES,
-  profileOf,
 } from './mineProfile';
 
 export const REFRESH_TEXTS = { pulling: '下拉刷新...', release: '松开刷新...' };
@@ -57,12 +56,12 @@ export default function start(api: Api): void {
 
     async function load(): Promise<void> {
       const mine = ++latest;
-      const outcome = await loadProfile(api, token);
+      const outcome = await sendOp(api, MEMBER_PROFILE, { seller_token: token });
       api.refreshHeaderLoadDone();
       // A reply that a newer load has overtaken shows nothing.
       if (mine !== latest) return;
       if (!standardReply(ifc, outcome)) return;
-      const profile = profileOf(outcome.reply.datas);
+      const profile = outcome.datas;
       if (!profile) return;
       const next = mineView(type, profile);
       view = {

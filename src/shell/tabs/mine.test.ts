@@ -3,6 +3,8 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../../platform/testing';
+import { loggedOutReply, okReply } from '../../testing';
+import { MEMBER_PROFILE } from '../ops';
 import start from './mine.page';
 
 const account = (type: number) =>
@@ -25,10 +27,10 @@ function freshBody() {
   document.documentElement.replaceChild(document.createElement('body'), document.body);
 }
 
-async function open(type: number, profile: unknown = { code: 200, datas: PROFILE }) {
+async function open(type: number, profile: unknown = okReply(MEMBER_PROFILE, PROFILE)) {
   freshBody();
   const c = createTestContainer({ prefs: { account: account(type), isLogged: 'true' } });
-  c.server.on('member/profile', profile as object);
+  c.server.on(MEMBER_PROFILE, profile as object);
   const api = c.start(start, { winName: 'root', frameName: 'MineFrame', page: 'tabs/mine' });
   await c.settle();
   return { c, api };
@@ -54,7 +56,7 @@ afterEach(() => {
 describe('mine tab', () => {
   it('asks for the profile with the token, 3 s', async () => {
     const { c } = await open(0);
-    const sent = c.server.last('member/profile');
+    const sent = c.server.last(MEMBER_PROFILE);
     expect(sent.method).toBe('GET');
     expect(sent.query).toEqual({ act: 'member', op: 'profile', seller_token: 'tok-1' });
     expect(sent.timeoutMs).toBe(3000);
@@ -152,7 +154,7 @@ describe('mine tab', () => {
 
   it('reloads on refresh, img_upload_success and a pull-down; the pull-down is told each time', async () => {
     const { c, api } = await open(0);
-    c.server.on('member/profile', { code: 200, datas: { ...PROFILE, member_name: '林', order_num: { no_pay: 0 } } });
+    c.server.on(MEMBER_PROFILE, { code: 200, datas: { ...PROFILE, member_name: '林', order_num: { no_pay: 0 } } });
     api.sendEvent('refresh');
     await c.settle();
     expect(q('.mine-name')!.textContent).toBe('林');
@@ -161,17 +163,17 @@ describe('mine tab', () => {
     await c.settle();
     c.pullToRefresh(api);
     await c.settle();
-    expect(c.server.requestsTo('member/profile')).toHaveLength(4);
+    expect(c.server.requestsTo(MEMBER_PROFILE)).toHaveLength(4);
     expect(c.refreshHeader(api).doneCount).toBe(4);
     expect(c.refreshHeader(api).options).toMatchObject({ pulling: '下拉刷新...', release: '松开刷新...' });
   });
 
   it('a reply overtaken by a newer load shows nothing', async () => {
     const { c, api } = await open(0);
-    const releaseOld = c.server.hold('member/profile');
+    const releaseOld = c.server.hold(MEMBER_PROFILE);
     c.pullToRefresh(api);
     await c.settle();
-    c.server.on('member/profile', { code: 200, datas: { ...PROFILE, member_name: '新' } });
+    c.server.on(MEMBER_PROFILE, { code: 200, datas: { ...PROFILE, member_name: '新' } });
     c.pullToRefresh(api);
     await c.settle();
     releaseOld({ code: 200, datas: { ...PROFILE, member_name: '旧' } });
@@ -188,7 +190,7 @@ describe('mine tab', () => {
     ['wrong-typed fields', { code: 200, datas: { member_name: { a: 1 }, order_num: 'x' } }, []],
   ])('%s keeps what the page showed', async (_what, bad, shown) => {
     const { c, api } = await open(0);
-    c.server.on('member/profile', bad as object);
+    c.server.on(MEMBER_PROFILE, bad as object);
     api.sendEvent('refresh');
     await c.settle();
     expect(c.toastTexts()).toEqual(shown);
@@ -199,7 +201,7 @@ describe('mine tab', () => {
   });
 
   it('need_login: the server text and the logout 1500 ms later', async () => {
-    const { c } = await open(0, { code: 200, need_login: true, datas: { error: '请登录' } });
+    const { c } = await open(0, loggedOutReply(MEMBER_PROFILE));
     expect(c.toastTexts()).toEqual(['请登录']);
     vi.advanceTimersByTime(1500);
     expect(c.eventsSent('quitLogin')).toHaveLength(1);
@@ -208,7 +210,7 @@ describe('mine tab', () => {
   it('reloads itself every 200 ms until the container reports it ready', async () => {
     freshBody();
     const c = createTestContainer({ prefs: { account: account(0) }, autoReady: false });
-    c.server.on('member/profile', { code: 200, datas: PROFILE });
+    c.server.on(MEMBER_PROFILE, { code: 200, datas: PROFILE });
     const api = c.start(start, { winName: 'root', frameName: 'MineFrame' });
     vi.advanceTimersByTime(200);
     expect(c.reloads(api)).toBe(1);
