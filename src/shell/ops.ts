@@ -2,9 +2,7 @@
 // and the member centre's.
 
 import { datasRecord, defineOp } from '../platform/ops';
-import { inviteOf } from './my/invite';
-import { memberInfoOf } from './my/member';
-import { profileOf } from './tabs/mineProfile';
+import { inviteOf, memberInfoOf, profileOf } from './my/records';
 
 /** Reply fields of a successful login or registration. */
 export interface SigninDatas {

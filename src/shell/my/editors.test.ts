@@ -2,7 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../request';
-import { clampToMax, editorParams, maxLengthOf, memberInfoOf, saveDecision, sexLabel } from './member';
+import { clampToMax, editorParams, maxLengthOf, saveDecision, sexLabel } from './member';
+import { memberInfoOf } from './records';
 import { feedbackForm, feedbackProblem, passwordProblem, submitDecision } from './settings';
 
 const reply = (r: Record<string, unknown>): Outcome<unknown> =>

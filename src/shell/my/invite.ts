@@ -2,18 +2,6 @@
 // shares with it.
 
 import { ServiceSiteUrl, SiteUrl } from '../../config/app';
-import { record, text } from '../../platform/read';
-
-export interface Invite {
-  avatar: string;
-  code: string;
-}
-
-/** The invitation of a reply's `datas`: the code without surrounding blanks. */
-export function inviteOf(datas: unknown): Invite {
-  const d = record(datas) ?? {};
-  return { avatar: text(d.member_avatar), code: text(d.invite_code).trim() };
-}
 
 export const INVITE_TITLE = 'Tavrin联盟诚挚邀请函';
 export const INVITE_TEXT =

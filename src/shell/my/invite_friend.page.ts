@@ -10,7 +10,8 @@ import { createInterfaces } from '../interfaces';
 import { GET_INVITE } from '../ops';
 import { sendOp, standardReply } from '../request';
 import { pageBar } from './chrome';
-import { INVITE_LOAD_FAILED, INVITE_NOTE, type Invite, inviteShareContent } from './invite';
+import { INVITE_LOAD_FAILED, INVITE_NOTE, inviteShareContent } from './invite';
+import type { Invite } from './records';
 
 export const INVITE_WIN = 'InviteFriendWin';
 

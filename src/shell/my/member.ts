@@ -1,44 +1,10 @@
 // The member record of the personal centre and its editors: the fields the one-field editor
 // changes with their limits, the sex labels, and what a save's answer means.
 
-import { record, replyError, text } from '../../platform/read';
+import { replyError, text } from '../../platform/read';
 import type { Outcome } from '../request';
+
 import { CODE_TEXT, TRANSPORT_TEXT } from '../request';
-
-/** The member record of "act=member&op=index" (`datas.member_info`), every field read as text. */
-export interface MemberInfo {
-  member_id: string;
-  store_id: string;
-  is_store_owner: unknown;
-  member_avatar: string;
-  member_truename: string;
-  member_sex: string;
-  member_store_name: string;
-  member_store_label: string;
-  member_store_banner: string;
-  member_store_description: string;
-}
-
-const INFO_FIELDS = [
-  'member_id',
-  'store_id',
-  'member_avatar',
-  'member_truename',
-  'member_sex',
-  'member_store_name',
-  'member_store_label',
-  'member_store_banner',
-  'member_store_description',
-] as const;
-
-/** The member record from a reply's `datas`, or undefined when it holds none. */
-export function memberInfoOf(datas: unknown): MemberInfo | undefined {
-  const info = record(record(datas)?.member_info);
-  if (!info) return undefined;
-  const out = { is_store_owner: info.is_store_owner } as MemberInfo;
-  for (const f of INFO_FIELDS) out[f] = text(info[f]);
-  return out;
-}
 
 /** The fields the one-field editor changes (its page parameter `data_type`), with their limits. */
 export const EDITABLE_MEMBER_FIELDS = {

@@ -10,7 +10,8 @@ import { EDIT_AVATAR, MEMBER_INDEX } from '../ops';
 import { ENDPOINT, sendOp, standardReply } from '../request';
 import { pageBar } from './chrome';
 import type { ImageClipRequest } from './clip';
-import { type MemberInfo, NICKNAME_EDIT, sexLabel } from './member';
+import { NICKNAME_EDIT, sexLabel } from './member';
+import type { MemberInfo } from './records';
 
 export const AVATAR_SHEET = { title: '修改头像', buttons: ['拍照', '从手机相册选择'], cancelTitle: '取消' };
 /** The picker's JPEG quality: camera, album. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { inviteOf, inviteShareContent } from '../my/invite';
-import { badgeText, incomeAccount, mineView, mineWindows, msgHintOn, profileOf } from './mineProfile';
+import { inviteShareContent } from '../my/invite';
+import { inviteOf, profileOf } from '../my/records';
+import { badgeText, incomeAccount, mineView, mineWindows, msgHintOn } from './mineProfile';
 
 const profile = profileOf({
   member_avatar: '/a.png',

@@ -5,43 +5,7 @@ import type { PageParam } from '../../platform/api';
 import type { PageName } from '../../platform/page-names';
 import { num, record, text } from '../../platform/read';
 import type { AccountRecord } from '../account';
-
-/** The figures of "act=member&op=profile" (`datas`), each as the server sent it, as text. */
-export interface MemberProfile {
-  member_avatar: string;
-  member_name: string;
-  member_city: string;
-  total_profit: string;
-  today_order: string;
-  total_order: string;
-  total_goods: string;
-  month_goods_num: string;
-  month_team_person: string;
-  order_num: { no_pay: unknown; no_send: unknown; no_receive: unknown; refund_num: unknown };
-}
-
-const PROFILE_TEXTS = [
-  'member_avatar',
-  'member_name',
-  'member_city',
-  'total_profit',
-  'today_order',
-  'total_order',
-  'total_goods',
-  'month_goods_num',
-  'month_team_person',
-] as const;
-
-/** The profile of a reply's `datas`; undefined for an empty reply (which changes nothing). */
-export function profileOf(datas: unknown): MemberProfile | undefined {
-  const d = record(datas);
-  if (!d || Object.keys(d).length === 0) return undefined;
-  const out = {} as MemberProfile;
-  for (const f of PROFILE_TEXTS) out[f] = text(d[f]);
-  const o = record(d.order_num) ?? {};
-  out.order_num = { no_pay: o.no_pay, no_send: o.no_send, no_receive: o.no_receive, refund_num: o.refund_num };
-  return out;
-}
+import type { MemberProfile } from '../my/records';
 
 /** The order entries, `index` "0" to "5", and the count behind each badge. */
 export const ORDER_ENTRIES = [
