@@ -8,7 +8,7 @@ import { html, nothing, render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
 import { GET_INVITE } from '../ops';
-import { sendOp, standardReply } from '../request';
+import { CODE_TEXT, sendOp, standardReply } from '../request';
 import { pageBar } from './chrome';
 import { INVITE_LOAD_FAILED, INVITE_NOTE, inviteShareContent } from './invite';
 import type { Invite } from './records';
@@ -49,6 +49,11 @@ export default function start(api: Api): void {
     async function load(): Promise<void> {
       const outcome = await sendOp(api, GET_INVITE, { seller_token: token });
       if (!standardReply(ifc, outcome, { transport: INVITE_LOAD_FAILED })) return;
+      // A reply without a code has nothing to share: the server failed to give it.
+      if (!outcome.datas.code) {
+        ifc.toast(CODE_TEXT);
+        return;
+      }
       invite = outcome.datas;
       draw();
     }

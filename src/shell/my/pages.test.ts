@@ -442,6 +442,14 @@ describe('invitation', () => {
     expect(c.record.windowsOpened.at(-1)).toMatchObject({ name: 'AboutTVRWin', page: 'my/aboutTVRWin' });
   });
 
+  it('a reply without a code shows the failure and no share button', async () => {
+    const { c } = await open(startInvite, 'InviteFriendWin', 'InviteFriendFrame', {}, (c) =>
+      c.server.on(GET_INVITE, { code: 200, datas: { invite_code: '  ' } }),
+    );
+    expect(c.toastTexts()).toEqual(['服务器获取数据失败!']);
+    expect(document.querySelector('.invite-share')).toBeNull();
+  });
+
   it('with the network off: the text, an empty page, and the back button still closes', async () => {
     const { c } = await open(startInvite, 'InviteFriendWin', 'InviteFriendFrame', {}, (c) =>
       c.server.on(GET_INVITE, reply.network()),
