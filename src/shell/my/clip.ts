@@ -3,7 +3,7 @@
 // uploaded as it is). What box and mode a request gets, where the clip and the compressed file go,
 // what form goes up, and what the server's answer means.
 
-import type { Fields, HttpResult, Rect } from '../../platform/api';
+import type { Fields, HttpFailure, HttpResult, Rect } from '../../platform/api';
 import { flag, record, replyError, text } from '../../platform/read';
 import { CODE_TEXT, TRANSPORT_TEXT } from '../request';
 
@@ -171,10 +171,8 @@ export const UPLOADING = '正在上传图片...';
 
 /** What an upload's answer means to the window. */
 export type UploadOutcome =
-  /** No answer: no connection or a time-out. */
-  | { kind: 'transport'; failure: 'network' | 'timeout' }
-  /** An answer that is no reply: not JSON, or not an object. */
-  | { kind: 'notjson' }
+  /** No usable answer: no connection, a time-out, or an answer that is not a JSON object. */
+  | { kind: 'transport'; failure: HttpFailure }
   /** A reply that says the upload failed: `code` other than 200, or `datas.error`. */
   | { kind: 'failed'; text: string; reply: Record<string, unknown> }
   /** The server says the member must sign in again. */
@@ -182,10 +180,9 @@ export type UploadOutcome =
   | { kind: 'ok'; reply: Record<string, unknown> };
 
 export function uploadOutcome(result: HttpResult): UploadOutcome {
-  if (!result.ok)
-    return result.failure === 'parse' ? { kind: 'notjson' } : { kind: 'transport', failure: result.failure };
+  if (!result.ok) return { kind: 'transport', failure: result.failure };
   const reply = record(result.body);
-  if (!reply) return { kind: 'notjson' };
+  if (!reply) return { kind: 'transport', failure: 'parse' };
   if (Number(reply.code) !== 200) {
     return { kind: 'failed', text: CODE_TEXT, reply };
   }
@@ -207,8 +204,6 @@ export function outcomeToast(outcome: UploadOutcome, win: 'ImageCutWin' | 'CutIm
       return UPLOAD_OK;
     case 'transport':
       return win === 'ImageCutWin' ? CUT_TRANSPORT : CUTIMG_TRANSPORT;
-    case 'notjson':
-      return CODE_TEXT;
     case 'failed':
     case 'need_login':
       return outcome.text;
@@ -227,7 +222,5 @@ export function cutImgEventPayload(outcome: UploadOutcome): unknown {
       return outcome.reply;
     case 'transport':
       return { error: CUTIMG_TRANSPORT, failure: outcome.failure };
-    case 'notjson':
-      return { error: CODE_TEXT, failure: 'parse' };
   }
 }

@@ -101,7 +101,7 @@ export function saveDecision(outcome: Outcome<unknown>, which: 'editor' | 'sex')
   switch (outcome.kind) {
     case 'transport':
       return {
-        toast: outcome.failure === 'parse' ? CODE_TEXT : which === 'editor' ? TRANSPORT_TEXT : SEX_TRANSPORT,
+        toast: which === 'editor' ? TRANSPORT_TEXT : SEX_TRANSPORT,
         saved: false,
         close: false,
         quitLogin: false,

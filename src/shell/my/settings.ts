@@ -116,7 +116,7 @@ export function submitDecision(outcome: Outcome<unknown>, form: 'password' | 'fe
   switch (outcome.kind) {
     case 'transport':
       return {
-        toast: outcome.failure === 'parse' ? CODE_TEXT : form === 'password' ? TRANSPORT_TEXT : FEEDBACK_TRANSPORT,
+        toast: form === 'password' ? TRANSPORT_TEXT : FEEDBACK_TRANSPORT,
         close: false,
         quitLogin: false,
       };
