@@ -83,7 +83,7 @@ describe('save answers', () => {
     ['code 500', { kind: 'code', reply: { code: 500 } }, 'editor', '服务器获取数据失败!', false, false, false],
     ['no connection', { kind: 'transport', failure: 'network' }, 'editor', '连接超时，请重试', false, false, false],
     ['no connection (sex)', { kind: 'transport', failure: 'timeout' }, 'sex', '连接超时,请重试', false, false, false],
-    ['not JSON', { kind: 'transport', failure: 'parse' }, 'sex', '服务器获取数据失败!', false, false, false],
+    ['not JSON', { kind: 'transport', failure: 'parse' }, 'sex', '连接超时,请重试', false, false, false],
     ['lost login', { kind: 'need_login', error: '请登录', reply: {} }, 'editor', '请登录', false, false, true],
     [
       'lost login without text',

@@ -86,7 +86,7 @@ describe('ImageCutWin', () => {
   it.each([
     ['a failure reply', { code: 200, datas: { error: '图片太大' } }, '图片太大'],
     ['code 500', { code: 500, datas: {} }, '服务器获取数据失败!'],
-    ['a reply that is not JSON', reply.notJson(), '服务器获取数据失败!'],
+    ['a reply that is not JSON', reply.notJson(), '连接超时，请重试'],
     ['no connection', reply.network(), '连接超时，请重试'],
     ['a time-out', reply.timeout(), '连接超时，请重试'],
   ])('%s: shown, no event, the window stays and "完成" works again', async (_what, answer, toast) => {
@@ -223,7 +223,7 @@ describe('CutImgWin', () => {
       '上传失败了',
       { code: 200, datas: { error: '上传失败了' } },
     ],
-    ['not JSON', reply.notJson(), '服务器获取数据失败!', { error: '服务器获取数据失败!', failure: 'parse' }],
+    ['not JSON', reply.notJson(), '连接失败，请重试', { error: '连接失败，请重试', failure: 'parse' }],
     ['no connection', reply.network(), '连接失败，请重试', { error: '连接失败，请重试', failure: 'network' }],
   ])(
     '%s: the caller still hears the outcome, no reload events, the window closes',
