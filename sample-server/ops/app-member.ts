@@ -89,14 +89,13 @@ export default defineOps({
         const me = authed(req, state);
         if (!me) return needLogin();
         const c = centre(state);
-        const figures = c.profiles[String(me.member_id)] ?? {
-          ...c.newMember,
-          member_city: typeof me.member_city === 'string' ? me.member_city : '',
-        };
+        const figures = c.profiles[String(me.member_id)] ?? c.newMember;
         return ok({
           member_avatar: abs(req, me.member_avatar),
           member_name: me.member_truename,
           ...figures,
+          // A city the member record keeps (a registration's) wins over the sample figures'.
+          member_city: typeof me.member_city === 'string' && me.member_city ? me.member_city : figures.member_city,
         });
       },
     ],
