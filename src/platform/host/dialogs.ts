@@ -2,6 +2,7 @@
 // progress, alert, confirm and action sheet. Every text is set as text, never as markup.
 
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, ProgressOptions, ToastOptions } from '../api';
+import { shieldTap } from '../tap-shield';
 
 export const DEFAULT_TOAST_MS = 2000;
 export const DEFAULT_ALERT_BUTTON = '确定';
@@ -92,7 +93,10 @@ export class Dialogs {
     const box = el(this.doc, 'div', sheet ? 'h-sheet' : 'h-dialog');
     box.setAttribute('role', 'dialog');
     cover.append(box);
-    const close = () => cover.remove();
+    const close = () => {
+      cover.remove();
+      shieldTap(this.doc);
+    };
     build(close, box);
     this.root.append(cover);
   }

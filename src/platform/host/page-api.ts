@@ -2,6 +2,8 @@
 // `PageSession`. Page parameters, event payloads and call arguments are parsed here, so the page
 // always holds its own copy.
 
+import { browserViewFrame } from './browser-view';
+import { scrollEndWatch } from './scroll-end';
 import type { Api, ContainerEvent, FileSpace, PageParam, Unsubscribe } from '../api';
 import { createAlipay } from '../modules/alipay';
 import { createClipboard } from '../modules/clipboard';
@@ -56,9 +58,7 @@ export function safeWebUrl(url: string, base: string): string | undefined {
 }
 
 /** Whether a scroll position is at the end of the document (a pixel of rounding allowed). */
-export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
-  return scrollHeight > clientHeight && scrollTop + clientHeight >= scrollHeight - 2;
-}
+export { atScrollEnd } from './scroll-end';
 
 export function showFailure(doc: Document, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
@@ -293,11 +293,7 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
       browserView = undefined;
       const url = safeWebUrl(options.url, doc.baseURI);
       if (!url) return;
-      const frame = doc.createElement('iframe');
-      frame.className = 'pm-browser-view';
-      const r = options.rect;
-      frame.style.cssText = `position:fixed;left:${r.x}px;top:${r.y}px;width:${r.w}px;height:${r.h}px;border:0;z-index:70;background:#fff`;
-      frame.src = url;
+      const frame = browserViewFrame(doc, url, options.rect);
       doc.body.append(frame);
       browserView = frame;
     },
@@ -388,20 +384,13 @@ function installDocumentBehaviour(session: PageSession, win: Window, onScrollEnd
     if (e.key === 'Escape') session.back();
   });
 
-  // Scroll end: once per reaching the end; again after leaving it or after the content grew.
-  let firedAt: number | undefined;
+  // Scroll end: only the member's own scrolling to the end counts (see scroll-end.ts).
+  const arrived = scrollEndWatch();
   win.addEventListener(
     'scroll',
     () => {
       const se = doc.scrollingElement ?? doc.documentElement;
-      if (atScrollEnd(se.scrollTop, se.clientHeight, se.scrollHeight)) {
-        if (firedAt !== se.scrollHeight) {
-          firedAt = se.scrollHeight;
-          onScrollEnd();
-        }
-      } else {
-        firedAt = undefined;
-      }
+      if (arrived(se)) onScrollEnd();
     },
     { passive: true },
   );

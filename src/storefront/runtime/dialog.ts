@@ -1,6 +1,7 @@
 // The dialog kit (one modal at a time, by skin), the loading mask and the busy dialogs.
 
 import { html, nothing, render } from 'lit-html';
+import { shieldTap } from '../../platform/tap-shield';
 
 /** error: red, for failure texts; notice: questions and notices; busy: black, no buttons; success: green. */
 export type DialogSkin = 'error' | 'notice' | 'busy' | 'success';
@@ -70,10 +71,14 @@ export function createDialogKit(doc: Document): DialogKit {
     const hasCancel = options.cancelText !== undefined || options.cancel !== undefined;
     const onOk = () => {
       const keep = options.ok?.() === false;
-      if (!keep) handle.close();
+      if (!keep) {
+        handle.close();
+        shieldTap(doc);
+      }
     };
     const onCancel = () => {
       handle.close();
+      shieldTap(doc);
       options.cancel?.();
     };
     render(

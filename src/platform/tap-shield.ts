@@ -1,0 +1,21 @@
+// A dialog, mask or sheet that a tap closes takes the rest of that tap with it: for a moment after
+// it closes, an invisible shield over the whole window takes the taps and clicks that follow (the
+// second tap of a double tap), so they never reach the page that was under the dialog.
+
+export const TAP_SHIELD_MS = 400;
+
+const EATEN = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'];
+
+export function shieldTap(doc: Document, ms = TAP_SHIELD_MS): void {
+  const shield = doc.createElement('div');
+  shield.className = 'tap-shield';
+  shield.setAttribute('aria-hidden', 'true');
+  shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent;touch-action:none';
+  const eat = (e: Event) => {
+    if (e.cancelable) e.preventDefault();
+    e.stopPropagation();
+  };
+  for (const type of EATEN) shield.addEventListener(type, eat);
+  (doc.body ?? doc.documentElement).append(shield);
+  setTimeout(() => shield.remove(), ms);
+}
