@@ -80,6 +80,7 @@ describe('a failed later page of the home tab', () => {
 
     await fetch(`${h.origin}/__sample/faults`, { method: 'DELETE' });
     await main.evaluate(() => window.scrollBy(0, -200));
+    await main.waitForTimeout(100);
     await main.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect.poll(() => main.locator('.goods-row').count()).toBe(20);
     expect(await asked()).toBe(2);
@@ -152,9 +153,9 @@ describe('the in-app browser view', () => {
     ['an off-site page', (o: string) => `${o.replace('127.0.0.1', 'localhost')}/probe/off.html`],
   ])('%s neither reaches the app nor navigates it away, even after a tap', async (_n, address) => {
     const page = await appPage();
-    await page.context().route('**/probe/*.html', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }),
-    );
+    await page
+      .context()
+      .route('**/probe/*.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }));
     const main = await login(page);
     const hostUrl = page.url();
     const url = address(h.origin);

@@ -2,8 +2,6 @@
 // `PageSession`. Page parameters, event payloads and call arguments are parsed here, so the page
 // always holds its own copy.
 
-import { browserViewFrame } from './browser-view';
-import { scrollEndWatch } from './scroll-end';
 import type { Api, ContainerEvent, FileSpace, PageParam, Unsubscribe } from '../api';
 import { createAlipay } from '../modules/alipay';
 import { createClipboard } from '../modules/clipboard';
@@ -18,8 +16,10 @@ import type { Modules } from '../modules/types';
 import { createWeibo } from '../modules/weibo';
 import { createWx } from '../modules/wx';
 import type { PageSession, PageSink } from './bridge';
+import { browserViewFrame } from './browser-view';
 import { httpRequest } from './http';
 import { RefreshHeader } from './refresh';
+import { scrollEndWatch } from './scroll-end';
 import { PREFS_PREFIX, prefixedStore, STORAGE_PREFIX } from './stores';
 
 /** JSON text of a value for another page; a value that cannot be written as JSON travels as nothing. */

@@ -3,8 +3,8 @@
 
 import type { StorefrontSettings } from '../../config/storefront';
 import { contains, isIosAgent, isPcAgent, isQQAgent, isVelkoAgent, isWeiXinAgent, isWeiXinOrQQAgent } from './agent';
-import { type BridgeRegistry, initRegistry } from './bridge';
 import { askApp } from './ask-app';
+import { type BridgeRegistry, initRegistry } from './bridge';
 import { createDialogKit, createLoadingMask, type DialogHandle, type DialogKit, type DialogOptions } from './dialog';
 import type { RuntimeEnv } from './env';
 import { queryValue } from './query';
