@@ -150,7 +150,8 @@ export const faultRows: readonly FaultRow[] = [
       if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
       if (c.page.url().includes('login.html')) return;
       const before = await c.page.locator('.sf-fav-item').count();
-      await c.page.waitForTimeout(500);
+      // The tap that closed the dialog is over.
+      await c.page.waitForFunction(() => !document.querySelector('.tap-shield'));
       await c.page
         .locator('.sf-fav-del')
         .nth(cellIndex(c) % 10)

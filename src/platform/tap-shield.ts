@@ -6,7 +6,8 @@ export const TAP_SHIELD_MS = 400;
 
 const EATEN = ['click', 'dblclick', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'];
 
-export function shieldTap(doc: Document, ms = TAP_SHIELD_MS): void {
+/** Puts the shield up; the function it gives takes it down early (a new dialog takes the taps itself). */
+export function shieldTap(doc: Document, ms = TAP_SHIELD_MS): () => void {
   const shield = doc.createElement('div');
   shield.className = 'tap-shield';
   shield.setAttribute('aria-hidden', 'true');
@@ -17,5 +18,9 @@ export function shieldTap(doc: Document, ms = TAP_SHIELD_MS): void {
   };
   for (const type of EATEN) shield.addEventListener(type, eat);
   (doc.body ?? doc.documentElement).append(shield);
-  setTimeout(() => shield.remove(), ms);
+  const timer = setTimeout(() => shield.remove(), ms);
+  return () => {
+    clearTimeout(timer);
+    shield.remove();
+  };
 }

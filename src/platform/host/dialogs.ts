@@ -44,6 +44,7 @@ export class Dialogs {
   private toastEl: HTMLElement | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private progressEl: HTMLElement | undefined;
+  private dropShield: (() => void) | undefined;
 
   constructor(private readonly root: HTMLElement) {}
 
@@ -68,6 +69,7 @@ export class Dialogs {
 
   showProgress(options: ProgressOptions): void {
     this.hideProgress();
+    this.dropShield?.();
     const cover = el(this.doc, 'div', `h-progress${options.modal ? ' h-modal' : ''}`);
     if (options.animation !== 'none') cover.classList.add('h-fade');
     const box = el(this.doc, 'div', 'h-progress-box');
@@ -95,8 +97,9 @@ export class Dialogs {
     cover.append(box);
     const close = () => {
       cover.remove();
-      shieldTap(this.doc);
+      this.dropShield = shieldTap(this.doc);
     };
+    this.dropShield?.();
     build(close, box);
     this.root.append(cover);
   }
