@@ -47,6 +47,28 @@ async function relogin(c: Cell): Promise<void> {
   await waitRows(c, 10);
 }
 
+/**
+ * Takes the distributor's listing of 明前龙井 back out of the sample data: cells side by side list it
+ * for the one sample distributor, and each cell needs it still unlisted.
+ */
+function unlist(c: Cell): void {
+  const gs = goodsState(c.h.server.state);
+  gs.listings = gs.listings.filter((l) => !(l.member_id === 101 && l.root_goods_commonid === '2001'));
+}
+
+async function openUnlisted(c: Cell) {
+  unlist(c);
+  const main = await c.appLogin();
+  const row = main.locator('.goods-row', { hasText: '明前龙井' });
+  if ((await row.locator('.goods-sell').count()) === 0) {
+    unlist(c);
+    await pull(c);
+    await row.locator('.goods-sell').waitFor();
+  }
+  await openSell(c);
+  await fillSell(c);
+}
+
 async function openSell(c: Cell, name = '明前龙井') {
   const main = await c.frame('main');
   await main.locator('.goods-row', { hasText: name }).locator('.goods-sell').click();
@@ -205,11 +227,7 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'goods',
     op: 'add_child_goods',
-    async open(c) {
-      await c.appLogin();
-      await openSell(c);
-      await fillSell(c);
-    },
+    open: openUnlisted,
     async send(c) {
       await (await sellFrame(c)).locator('.sell-submit').click();
     },
@@ -226,7 +244,7 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       if (await signedOut(c)) return relogin(c);
       // A reply of another shape counts as the listing done (the server said nothing against it).
-      if (await c.page.locator('.h-dialog-msg', { hasText: '在【我的】-【我的商品】中查看' }).count()) return;
+      if (await c.page.locator('.h-dialog-msg', { hasText: '在【我的】-【我的商品】中查看' }).count()) return unlist(c);
       const before = await c.page.evaluate(() => window.__host!.toasts().length);
       await (await sellFrame(c)).locator('.sell-submit').click();
       // Listed, or the server's word on it (cells side by side list the same goods for one member).
@@ -236,6 +254,7 @@ export const faultRows: readonly FaultRow[] = [
           [...document.querySelectorAll('.h-dialog-msg')].some((e) => e.textContent?.includes('我的商品')),
         before,
       );
+      unlist(c);
     },
   },
 ];
@@ -246,11 +265,7 @@ export const tapRows: readonly TapRow[] = [
     face: 'app',
     act: 'goods',
     op: 'add_child_goods',
-    async open(c) {
-      await c.appLogin();
-      await openSell(c);
-      await fillSell(c);
-    },
+    open: openUnlisted,
     control: async (c) => (await sellFrame(c)).locator('.sell-submit'),
   },
 ];

@@ -157,7 +157,11 @@ export const faultRows: readonly FaultRow[] = [
         .nth(cellIndex(c) % 10)
         .click();
       await c.page.locator('.sf-dialog-ok').click();
-      await c.page.waitForFunction((n) => document.querySelectorAll('.sf-fav-item').length < n, before);
+      // Deleted, or the server's word on it (cells side by side may delete one favourite twice).
+      await c.page.waitForFunction(
+        (n) => document.querySelectorAll('.sf-fav-item').length < n || !!document.querySelector('.sf-dialog-error'),
+        before,
+      );
     },
   },
   {
