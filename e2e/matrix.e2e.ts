@@ -13,7 +13,7 @@ import type { Cell, Fault, FaultRow, PayloadRow, Shown, TableModule, TapRow } fr
 
 const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
-const PARALLEL = 10;
+const PARALLEL = 8;
 const QUIET_MS = 4000;
 /** A part of a row's path to run alone while working on a page (MATRIX_ONLY=favorites). */
 const ONLY = process.env.MATRIX_ONLY;
