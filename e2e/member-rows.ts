@@ -431,23 +431,21 @@ export const memberTapRows: readonly TapRow[] = [
   },
 ];
 
-function plantMember(text: (field: string) => string, url: string) {
-  return (m: Member) => {
-    m.member_truename = text('member_truename');
-    m.member_avatar = url;
-    m.member_city = text('member_city');
-    m.invite_code = text('invite_code');
-  };
-}
+/** The distributor's texts and avatar address carry the payload. */
+const plantDistributor: PayloadRow['plant'] = (state, text, url) => {
+  const m: Member | undefined = state.members.find((x) => x.username === '13800000001');
+  if (!m) return;
+  m.member_truename = text('member_truename');
+  m.member_avatar = url;
+  m.member_city = text('member_city');
+  m.invite_code = text('invite_code');
+};
 
 export const memberPayloadRows: readonly PayloadRow[] = [
   {
     path: 'mine tab',
     face: 'app',
-    plant(state, text, url) {
-      const m = state.members.find((x) => x.username === '13800000001');
-      if (m) plantMember(text, url)(m);
-    },
+    plant: plantDistributor,
     async open(c) {
       const m = await mine(c);
       await m.locator('.mine-name', { hasText: 'member_truename' }).waitFor();
@@ -456,10 +454,7 @@ export const memberPayloadRows: readonly PayloadRow[] = [
   {
     path: 'personal centre',
     face: 'app',
-    plant(state, text, url) {
-      const m = state.members.find((x) => x.username === '13800000001');
-      if (m) plantMember(text, url)(m);
-    },
+    plant: plantDistributor,
     async open(c) {
       const m = await mine(c);
       await m.locator('.mine-head').click();
@@ -469,10 +464,7 @@ export const memberPayloadRows: readonly PayloadRow[] = [
   {
     path: 'invitation',
     face: 'app',
-    plant(state, text, url) {
-      const m = state.members.find((x) => x.username === '13800000001');
-      if (m) plantMember(text, url)(m);
-    },
+    plant: plantDistributor,
     async open(c) {
       const m = await mine(c);
       await m.getByRole('button', { name: /邀请好友加入/ }).click();

@@ -2,6 +2,7 @@
 // label, the title, an optional right button) and a menu row.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Interfaces } from '../interfaces';
 
 export interface BarOptions {
   title: string;
@@ -35,3 +36,28 @@ export function menuRow(title: string, note: unknown, onClick: (() => void) | un
 
 /** Closes the page's window by name 1000 ms after a success toast. */
 export const CLOSE_AFTER_MS = 1000;
+
+/** What a form's answer leads to. */
+export interface Answer {
+  toast: string;
+  /** The window closes 1000 ms later. */
+  close: boolean;
+  /** The member is logged out 1500 ms later. */
+  quitLogin: boolean;
+}
+
+/**
+ * Shows a form's answer: its toast (by `toast`, the page's position), the logout after a lost login,
+ * and the window closed 1000 ms after a done one. True when the form takes no more taps.
+ */
+export function showAnswer(
+  ifc: Pick<Interfaces, 'api' | 'quitLoginLater'>,
+  a: Answer,
+  win: string,
+  toast: (msg: string) => void,
+): boolean {
+  if (a.toast) toast(a.toast);
+  if (a.quitLogin) ifc.quitLoginLater();
+  if (a.close) setTimeout(() => ifc.api.closeWin(win), CLOSE_AFTER_MS);
+  return a.close || a.quitLogin;
+}

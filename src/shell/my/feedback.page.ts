@@ -9,7 +9,7 @@ import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
 import { FEEDBACK_SUBMIT } from '../ops';
 import { sendOp } from '../request';
-import { CLOSE_AFTER_MS, pageBar } from './chrome';
+import { pageBar, showAnswer } from './chrome';
 import { FEEDBACK_CHECKS, FEEDBACK_TYPES, feedbackForm, feedbackProblem, submitDecision } from './settings';
 
 export const FEEDBACK_WIN = 'FeedbackWin';
@@ -33,13 +33,7 @@ export default function start(api: Api): void {
       draw();
       const outcome = await sendOp(api, FEEDBACK_SUBMIT, feedbackForm(token, type, message, contact));
       sending = false;
-      const d = submitDecision(outcome, 'feedback');
-      if (d.toast) ifc.toast(d.toast);
-      if (d.quitLogin) ifc.quitLoginLater();
-      if (d.close) {
-        closing = true;
-        setTimeout(() => api.closeWin(FEEDBACK_WIN), CLOSE_AFTER_MS);
-      }
+      closing = showAnswer(ifc, submitDecision(outcome, 'feedback'), FEEDBACK_WIN, ifc.toast);
       draw();
     }
 

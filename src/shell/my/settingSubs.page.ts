@@ -10,7 +10,7 @@ import { text } from '../../platform/read';
 import { createInterfaces } from '../interfaces';
 import { EDIT_PASSWORD } from '../ops';
 import { sendOp } from '../request';
-import { CLOSE_AFTER_MS, menuRow, pageBar } from './chrome';
+import { menuRow, pageBar, showAnswer } from './chrome';
 import { isSettingSubsPage, passwordForm, passwordProblem, submitDecision } from './settings';
 import { SELLER_NOTICE, SELLER_NOTICE_CLOSING, TERMS, TERMS_OPENING, type TextSection, WECHAT_ACCOUNT } from './texts';
 
@@ -41,13 +41,7 @@ export default function start(api: Api): void {
       draw();
       const outcome = await sendOp(api, EDIT_PASSWORD, passwordForm(token, pw.old, pw.fresh));
       sending = false;
-      const d = submitDecision(outcome, 'password');
-      if (d.toast) ifc.toast(d.toast);
-      if (d.quitLogin) ifc.quitLoginLater();
-      if (d.close) {
-        closing = true;
-        setTimeout(() => api.closeWin(SUBS_WIN), CLOSE_AFTER_MS);
-      }
+      closing = showAnswer(ifc, submitDecision(outcome, 'password'), SUBS_WIN, ifc.toast);
       draw();
     }
 

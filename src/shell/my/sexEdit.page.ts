@@ -9,7 +9,7 @@ import { text } from '../../platform/read';
 import { createInterfaces } from '../interfaces';
 import { EDIT_MEMBER_INFO } from '../ops';
 import { appRequest, opRequest } from '../request';
-import { CLOSE_AFTER_MS, pageBar } from './chrome';
+import { pageBar, showAnswer } from './chrome';
 import { SEXES, saveDecision } from './member';
 
 export const SEX_WIN = 'SexEditWin';
@@ -34,13 +34,8 @@ export default function start(api: Api): void {
       });
       saving = false;
       const d = saveDecision(outcome, 'sex');
-      if (d.toast) ifc.toast(d.toast);
       if (d.saved) api.sendEvent('refresh');
-      if (d.quitLogin) ifc.quitLoginLater();
-      if (d.close || d.quitLogin) {
-        closing = true;
-        if (d.close) setTimeout(() => api.closeWin(SEX_WIN), CLOSE_AFTER_MS);
-      }
+      closing = showAnswer(ifc, d, SEX_WIN, ifc.toast);
       draw();
     }
 

@@ -13,7 +13,7 @@ import { text } from '../../platform/read';
 import { createInterfaces } from '../interfaces';
 import { EDIT_MEMBER_INFO, MEMBER_INDEX } from '../ops';
 import { sendOp, standardReply } from '../request';
-import { CLOSE_AFTER_MS, pageBar } from './chrome';
+import { pageBar, showAnswer } from './chrome';
 import { clampToMax, editorParams, saveDecision } from './member';
 
 export const EDIT_WIN = 'UserCenterEditWin';
@@ -65,16 +65,12 @@ export default function start(api: Api): void {
       const outcome = await sendOp(api, EDIT_MEMBER_INFO, { seller_token: token, type: p.dataType, content: value });
       saving = false;
       const d = saveDecision(outcome, 'editor');
-      if (d.toast) api.toast(d.toast);
-      if (d.quitLogin) ifc.quitLoginLater();
       if (d.saved) {
         api.sendEvent('refresh');
         api.sendEvent('storeSet');
       }
-      if (d.close || d.quitLogin) {
-        closing = true;
-        if (d.close) setTimeout(() => api.closeWin(EDIT_WIN), CLOSE_AFTER_MS);
-      }
+      // The save's toasts stand at the container's default position.
+      closing = showAnswer(ifc, d, EDIT_WIN, (m) => api.toast(m));
       draw();
     }
 
