@@ -35,6 +35,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the pages support loads module preloads natively; the polyfill would ship in each entry.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: htmlEntries(webRoot) },
   },
 });
