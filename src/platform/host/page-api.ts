@@ -3,18 +3,11 @@
 // always holds its own copy.
 
 import type { Api, ContainerEvent, FileSpace, PageParam, Unsubscribe } from '../api';
-import { createAlipay } from '../modules/alipay';
-import { createClipboard } from '../modules/clipboard';
-import { createClipper } from '../modules/clipper';
-import { createCompressor } from '../modules/compressor';
 import type { ModuleContext } from '../modules/context';
-import { toJpeg } from '../modules/jpeg';
+import { lazyModule } from '../modules/lazy';
 import { createPictureScroller } from '../modules/pictureScroller';
 import { createPush } from '../modules/push';
-import { createQQ } from '../modules/qq';
 import type { Modules } from '../modules/types';
-import { createWeibo } from '../modules/weibo';
-import { createWx } from '../modules/wx';
 import { type PageSession, type PageSink, ROOT_WIN } from './bridge';
 import { httpRequest } from './http';
 import { RefreshHeader } from './refresh';
@@ -259,7 +252,9 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
         input.addEventListener('change', async () => {
           const file = input.files?.[0];
           if (!file) return finish(undefined);
-          const jpeg = await toJpeg(doc, file, options.quality).catch(() => undefined);
+          const jpeg = await import('../modules/jpeg')
+            .then((m) => m.toJpeg(doc, file, options.quality))
+            .catch(() => undefined);
           const base = file.name.replace(/\.[^.]*$/, '').replace(/[^\w-]+/g, '_') || 'picture';
           const path = files.path(
             'picture',
@@ -332,17 +327,20 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
       let m = modules.get(name);
       if (!m) {
         const ctx: ModuleContext = { api, doc, session };
+        // Every stand-in but two loads when the page first calls its module: push, whose receiver
+        // must be in place as soon as the page starts it, and the picture scroller, which the start
+        // page and the home tab open as they start.
         const factories: { [P in keyof Modules]: () => Modules[P] } = {
           push: () => createPush(ctx),
           pictureScroller: () => createPictureScroller(ctx),
           photoBrowser: () => session.photoBrowser(),
-          clipper: () => createClipper(ctx),
-          compressor: () => createCompressor(ctx),
-          clipboard: () => createClipboard(ctx),
-          wx: () => createWx(),
-          qq: () => createQQ(),
-          weibo: () => createWeibo(),
-          alipay: () => createAlipay(),
+          clipper: () => lazyModule(() => import('../modules/clipper').then((m) => m.createClipper(ctx))),
+          compressor: () => lazyModule(() => import('../modules/compressor').then((m) => m.createCompressor(ctx))),
+          clipboard: () => lazyModule(() => import('../modules/clipboard').then((m) => m.createClipboard(ctx))),
+          wx: () => lazyModule(() => import('../modules/wx').then((m) => m.createWx())),
+          qq: () => lazyModule(() => import('../modules/qq').then((m) => m.createQQ())),
+          weibo: () => lazyModule(() => import('../modules/weibo').then((m) => m.createWeibo())),
+          alipay: () => lazyModule(() => import('../modules/alipay').then((m) => m.createAlipay())),
         };
         const make = factories[name];
         if (!make) throw new Error(`no module named "${String(name)}"`);

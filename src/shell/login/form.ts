@@ -5,6 +5,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
 import { handOverToTabs, LOGIN_GROUP } from '../nav';
+// The sign-in pages make the sign-in calls: their code comes with the form, not on the first tap.
+import '../signin';
 
 export interface FieldOptions {
   name: string;
