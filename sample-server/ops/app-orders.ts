@@ -5,6 +5,23 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  ADD_REFUND,
+  ADD_SHIP,
+  BUYER_AGREE,
+  EXPRESS_DETAIL,
+  ORDER_CANCEL,
+  ORDER_CANCEL_REFUND,
+  ORDER_DELETE,
+  ORDER_DETAIL,
+  ORDER_LIST,
+  ORDER_RECEIVE,
+  ORDER_SEARCH,
+  REFUND_APPLY,
+  REFUND_DETAIL,
+  REFUND_UPLOAD,
+  SHIP_CARRIERS,
+} from '../../src/orders/orderOps';
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, paged, type State } from '../registry';
 import { keepUpload } from '../server';
 
@@ -262,189 +279,236 @@ function caseRecord(req: OpRequest, s: OrdersState, c: RefundCase): Record<strin
 export default defineOps({
   name: 'app-orders',
   seed: (state) => void ordersState(state),
-  app: {
-    'order/order_list': withMember((req, _state, s, m) => {
-      const code = req.fields.order_state;
-      const orders = ownOrders(s, m).filter((o) => code === undefined || code === '' || o.order_state === Number(code));
-      return listReply(req, s, orders, 'profit');
-    }),
+  handle: [
+    [
+      ORDER_LIST,
+      withMember((req, _state, s, m) => {
+        const code = req.fields.order_state;
+        const orders = ownOrders(s, m).filter(
+          (o) => code === undefined || code === '' || o.order_state === Number(code),
+        );
+        return listReply(req, s, orders, 'profit');
+      }),
+    ],
 
-    'order/order_search': withMember((req, _state, s, m) => {
-      const keyword = req.fields.keyword ?? '';
-      return listReply(
-        req,
-        s,
-        ownOrders(s, m).filter((o) => matches(o, keyword)),
-        'order_profit',
-      );
-    }),
+    [
+      ORDER_SEARCH,
+      withMember((req, _state, s, m) => {
+        const keyword = req.fields.keyword ?? '';
+        return listReply(
+          req,
+          s,
+          ownOrders(s, m).filter((o) => matches(o, keyword)),
+          'order_profit',
+        );
+      }),
+    ],
 
-    'order/order_detail': withMember((req, _state, s, m) => {
-      const o = findOrder(s, m, req.fields.order_id);
-      if (!o) return fail('订单不存在');
-      return ok({ order_detail: detailRecord(req, s, o) });
-    }),
+    [
+      ORDER_DETAIL,
+      withMember((req, _state, s, m) => {
+        const o = findOrder(s, m, req.fields.order_id);
+        if (!o) return fail('订单不存在');
+        return ok({ order_detail: detailRecord(req, s, o) });
+      }),
+    ],
 
-    'order/order_cancel': orderAction(
-      (o) => (o.order_state === 10 ? undefined : '该订单不能取消'),
-      (o) => {
-        o.order_state = 0;
-      },
-      '订单取消成功',
-    ),
-
-    'order/order_cancel_refund': orderAction(
-      (o) => (o.order_state === 20 && (o.refund_state ?? 0) === 0 ? undefined : '该订单不能申请退款'),
-      (o) => {
-        o.order_state = 0;
-        o.refund_state = 1;
-      },
-      '退款申请已提交',
-    ),
-
-    'order/order_receive': orderAction(
-      (o) => {
-        if (o.order_state !== 30) return '该订单不能确认收货';
-        return o.is_buy_for_other ? undefined : '零售订单请联系顾客确认收货';
-      },
-      (o) => {
-        o.order_state = 40;
-        o.is_refund = 1;
-      },
-      '确认收货成功',
-    ),
-
-    'order/order_delete': orderAction(
-      (o, s) => {
-        if (o.order_state !== 0 && o.order_state !== 40) return '该订单不能删除';
-        return refundOpen(s, o) ? '退款审核中的订单不能删除' : undefined;
-      },
-      (o) => {
-        o.deleted = true;
-      },
-      '订单删除成功',
-    ),
-
-    'order/express_detail': withMember((req, _state, s, m) => {
-      const o = findOrder(s, m, req.fields.order_id);
-      if (!o) return fail('订单不存在');
-      const carrier = s.carriers.find((c) => c.id === o.express?.express_id);
-      if (!o.express || !carrier) return fail('暂无物流信息');
-      const done = o.order_state === 40;
-      const data = [
-        ...(done ? [{ context: `已签收，签收人：${o.common.reciver_name}`, time: '2026-12-26 15:20:11' }] : []),
-        {
-          context: `【${o.common.reciver_info.address.split(' ')[1] ?? ''}】快递员正在派送，请保持电话畅通`,
-          time: '2026-12-26 08:40:02',
+    [
+      ORDER_CANCEL,
+      orderAction(
+        (o) => (o.order_state === 10 ? undefined : '该订单不能取消'),
+        (o) => {
+          o.order_state = 0;
         },
-        { context: '快件已到达转运中心', time: '2026-12-25 22:13:45' },
-        { context: `【${carrier.e_name}】已揽收`, time: '2026-12-24 18:05:30' },
-      ];
-      return ok({
-        logo: abs(req, carrier.logo),
-        desc: done ? '已签收' : '派送中',
-        expTextName: carrier.e_name,
-        tel: carrier.tel,
-        expNO: o.express.shipping_code,
-        data,
-      });
-    }),
+        '订单取消成功',
+      ),
+    ],
 
-    'refund/refund_apply': withMember((req, _state, s, m) => {
-      const o = findOrder(s, m, req.fields.order_id);
-      const line = o?.goods.find((g) => g.goods_id === req.fields.goods_id);
-      if (!o || !line) return fail('订单商品不存在');
-      return ok({
-        goods_image: abs(req, line.goods_image),
-        goods_name: line.goods_name,
-        goods_num: line.goods_num,
-        goods_price: line.goods_price,
-        goods_pay_price: line.goods_pay_price,
-        refund_reason: s.reasons,
-      });
-    }),
+    [
+      ORDER_CANCEL_REFUND,
+      orderAction(
+        (o) => (o.order_state === 20 && (o.refund_state ?? 0) === 0 ? undefined : '该订单不能申请退款'),
+        (o) => {
+          o.order_state = 0;
+          o.refund_state = 1;
+        },
+        '退款申请已提交',
+      ),
+    ],
 
-    'refund/upload_image': withMember((req, state, s) => {
-      const file = req.files.find((f) => f.field === 'uploadKey');
-      if (!file) return fail('请选择图片');
-      const url = keepUpload(state, req, file);
-      const local = `refund_${url.split('/').pop()}`;
-      s.photos.set(local, url);
-      return ok({ upload_url: url, upload_local: local });
-    }),
+    [
+      ORDER_RECEIVE,
+      orderAction(
+        (o) => {
+          if (o.order_state !== 30) return '该订单不能确认收货';
+          return o.is_buy_for_other ? undefined : '零售订单请联系顾客确认收货';
+        },
+        (o) => {
+          o.order_state = 40;
+          o.is_refund = 1;
+        },
+        '确认收货成功',
+      ),
+    ],
 
-    'refund/add_refund': withMember((req, _state, s, m) => {
-      const f = req.fields;
-      const o = findOrder(s, m, f.order_id);
-      const line = o?.goods.find((g) => g.goods_id === f.goods_id);
-      if (!o || !line) return fail('订单商品不存在');
-      if (caseOf(s, o, line)) return fail('该商品已申请过售后');
-      const num = Number(f.goods_num);
-      if (!Number.isInteger(num) || num < 1 || num > line.goods_num) return fail('退款数量不正确');
-      if (!f.refund_reason) return fail('请选择退款原因');
-      const images = Object.keys(f)
-        .filter((k) => /^refund_image\[\d+\]$/.test(k))
-        .sort((a, b) => Number(a.slice(13, -1)) - Number(b.slice(13, -1)))
-        .map((k) => s.photos.get(f[k]!) ?? '')
-        .filter((u) => u !== '');
-      s.applications.push({ ...f });
-      const type = Number(f.refund_type) === 2 ? 2 : 1;
-      s.cases.push({
-        refund_id: s.nextRefundId++,
-        order_id: o.order_id,
-        goods_id: line.goods_id,
-        refund_type: type,
-        refund_state: 1,
-        seller_state: 1,
-        goods_num: num,
-        refund_amount: line.goods_pay_price,
-        payment_name: '原路退回',
-        add_time: '2026-12-28 10:00',
-        refund_reason: f.refund_reason,
-        buyer_message: f.buyer_message ?? '',
-        refund_image: images,
-        express_id: '',
-        express_name: '',
-        invoice_no: '',
-        buyer_agree: 1,
-        stat_message: type === 2 ? '退货申请已提交，等待卖家审核' : '退款申请已提交，等待卖家审核',
-      });
-      return { code: 200, datas: '提交成功' };
-    }),
+    [
+      ORDER_DELETE,
+      orderAction(
+        (o, s) => {
+          if (o.order_state !== 0 && o.order_state !== 40) return '该订单不能删除';
+          return refundOpen(s, o) ? '退款审核中的订单不能删除' : undefined;
+        },
+        (o) => {
+          o.deleted = true;
+        },
+        '订单删除成功',
+      ),
+    ],
 
-    'refund/refund_return_detail': withMember((req, _state, s) => {
-      const c = findCase(s, req.fields);
-      if (!c) return fail('售后记录不存在');
-      return ok(caseRecord(req, s, c));
-    }),
+    [
+      EXPRESS_DETAIL,
+      withMember((req, _state, s, m) => {
+        const o = findOrder(s, m, req.fields.order_id);
+        if (!o) return fail('订单不存在');
+        const carrier = s.carriers.find((c) => c.id === o.express?.express_id);
+        if (!o.express || !carrier) return fail('暂无物流信息');
+        const done = o.order_state === 40;
+        const data = [
+          ...(done ? [{ context: `已签收，签收人：${o.common.reciver_name}`, time: '2026-12-26 15:20:11' }] : []),
+          {
+            context: `【${o.common.reciver_info.address.split(' ')[1] ?? ''}】快递员正在派送，请保持电话畅通`,
+            time: '2026-12-26 08:40:02',
+          },
+          { context: '快件已到达转运中心', time: '2026-12-25 22:13:45' },
+          { context: `【${carrier.e_name}】已揽收`, time: '2026-12-24 18:05:30' },
+        ];
+        return ok({
+          logo: abs(req, carrier.logo),
+          desc: done ? '已签收' : '派送中',
+          expTextName: carrier.e_name,
+          tel: carrier.tel,
+          expNO: o.express.shipping_code,
+          data,
+        });
+      }),
+    ],
 
-    'refund/buyer_agree': withMember((req, _state, s) => {
-      const c = findCase(s, req.fields);
-      if (!c) return fail('售后记录不存在');
-      c.buyer_agree = 1;
-      return { code: 200, datas: '操作成功' };
-    }),
+    [
+      REFUND_APPLY,
+      withMember((req, _state, s, m) => {
+        const o = findOrder(s, m, req.fields.order_id);
+        const line = o?.goods.find((g) => g.goods_id === req.fields.goods_id);
+        if (!o || !line) return fail('订单商品不存在');
+        return ok({
+          goods_image: abs(req, line.goods_image),
+          goods_name: line.goods_name,
+          goods_num: line.goods_num,
+          goods_price: line.goods_price,
+          goods_pay_price: line.goods_pay_price,
+          refund_reason: s.reasons,
+        });
+      }),
+    ],
 
-    'refund/ship': withMember((_req, _state, s) => ({
-      code: 200,
-      datas: s.carriers.map(({ id, e_name }) => ({ id, e_name })),
-    })),
+    [
+      REFUND_UPLOAD,
+      withMember((req, state, s) => {
+        const file = req.files.find((f) => f.field === 'uploadKey');
+        if (!file) return fail('请选择图片');
+        const url = keepUpload(state, req, file);
+        const local = `refund_${url.split('/').pop()}`;
+        s.photos.set(local, url);
+        return ok({ upload_url: url, upload_local: local });
+      }),
+    ],
 
-    'refund/add_ship': withMember((req, _state, s) => {
-      const f = req.fields;
-      const c = s.cases.find(
-        (x) => String(x.order_id) === f.order_id && caseRecord(req, s, x).order_goods_id === f.order_goods_id,
-      );
-      if (!c) return fail('售后记录不存在');
-      const carrier = s.carriers.find((x) => x.id === f.express_id);
-      if (!carrier) return fail('请选择快递公司');
-      if (!f.invoice_no) return fail('请输入物流单号');
-      if (c.seller_state !== 2 || c.refund_type !== 2) return fail('该售后不需要寄回商品');
-      c.express_id = carrier.id;
-      c.express_name = carrier.e_name;
-      c.invoice_no = f.invoice_no;
-      c.stat_message = '买家已寄回商品，等待卖家收货';
-      return ok({});
-    }),
-  },
+    [
+      ADD_REFUND,
+      withMember((req, _state, s, m) => {
+        const f = req.fields;
+        const o = findOrder(s, m, f.order_id);
+        const line = o?.goods.find((g) => g.goods_id === f.goods_id);
+        if (!o || !line) return fail('订单商品不存在');
+        if (caseOf(s, o, line)) return fail('该商品已申请过售后');
+        const num = Number(f.goods_num);
+        if (!Number.isInteger(num) || num < 1 || num > line.goods_num) return fail('退款数量不正确');
+        if (!f.refund_reason) return fail('请选择退款原因');
+        const images = Object.keys(f)
+          .filter((k) => /^refund_image\[\d+\]$/.test(k))
+          .sort((a, b) => Number(a.slice(13, -1)) - Number(b.slice(13, -1)))
+          .map((k) => s.photos.get(f[k]!) ?? '')
+          .filter((u) => u !== '');
+        s.applications.push({ ...f });
+        const type = Number(f.refund_type) === 2 ? 2 : 1;
+        s.cases.push({
+          refund_id: s.nextRefundId++,
+          order_id: o.order_id,
+          goods_id: line.goods_id,
+          refund_type: type,
+          refund_state: 1,
+          seller_state: 1,
+          goods_num: num,
+          refund_amount: line.goods_pay_price,
+          payment_name: '原路退回',
+          add_time: '2026-12-28 10:00',
+          refund_reason: f.refund_reason,
+          buyer_message: f.buyer_message ?? '',
+          refund_image: images,
+          express_id: '',
+          express_name: '',
+          invoice_no: '',
+          buyer_agree: 1,
+          stat_message: type === 2 ? '退货申请已提交，等待卖家审核' : '退款申请已提交，等待卖家审核',
+        });
+        return { code: 200, datas: '提交成功' };
+      }),
+    ],
+
+    [
+      REFUND_DETAIL,
+      withMember((req, _state, s) => {
+        const c = findCase(s, req.fields);
+        if (!c) return fail('售后记录不存在');
+        return ok(caseRecord(req, s, c));
+      }),
+    ],
+
+    [
+      BUYER_AGREE,
+      withMember((req, _state, s) => {
+        const c = findCase(s, req.fields);
+        if (!c) return fail('售后记录不存在');
+        c.buyer_agree = 1;
+        return { code: 200, datas: '操作成功' };
+      }),
+    ],
+
+    [
+      SHIP_CARRIERS,
+      withMember((_req, _state, s) => ({
+        code: 200,
+        datas: s.carriers.map(({ id, e_name }) => ({ id, e_name })),
+      })),
+    ],
+
+    [
+      ADD_SHIP,
+      withMember((req, _state, s) => {
+        const f = req.fields;
+        const c = s.cases.find(
+          (x) => String(x.order_id) === f.order_id && caseRecord(req, s, x).order_goods_id === f.order_goods_id,
+        );
+        if (!c) return fail('售后记录不存在');
+        const carrier = s.carriers.find((x) => x.id === f.express_id);
+        if (!carrier) return fail('请选择快递公司');
+        if (!f.invoice_no) return fail('请输入物流单号');
+        if (c.seller_state !== 2 || c.refund_type !== 2) return fail('该售后不需要寄回商品');
+        c.express_id = carrier.id;
+        c.express_name = carrier.e_name;
+        c.invoice_no = f.invoice_no;
+        c.stat_message = '买家已寄回商品，等待卖家收货';
+        return ok({});
+      }),
+    ],
+  ],
 });
