@@ -2,6 +2,6 @@
 // missing-page notice (with a back control) for them. Take a name off when its *.page.ts lands.
 
 export const planned = [
-  // a refund push message
-  'my/refundWin',
+  // the cashier of an unpaid order, opened from the order lists, the detail and the search results
+  'pay/payWin',
 ] as const;

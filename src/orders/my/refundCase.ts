@@ -69,3 +69,10 @@ export function waybill(c: RefundCase): 'shown' | 'button' | 'none' {
 
 /** "同意回执" shows while the member has not accepted the platform's reply. */
 export const showsAgree = (c: RefundCase) => c.buyerAgree === 0;
+
+/** The waybill form's check before "确定" sends: a carrier and a waybill number. */
+export function waybillGate(expressId: string, invoiceNo: string): string | undefined {
+  if (expressId === '') return '请选择快递公司';
+  if (invoiceNo.trim() === '') return '请输入物流单号';
+  return undefined;
+}
