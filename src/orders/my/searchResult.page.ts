@@ -11,7 +11,7 @@ import { text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
-import { sendOp, standardReply } from '../../shell/request';
+import { CODE_TEXT, sendOp, standardReply } from '../../shell/request';
 import { ORDER_SEARCH } from '../orderOps';
 import { LIST_TRANSPORT, orderActions, REFUND_CONFIRM_SEARCH } from './orderActions';
 import { buttonsByState, ORDER_TABS, type OrderButton, readOrder, type ShopOrder } from './orderCard';
@@ -114,8 +114,12 @@ export default function start(api: Api): void {
       },
       failed(outcome) {
         if (outcome.kind !== 'transport') hideNoWifi(noWifiHost);
-        // A reply with a code other than 200 leaves the screen as it was.
-        if (outcome.kind === 'code') return;
+        // A reply with a code other than 200 leaves the results on screen as they were; over an empty
+        // screen it says what happened.
+        if (outcome.kind === 'code') {
+          if (orders.length === 0 && !empty) ifc.toast(CODE_TEXT);
+          return;
+        }
         if (outcome.kind !== 'transport') {
           standardReply(ifc, outcome);
           return;
