@@ -9,6 +9,7 @@ import { text } from '../../platform/read';
 import type { Interfaces } from '../../shell/interfaces';
 import { type Outcome, sendOp, standardReply } from '../../shell/request';
 import { ORDER_CANCEL, ORDER_CANCEL_REFUND, ORDER_DELETE, ORDER_RECEIVE } from '../orderOps';
+import type { OrderButton, ShopOrder } from './orderCard';
 
 export type ServerAction = 'cancel' | 'refund' | 'receive' | 'delete';
 
@@ -60,6 +61,8 @@ export interface OrderActions {
   detail(orderId: string): void;
   /** Whether an action on this order runs (its controls show as locked). */
   busy(orderId: string): boolean;
+  /** A card's button: "提醒发货" only calls `remind`; `redraw` shows the lock while a request runs. */
+  tap(b: OrderButton, o: ShopOrder, remind: () => void, redraw: () => void): Promise<void>;
 }
 
 export function orderActions(host: ActionHost): OrderActions {
@@ -104,16 +107,33 @@ export function orderActions(host: ActionHost): OrderActions {
     }
   }
 
+  async function tap(b: OrderButton, o: ShopOrder, remind: () => void, redraw: () => void): Promise<void> {
+    if (b === 'remind') remind();
+    else if (b === 'pay') pay(o.paySn);
+    else if (b === 'receiveRetail') retailReceipt();
+    else {
+      const running = run(b, o.orderId);
+      redraw();
+      await running;
+      redraw();
+    }
+  }
+
+  function pay(paySn: string): void {
+    if (paySn === '') {
+      ifc.toast(NO_PAY_SN);
+      return;
+    }
+    api.openWin({ name: 'PayWin', page: 'pay/payWin', pageParam: { pay_sn: paySn, type: 1 } });
+  }
+
+  const retailReceipt = () => void api.alert({ title: RETAIL_ALERT.title, msg: RETAIL_ALERT.msg });
+
   return {
     run,
-    retailReceipt: () => void api.alert({ title: RETAIL_ALERT.title, msg: RETAIL_ALERT.msg }),
-    pay(paySn) {
-      if (paySn === '') {
-        ifc.toast(NO_PAY_SN);
-        return;
-      }
-      api.openWin({ name: 'PayWin', page: 'pay/payWin', pageParam: { pay_sn: paySn, type: 1 } });
-    },
+    tap,
+    retailReceipt,
+    pay,
     logistics: (orderId) => api.openWin({ name: 'SendWin', page: 'my/sendWin', pageParam: { order_id: orderId } }),
     detail: (orderId) =>
       api.openWin({

@@ -14,7 +14,7 @@ import { PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { sendOp, standardReply } from '../../shell/request';
 import { ORDER_LIST } from '../orderOps';
 import { LIST_TRANSPORT, orderActions } from './orderActions';
-import { listQuery, ORDER_TABS, type OrderButton, readOrder, type ShopOrder, type TabNo, tabOf } from './orderCard';
+import { listQuery, ORDER_TABS, readOrder, type ShopOrder, type TabNo, tabOf } from './orderCard';
 import { emptyBlock, orderCard } from './orderCardView';
 import { orderPager } from './orderPager';
 
@@ -54,20 +54,6 @@ export function orderListPage(tabNo: TabNo): PageStart {
         },
       });
 
-      async function tap(b: OrderButton, o: ShopOrder): Promise<void> {
-        if (b === 'remind') {
-          reminded.add(o.orderId);
-          draw();
-        } else if (b === 'pay') actions.pay(o.paySn);
-        else if (b === 'receiveRetail') actions.retailReceipt();
-        else {
-          const running = actions.run(b, o.orderId);
-          draw();
-          await running;
-          draw();
-        }
-      }
-
       function draw(): void {
         render(
           empty
@@ -79,7 +65,16 @@ export function orderListPage(tabNo: TabNo): PageStart {
                   reminded: reminded.has(o.orderId),
                   busy: actions.busy(o.orderId),
                   headerOpens: false,
-                  onButton: (b) => void tap(b, o),
+                  onButton: (b) =>
+                    void actions.tap(
+                      b,
+                      o,
+                      () => {
+                        reminded.add(o.orderId);
+                        draw();
+                      },
+                      draw,
+                    ),
                   onOpen: () => actions.detail(o.orderId),
                   onLogistics: () => actions.logistics(o.orderId),
                 }),

@@ -14,7 +14,7 @@ import { PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { CODE_TEXT, sendOp, standardReply } from '../../shell/request';
 import { ORDER_SEARCH } from '../orderOps';
 import { LIST_TRANSPORT, orderActions, REFUND_CONFIRM_SEARCH } from './orderActions';
-import { buttonsByState, ORDER_TABS, type OrderButton, readOrder, type ShopOrder } from './orderCard';
+import { buttonsByState, ORDER_TABS, readOrder, type ShopOrder } from './orderCard';
 import { emptyBlock, orderCard } from './orderCardView';
 import { orderPager } from './orderPager';
 
@@ -51,20 +51,6 @@ export default function start(api: Api): void {
       onSuccess: () => api.reload(),
     });
 
-    async function tap(b: OrderButton, o: ShopOrder): Promise<void> {
-      if (b === 'remind') {
-        reminded.add(o.orderId);
-        draw();
-      } else if (b === 'pay') actions.pay(o.paySn);
-      else if (b === 'receiveRetail') actions.retailReceipt();
-      else {
-        const running = actions.run(b, o.orderId);
-        draw();
-        await running;
-        draw();
-      }
-    }
-
     function draw(): void {
       render(
         empty
@@ -76,7 +62,16 @@ export default function start(api: Api): void {
                 reminded: reminded.has(o.orderId),
                 busy: actions.busy(o.orderId),
                 headerOpens: true,
-                onButton: (b) => void tap(b, o),
+                onButton: (b) =>
+                  void actions.tap(
+                    b,
+                    o,
+                    () => {
+                      reminded.add(o.orderId);
+                      draw();
+                    },
+                    draw,
+                  ),
                 onOpen: () => actions.detail(o.orderId),
               }),
             ),
