@@ -260,7 +260,8 @@ describe('fault matrix', () => {
     );
     console.log(`\nfault matrix\n${report(results)}\n`);
     expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-  }, 240_000);
+    // Room for every cell: eight at a time, each some seconds long.
+  }, Math.max(240_000, faultRows.length * FAULTS.length * 2_500));
 });
 
 describe('double-tap table', () => {
