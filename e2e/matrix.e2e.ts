@@ -28,6 +28,8 @@ for (const file of readdirSync(tablesDir)
 const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter((r) => !ONLY || r.path.includes(ONLY));
 const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
 const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
+/** Room for every cell of the fault matrix: eight at a time, each some seconds long. */
+const FAULT_MATRIX_MS = Math.max(240_000, faultRows.length * FAULTS.length * 2_500);
 
 let h: Harness;
 beforeAll(async () => {
@@ -260,8 +262,7 @@ describe('fault matrix', () => {
     );
     console.log(`\nfault matrix\n${report(results)}\n`);
     expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-    // Room for every cell: eight at a time, each some seconds long.
-  }, Math.max(240_000, faultRows.length * FAULTS.length * 2_500));
+  }, FAULT_MATRIX_MS);
 });
 
 describe('double-tap table', () => {
