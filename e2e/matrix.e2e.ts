@@ -28,8 +28,6 @@ for (const file of readdirSync(tablesDir)
 const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter((r) => !ONLY || r.path.includes(ONLY));
 const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
 const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
-/** Room for every cell of the fault matrix: eight at a time, each some seconds long. */
-const FAULT_MATRIX_MS = Math.max(240_000, faultRows.length * FAULTS.length * 2_500);
 
 let h: Harness;
 beforeAll(async () => {
@@ -262,7 +260,7 @@ describe('fault matrix', () => {
     );
     console.log(`\nfault matrix\n${report(results)}\n`);
     expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-  }, FAULT_MATRIX_MS);
+  }, 600_000);
 });
 
 describe('double-tap table', () => {
