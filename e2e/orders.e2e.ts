@@ -35,6 +35,8 @@ const winOpen = async (name: string) => (await windows()).some((w) => w.name ===
 async function answer(msg: string, button: string): Promise<void> {
   await page.locator('.h-dialog-msg', { hasText: msg }).waitFor();
   await page.locator('.h-dialog-button', { hasText: button }).click();
+  // The closed dialog takes the rest of its tap for a moment: the next tap waits until that is over.
+  await page.locator('.tap-shield').waitFor({ state: 'detached' });
 }
 
 async function openHub(index: string): Promise<Frame> {
@@ -198,6 +200,7 @@ describe('shop orders', () => {
       const chooser = page.waitForEvent('filechooser');
       await form.getByRole('button', { name: '添加图片' }).click();
       await page.locator('.h-sheet-button', { hasText: '从手机相册选择' }).click();
+      await await page.locator('.tap-shield').waitFor({ state: 'detached' });
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
       await expect.poll(() => form.locator('.rf-cell img').count()).toBe(name === 'a.png' ? 1 : 2);
     }

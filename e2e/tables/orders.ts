@@ -67,6 +67,7 @@ async function toast(c: Cell, text: string): Promise<void> {
 async function answer(c: Cell, msg: string): Promise<void> {
   await c.page.locator('.h-dialog-msg', { hasText: msg }).waitFor();
   await c.page.locator('.h-dialog-button', { hasText: '是' }).click();
+  await c.page.locator('.tap-shield').waitFor({ state: 'detached' });
 }
 
 // ---- copies of sample orders and cases, one per cell ----
@@ -140,6 +141,7 @@ async function addPhoto(c: Cell): Promise<void> {
   const chooser = c.page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '添加图片' }).click();
   await c.page.locator('.h-sheet-button', { hasText: '从手机相册选择' }).click();
+  await await c.page.locator('.tap-shield').waitFor({ state: 'detached' });
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
 }
 
