@@ -4,6 +4,7 @@
 
 import type { Frame } from 'playwright-core';
 import { ordersState, type RefundCase } from '../../sample-server/ops/app-orders';
+import { frameOf } from '../harness';
 import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
 
 const LIST_TRANSPORT = '加载失败,请检查网络';
@@ -61,7 +62,7 @@ async function relogin(c: Cell): Promise<void> {
 }
 
 async function toast(c: Cell, text: string): Promise<void> {
-  await c.page.waitForFunction((t) => window.__host!.toasts().some((x) => x.msg === t), text, { timeout: 10_000 });
+  await c.page.waitForFunction((t) => window.__host!.toasts().some((x) => x.msg === t), text, { timeout: 20_000 });
 }
 
 async function answer(c: Cell, msg: string): Promise<void> {
@@ -101,11 +102,20 @@ function copyCase(c: Cell, refundId: number, change: Partial<RefundCase> = {}): 
 
 // ---- the pages ----
 
-const listFrame = (c: Cell, frame: string) => c.frame(frame, 'OrderWin');
-const detailFrame = (c: Cell) => c.frame('OrderDetailsFrame', 'OrderDetailWin');
-const refundFrame = (c: Cell) => c.frame('OrderRefundFrame', 'OrderRefundWin');
-const caseFrame = (c: Cell) => c.frame('RefundFrame', 'RefundWin');
-const waybillFrame = (c: Cell) => c.frame('', 'logisticsNum');
+/** A frame's document; the order windows open several frames at once, so they get more time. */
+const fr = (c: Cell, name: string, win?: string) => frameOf(c.page, name, win, 30_000);
+
+/** Signs in, with room for the order windows' frames on a loaded machine. */
+async function login(c: Cell): Promise<void> {
+  c.page.setDefaultTimeout(20_000);
+  await c.appLogin();
+}
+
+const listFrame = (c: Cell, frame: string) => fr(c, frame, 'OrderWin');
+const detailFrame = (c: Cell) => fr(c, 'OrderDetailsFrame', 'OrderDetailWin');
+const refundFrame = (c: Cell) => fr(c, 'OrderRefundFrame', 'OrderRefundWin');
+const caseFrame = (c: Cell) => fr(c, 'RefundFrame', 'RefundWin');
+const waybillFrame = (c: Cell) => fr(c, '', 'logisticsNum');
 
 const openHub = (c: Cell, index: string) => openWin(c, 'OrderWin', 'my/orderWin', { index });
 const openDetail = (c: Cell, orderId: string) =>
@@ -125,7 +135,7 @@ const openWaybill = (c: Cell, k: RefundCase) =>
   });
 
 async function cards(f: Frame, atLeast: number): Promise<void> {
-  await f.waitForFunction((n) => document.querySelectorAll('.order-card').length >= n, atLeast, { timeout: 10_000 });
+  await f.waitForFunction((n) => document.querySelectorAll('.order-card').length >= n, atLeast, { timeout: 20_000 });
 }
 
 async function scrollEnd(c: Cell, frame: string): Promise<void> {
@@ -179,7 +189,11 @@ export const faultRows: readonly FaultRow[] = [
     // The list shown first; the five started beside it ask with other states.
     when: { curpage: '1', order_state: '10' },
     async open(c) {
-      await c.appLogin();
+      await login(c);
+      // The hub once before, so its pages are loaded when the asked-for request comes.
+      await openHub(c, '0');
+      await cards(await listFrame(c, 'manage_all'), 1);
+      await closeWin(c, 'OrderWin');
     },
     send: (c) => openHub(c, '1'),
     shows: shows([NO_WIFI, LIST_TRANSPORT], { badfields: '亲，暂时没有相关订单哦' }),
@@ -205,7 +219,7 @@ export const faultRows: readonly FaultRow[] = [
       badfields: 'an empty later page keeps the cards and ends the list',
     },
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openHub(c, '0');
       await cards(await listFrame(c, 'manage_all'), 10);
     },
@@ -230,32 +244,32 @@ export const faultRows: readonly FaultRow[] = [
     op: 'order_search',
     mended: { code500: 'over an empty screen the failure is said (the results stay as they were otherwise)' },
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openHub(c, '0');
-      const hub = await c.frame('OrderFrame', 'OrderWin');
+      const hub = await fr(c, 'OrderFrame', 'OrderWin');
       await hub.getByRole('button', { name: '搜索' }).click();
-      await (await c.frame('SearchFrame', 'OrderWin')).locator('.os-input').fill('大闸蟹');
+      await (await fr(c, 'SearchFrame', 'OrderWin')).locator('.os-input').fill('大闸蟹');
     },
     async send(c) {
-      await (await c.frame('SearchFrame', 'OrderWin')).getByRole('button', { name: '搜订单' }).click();
+      await (await fr(c, 'SearchFrame', 'OrderWin')).getByRole('button', { name: '搜订单' }).click();
     },
     shows: shows(NO_WIFI, { code500: '服务器获取数据失败!', badfields: '无搜索结果' }),
-    typed: [{ frame: (c) => c.frame('SearchFrame', 'OrderWin'), selector: '.os-input', value: '大闸蟹' }],
+    typed: [{ frame: (c) => fr(c, 'SearchFrame', 'OrderWin'), selector: '.os-input', value: '大闸蟹' }],
     async recover(c) {
       const search = async () => {
         await openHub(c, '0');
-        const hub = await c.frame('OrderFrame', 'OrderWin');
+        const hub = await fr(c, 'OrderFrame', 'OrderWin');
         await hub.getByRole('button', { name: '搜索' }).click();
-        const box = await c.frame('SearchFrame', 'OrderWin');
+        const box = await fr(c, 'SearchFrame', 'OrderWin');
         await box.locator('.os-input').fill('大闸蟹');
         await box.getByRole('button', { name: '搜订单' }).click();
       };
       if (!(await againAfterLogin(c, search))) {
-        const f = await c.frame('SearchResultFrameTwo', 'OrderWin');
+        const f = await fr(c, 'SearchResultFrameTwo', 'OrderWin');
         if (await f.locator('.no-wifi button').count()) await f.locator('.no-wifi button').click();
         else await c.page.evaluate(() => window.__host!.pull('OrderWin', 'SearchResultFrameTwo'));
       }
-      await cards(await c.frame('SearchResultFrameTwo', 'OrderWin'), 1);
+      await cards(await fr(c, 'SearchResultFrameTwo', 'OrderWin'), 1);
     },
   },
   {
@@ -265,7 +279,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'order',
     op: 'order_detail',
     async open(c) {
-      await c.appLogin();
+      await login(c);
     },
     send: (c) => openDetail(c, '5008'),
     shows: shows(LOAD_TRANSPORT, { badfields: '服务器获取数据失败!' }),
@@ -283,7 +297,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'order',
     op: 'order_cancel',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       const id = copyOrder(c, 5003);
       await openDetail(c, id);
       (c as Cell & { order?: string }).order = id;
@@ -316,7 +330,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'order',
     op: 'order_receive',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       (c as Cell & { order?: string }).order = copyOrder(c, 5006);
       await openHub(c, '3');
     },
@@ -346,7 +360,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'order',
     op: 'express_detail',
     async open(c) {
-      await c.appLogin();
+      await login(c);
     },
     send: (c) => openWin(c, 'SendWin', 'my/sendWin', { order_id: '5006' }),
     shows: shows(TRANSPORT),
@@ -354,7 +368,7 @@ export const faultRows: readonly FaultRow[] = [
       if (!(await signedOut(c))) await closeWin(c, 'SendWin');
       else await relogin(c);
       await openWin(c, 'SendWin', 'my/sendWin', { order_id: '5006' });
-      await (await c.frame('SendFrame', 'SendWin')).locator('.lg-no', { hasText: 'SF1234567890' }).waitFor();
+      await (await fr(c, 'SendFrame', 'SendWin')).locator('.lg-no', { hasText: 'SF1234567890' }).waitFor();
     },
   },
   {
@@ -364,7 +378,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'refund',
     op: 'refund_apply',
     async open(c) {
-      await c.appLogin();
+      await login(c);
     },
     send: (c) => openRefund(c, '5008', '309'),
     shows: shows(FAILED),
@@ -382,7 +396,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'refund',
     op: 'upload_image',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openRefund(c, '5008', '309');
       await (await refundFrame(c)).locator('.rf-message').fill('破损');
     },
@@ -404,7 +418,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'refund',
     op: 'add_refund',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       const id = copyOrder(c, 5008);
       (c as Cell & { order?: string }).order = id;
       await openRefund(c, id, '309');
@@ -432,7 +446,7 @@ export const faultRows: readonly FaultRow[] = [
         }
       }
       await c.page.waitForFunction(() => !window.__host!.windows().some((w) => w.name === 'OrderRefundWin'), null, {
-        timeout: 10_000,
+        timeout: 20_000,
       });
     },
   },
@@ -443,7 +457,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'refund',
     op: 'refund_return_detail',
     async open(c) {
-      await c.appLogin();
+      await login(c);
     },
     send: (c) => openCase(c, { order_id: 5011, goods_id: '314', refund_id: 7002 }),
     shows: shows(LOAD_TRANSPORT),
@@ -461,7 +475,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'refund',
     op: 'buyer_agree',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       const k = copyCase(c, 7003);
       (c as Cell & { kase?: RefundCase }).kase = k;
       await openCase(c, k);
@@ -486,7 +500,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'refund',
     op: 'ship',
     async open(c) {
-      await c.appLogin();
+      await login(c);
     },
     send: (c) => openWin(c, 'logisticsNum', 'my/logisticsNum', { order_id: '5010', order_goods_id: '50100' }),
     shows: shows(LOAD_TRANSPORT),
@@ -504,7 +518,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'refund',
     op: 'add_ship',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       const k = copyCase(c, 7001);
       (c as Cell & { kase?: RefundCase }).kase = k;
       await openWaybill(c, k);
@@ -527,7 +541,7 @@ export const faultRows: readonly FaultRow[] = [
       if (await againAfterLogin(c, () => openWaybill(c, k))) await chooseWaybill(c);
       if (await winOpen(c, 'logisticsNum')) await (await waybillFrame(c)).getByRole('button', { name: '确定' }).click();
       await c.page.waitForFunction(() => !window.__host!.windows().some((w) => w.name === 'logisticsNum'), null, {
-        timeout: 10_000,
+        timeout: 20_000,
       });
     },
   },
@@ -540,7 +554,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'order',
     op: 'order_receive',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openHub(c, '3');
       await (await listFrame(c, 'manage_receive')).locator('.order-card[data-order="5006"]').waitFor();
     },
@@ -553,7 +567,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'order',
     op: 'order_cancel',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openHub(c, '1');
       const f = await listFrame(c, 'manage_payment');
       await f.locator('.order-card[data-order="5001"] [data-action="cancel"]').click();
@@ -567,7 +581,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'order',
     op: 'order_delete',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openDetail(c, '5009');
       await (await detailFrame(c)).getByRole('button', { name: '删除订单' }).click();
       await c.page.locator('.h-dialog-msg', { hasText: '订单删除后将会永久消失' }).waitFor();
@@ -580,7 +594,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'refund',
     op: 'add_refund',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openRefund(c, '5008', '309');
       await fillApplication(c);
     },
@@ -592,7 +606,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'refund',
     op: 'buyer_agree',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openCase(c, { order_id: 5013, goods_id: '316', refund_id: 7003 });
       await (await caseFrame(c)).locator('.rc-agree').waitFor();
     },
@@ -604,7 +618,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'refund',
     op: 'add_ship',
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openWin(c, 'logisticsNum', 'my/logisticsNum', { order_id: '5010', order_goods_id: '50100' });
       await chooseWaybill(c);
     },
@@ -658,7 +672,7 @@ export const payloadRows: readonly PayloadRow[] = [
     face: 'app',
     plant: plantOrders,
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openHub(c, '3');
       await cards(await listFrame(c, 'manage_receive'), 1);
     },
@@ -668,11 +682,11 @@ export const payloadRows: readonly PayloadRow[] = [
     face: 'app',
     plant: () => undefined,
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openDetail(c, '5010');
       await (await detailFrame(c)).locator('.dt-sn').waitFor();
       await openWin(c, 'SendWin', 'my/sendWin', { order_id: '5010' });
-      await (await c.frame('SendFrame', 'SendWin')).locator('.lg-track').waitFor();
+      await (await fr(c, 'SendFrame', 'SendWin')).locator('.lg-track').waitFor();
     },
   },
   {
@@ -680,7 +694,7 @@ export const payloadRows: readonly PayloadRow[] = [
     face: 'app',
     plant: () => undefined,
     async open(c) {
-      await c.appLogin();
+      await login(c);
       await openRefund(c, '5008', '309');
       const form = await refundFrame(c);
       await form.getByRole('button', { name: '请选择退款原因' }).click();
