@@ -2,10 +2,8 @@
 // missing-page notice (with a back control) for them. Take a name off when its *.page.ts lands.
 
 export const planned = [
-  // a refund push message
-  'my/refundWin',
-  // the mine tab's order entries
-  'my/orderWin',
   // the mine tab's address row
   'wap/addressListWin',
+  // the cashier of an unpaid order, opened from the order lists, the detail and the search results
+  'pay/payWin',
 ] as const;
