@@ -1,6 +1,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { areaList } from '@vant/area-data';
+import { defineConfig, type Plugin } from 'vite';
+import { buildRegionTable, REGION_SCRIPT, regionTableScript } from './src/storefront/runtime/regionTable';
 
 const webRoot = resolve(import.meta.dirname, 'web');
 
@@ -14,7 +16,22 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
   return out;
 }
 
+/** The region table's script, beside the storefront's pages (both faces load it from there). */
+function regionTable(): Plugin {
+  return {
+    name: 'region-table',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: `wap2/${REGION_SCRIPT}`,
+        source: regionTableScript(buildRegionTable(areaList)),
+      });
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [regionTable()],
   root: webRoot,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
