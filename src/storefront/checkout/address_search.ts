@@ -38,9 +38,12 @@ export default function start(rt: Runtime): void {
   const list = createAddressList(rt, key, area, { emptyText: SEARCH_EMPTY_TEXT, choose: (row) => gotoBuy(rt, row) });
   let remembered = 0;
   let listShown = false;
+  /** The keyword of the latest load: a search for it again (leaving the box) asks nothing anew. */
+  let loaded: string | undefined;
 
   const load = (keyword: string) => {
     listShown = true;
+    loaded = keyword;
     return list.initPage(keyword);
   };
 
@@ -70,7 +73,7 @@ export default function start(rt: Runtime): void {
         // a full or blocked storage keeps what it had
       }
     }
-    void load(keyword);
+    if (keyword !== loaded) void load(keyword);
   };
 
   const typed = (leaving: boolean, enter: boolean) => {
