@@ -61,8 +61,10 @@ export default function start(rt: Runtime): void {
     const regions = await regionsReady;
     const complete = regions?.preset(ids) ?? false;
     if (!complete) {
+      // A region the table does not know to the district: the stored ids are sent, without names.
       hidden(REGION_MARKS.city).value = ids[1];
       hidden(REGION_MARKS.area).value = ids[2];
+      hidden(REGION_MARKS.areaNames).value = '';
     }
     if (areaNames !== undefined) hidden(REGION_MARKS.areaNames).value = areaNames;
   };
