@@ -4,7 +4,7 @@
 import { html, render } from 'lit-html';
 import { record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { errorDialog, NETWORK_TEXT, returnAddress, tmplUrl } from './common';
+import { errorDialog, failureText, NETWORK_TEXT, returnAddress, tmplUrl } from './common';
 import { ADDRESS_DEL, ADDRESS_LIST } from './ops';
 
 export const LIST_EMPTY_TEXT = '暂无记录';
@@ -147,6 +147,8 @@ export function createAddressList(
     const reply = await rt.send(ADDRESS_DEL, { address_id: a.id, key }, { cover: 'loading' });
     if (!reply) return errorDialog(rt, NETWORK_TEXT);
     if (!rt.checklogin(reply.login)) return;
+    const error = failureText(reply);
+    if (error) return errorDialog(rt, error);
     await list.initPage('');
   };
 
@@ -158,6 +160,8 @@ export function createAddressList(
       if (mine !== latest) return;
       if (!reply) return errorDialog(rt, NETWORK_TEXT);
       if (!rt.checklogin(reply.login)) return;
+      const error = failureText(reply);
+      if (error) return errorDialog(rt, error);
       const rowsRead = readAddressList(reply.datas);
       if (!rowsRead) return;
       render(addressListTemplate(rowsRead, opts.emptyText, controls), area);
