@@ -9,7 +9,7 @@ import { REGION_MARKS, type RegionSelects, regionInit } from '../runtime/regions
 import type { Runtime } from '../runtime/runtime';
 import { addressProblem } from './address-rules';
 import { returnToCheckout } from './addressbook';
-import { errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
+import { editDone, errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
 import { ADDRESS_ADD, ADDRESS_EDIT, ADDRESS_INFO, GET_IS_POSTCODE, SMART_PARSE } from './ops';
 
 export const SAVE_FAILED_TEXT = '保存失败，请重试';
@@ -138,9 +138,7 @@ export default function start(rt: Runtime): void {
         if (!rt.checklogin(reply.login)) return;
         const error = failureText(reply);
         if (error) return errorDialog(rt, error);
-        if (reply.datas === undefined || reply.datas === null || reply.datas === '') {
-          return errorDialog(rt, SAVE_FAILED_TEXT);
-        }
+        if (!editDone(reply.datas)) return errorDialog(rt, SAVE_FAILED_TEXT);
         rt.addLocalStorage('address_id', addressId);
       } else {
         const reply = await rt.send(ADDRESS_ADD, values);

@@ -5,7 +5,7 @@ import './checkout.css';
 import { record, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { operaProblems } from './address-rules';
-import { errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
+import { editDone, errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
 import { createOperaForm, returnAfterSave } from './opera-form';
 import { ADDRESS_EDIT, ADDRESS_INFO } from './ops';
 
@@ -85,9 +85,7 @@ export default function start(rt: Runtime): void {
       if (!rt.checklogin(reply.login)) return;
       const error = failureText(reply);
       if (error) return form.report([error]);
-      if (reply.datas === undefined || reply.datas === null || reply.datas === '') {
-        return errorDialog(rt, SAVE_FAILED_TEXT);
-      }
+      if (!editDone(reply.datas)) return errorDialog(rt, SAVE_FAILED_TEXT);
       rt.addLocalStorage('address_id', addressId);
       returnAfterSave(rt, true);
     } finally {

@@ -266,12 +266,8 @@ const OPS: Record<string, Operation> = {
     shows: (kind, env) =>
       networkOr(kind, env, () => {
         saveUsable();
-        if (kind === 'error') return expect(dialog()).toBe('系统繁忙');
-        // An edit counts as saved on any reply with datas, as the server gives nothing more.
-        const saved = env.place.moves.length > 0;
-        expect(saved ? env.place.moves : dialog()).toEqual(
-          saved ? [['assign', `${WAP}/tmpl/member/address_list.html`]] : '保存失败，请重试',
-        );
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : '保存失败，请重试');
+        expect(env.place.moves).toEqual([]);
       }),
   },
   'editor postcode switch': {
@@ -408,11 +404,9 @@ const OPS: Record<string, Operation> = {
     shows: (kind, env) =>
       networkOr(kind, env, () => {
         saveUsable();
-        if (kind === 'error') return expect($$('.ck-error-tips p').map((p) => p.textContent)).toEqual(['系统繁忙']);
-        const saved = env.place.moves.length > 0;
-        expect(saved ? env.place.moves : dialog()).toEqual(
-          saved ? [['assign', `${WAP}/tmpl/member/address_list.html`]] : '保存失败，请重试',
-        );
+        if (kind === 'error') expect($$('.ck-error-tips p').map((p) => p.textContent)).toEqual(['系统繁忙']);
+        else expect(dialog()).toBe('保存失败，请重试');
+        expect(env.place.moves).toEqual([]);
       }),
   },
   'identity-card upload': {

@@ -89,3 +89,8 @@ export function sameSite(address: string, wapSiteUrl: string): boolean {
   const root = base.pathname.replace(/\/+$/, '');
   return url.pathname.startsWith(`${root}/`);
 }
+
+/** An edit the server took: `datas` 1 (the number or the text) or true; anything else is no saved edit. */
+export function editDone(datas: unknown): boolean {
+  return datas === 1 || datas === '1' || datas === true;
+}
