@@ -193,6 +193,7 @@ const OPS: Record<string, Operation> = {
     },
     shows: (kind, env) =>
       networkOr(kind, env, () => {
+        if (kind === 'error') return expect(dialog()).toBe('系统繁忙');
         // A bought count that is not a number lets the request through; the server checks again.
         expect($('.ck-line-num')!.textContent).toBe('2');
         expect($('.ck-total')!.textContent).toBe('19.80');
@@ -206,6 +207,7 @@ const OPS: Record<string, Operation> = {
     act: () => tap('.ck-settle'),
     shows: (kind, env) =>
       networkOr(kind, env, () => {
+        if (kind === 'error') return expect([dialog(), env.place.moves]).toEqual(['系统繁忙', []]);
         expect(env.place.moves).toEqual([
           ['assign', `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=${encodeURIComponent('12_1')}`],
         ]);

@@ -149,6 +149,8 @@ export default function start(rt: Runtime): void {
         const reply = await rt.send(PROMOTIONS_NUM, { goods_id: l.goodsId, promotions_id: l.promotionsId, key });
         if (!reply) return errorDialog(rt, NETWORK_TEXT, false);
         if (!rt.checklogin(reply.login)) return;
+        const refused = failureText(reply);
+        if (refused) return errorDialog(rt, refused, false);
         bought = reply.datas;
       }
       const decision = quantityRule(l, wanted, bought);
@@ -202,7 +204,7 @@ export default function start(rt: Runtime): void {
         }
         if (!rt.checklogin(reply.login)) return;
         // Every line is checked; the last refusal is the one that stays on screen.
-        refusal = settleRefusal(l, reply.datas) ?? refusal;
+        refusal = failureText(reply) ?? settleRefusal(l, reply.datas) ?? refusal;
       }
     } finally {
       rt.ajaxLoadingComplete();

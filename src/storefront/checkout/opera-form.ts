@@ -6,7 +6,7 @@ import { record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import type { OperaValues } from './address-rules';
 import { returnToCheckout } from './addressbook';
-import { errorDialog, NETWORK_TEXT } from './common';
+import { errorDialog, failureText, NETWORK_TEXT } from './common';
 import { AREA_LIST } from './ops';
 
 export const CHOOSE_TEXT = '请选择...';
@@ -96,6 +96,11 @@ export function createOperaForm(
       return false;
     }
     if (!rt.checklogin(reply.login)) return false;
+    const error = failureText(reply);
+    if (error) {
+      errorDialog(rt, error);
+      return false;
+    }
     fillSelect(select, rows(record(reply.datas)?.area_list));
     return true;
   };
