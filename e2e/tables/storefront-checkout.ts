@@ -113,6 +113,13 @@ function ownAddress(c: Cell): string {
 }
 
 const page = async (c: Cell) => c.page;
+
+/** The road on after a page's first request failed: the page again (or the login, when lost), showing `selector`. */
+const reloadShows = (selector: string) => async (c: Cell) => {
+  if (c.page.url().includes('login.html')) return;
+  await c.page.reload();
+  await c.page.locator(selector).first().waitFor();
+};
 const typedEditor = [
   { frame: page, selector: '#true_name', value: '王小二' },
   { frame: page, selector: '#mob_phone', value: '13912345678' },
@@ -131,11 +138,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.wap('tmpl/cart_list.html'),
     shows: { need_login: null, badfields: '购物车还是空的', other: LOAD_FAILED },
-    async recover(c) {
-      if (c.page.url().includes('login.html')) return;
-      await c.page.reload();
-      await c.page.locator('.ck-line').first().waitFor();
-    },
+    recover: reloadShows('.ck-line'),
   },
   {
     path: 'cart_list.html › member_cart/cart_edit_quantity',
@@ -313,11 +316,7 @@ export const faultRows: readonly FaultRow[] = [
       open: (c) => c.storeLogin(),
       send: (c) => c.wap(path),
       shows: refusals(null),
-      async recover(c) {
-        if (c.page.url().includes('login.html')) return;
-        await c.page.reload();
-        await c.page.locator('.ck-address').first().waitFor();
-      },
+      recover: reloadShows('.ck-address'),
     }),
   ),
   {

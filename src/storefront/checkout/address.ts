@@ -8,9 +8,9 @@ import { record, text } from '../../platform/read';
 import { REGION_MARKS, type RegionSelects, regionInit } from '../runtime/regions';
 import type { Runtime } from '../runtime/runtime';
 import { addressProblem } from './address-rules';
-import { returnToCheckout } from './addressbook';
+import { loadAddressInfo, returnToCheckout } from './addressbook';
 import { editDone, errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
-import { ADDRESS_ADD, ADDRESS_EDIT, ADDRESS_INFO, GET_IS_POSTCODE, SMART_PARSE } from './ops';
+import { ADDRESS_ADD, ADDRESS_EDIT, GET_IS_POSTCODE, SMART_PARSE } from './ops';
 
 export const SAVE_FAILED_TEXT = '保存失败，请重试';
 export const PARSE_FAILED_TEXT = '没能识别这段地址';
@@ -70,12 +70,7 @@ export default function start(rt: Runtime): void {
   };
 
   const fillStored = async () => {
-    const reply = await rt.send(ADDRESS_INFO, { key, address_id: addressId }, { cover: 'loading' });
-    if (!reply) return errorDialog(rt, NETWORK_TEXT);
-    if (!rt.checklogin(reply.login)) return;
-    const error = failureText(reply);
-    if (error) return errorDialog(rt, error);
-    const a = record(record(reply.datas)?.address_info);
+    const a = await loadAddressInfo(rt, key, addressId);
     if (!a) return;
     $('#true_name').value = text(a.true_name);
     $('#mob_phone').value = text(a.mob_phone);

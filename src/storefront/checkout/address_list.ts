@@ -4,14 +4,11 @@ import './checkout.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createAddressList, LIST_EMPTY_TEXT, openEditor } from './addressbook';
-import { pageRoot } from './common';
+import { memberKeyOrLogin, pageRoot } from './common';
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
+  const key = memberKeyOrLogin(rt);
+  if (!key) return;
   const root = pageRoot(rt);
   render(
     html`<div class="ck-list-area"></div>

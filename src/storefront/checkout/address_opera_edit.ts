@@ -2,12 +2,13 @@
 // kept unless the customer switches to choosing it again in the three selects.
 
 import './checkout.css';
-import { record, text } from '../../platform/read';
+import { text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { operaProblems } from './address-rules';
+import { loadAddressInfo } from './addressbook';
 import { editDone, errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
 import { createOperaForm, returnAfterSave } from './opera-form';
-import { ADDRESS_EDIT, ADDRESS_INFO } from './ops';
+import { ADDRESS_EDIT } from './ops';
 
 export const SAVE_FAILED_TEXT = '保存失败，请重试';
 
@@ -95,12 +96,7 @@ export default function start(rt: Runtime): void {
   };
 
   const loadStored = async () => {
-    const reply = await rt.send(ADDRESS_INFO, { key, address_id: addressId }, { cover: 'loading' });
-    if (!reply) return errorDialog(rt, NETWORK_TEXT);
-    if (!rt.checklogin(reply.login)) return;
-    const error = failureText(reply);
-    if (error) return errorDialog(rt, error);
-    const a = record(record(reply.datas)?.address_info);
+    const a = await loadAddressInfo(rt, key, addressId);
     if (!a) return;
     const areaInfo = text(a.area_info);
     held = {

@@ -6,16 +6,13 @@ import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { historyOf, recordKeyword } from './address-rules';
 import { createAddressList, gotoBuy, SEARCH_EMPTY_TEXT } from './addressbook';
-import { pageRoot } from './common';
+import { memberKeyOrLogin, pageRoot } from './common';
 
 export const HISTORY_KEY = 'address_search_history';
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
+  const key = memberKeyOrLogin(rt);
+  if (!key) return;
   const storage = rt.env.storage;
   const readStored = (): string => {
     try {

@@ -4,8 +4,8 @@
 import { html, render } from 'lit-html';
 import { record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { errorDialog, failureText, NETWORK_TEXT, returnAddress, tmplUrl } from './common';
-import { ADDRESS_DEL, ADDRESS_LIST } from './ops';
+import { confirmDelete, errorDialog, failureText, NETWORK_TEXT, returnAddress, tmplUrl } from './common';
+import { ADDRESS_DEL, ADDRESS_INFO, ADDRESS_LIST } from './ops';
 
 export const LIST_EMPTY_TEXT = '暂无记录';
 export const SEARCH_EMPTY_TEXT = '没有搜索到相关信息';
@@ -130,16 +130,7 @@ export function createAddressList(
   let latest = 0;
   const controls: ListControls = {
     edit: (a) => openEditor(rt, a.id),
-    del: (a) =>
-      rt.showDialog({
-        skin: 'notice',
-        content: '您确定要删除吗?',
-        cancelText: '取消',
-        okText: '确定',
-        ok: () => {
-          void del(a);
-        },
-      }),
+    del: (a) => confirmDelete(rt, () => del(a)),
     choose: opts.choose,
   };
 
@@ -168,4 +159,24 @@ export function createAddressList(
     },
   };
   return list;
+}
+
+/** The stored address of `address_info`; undefined (the page says why, or goes to log in) when there is none. */
+export async function loadAddressInfo(
+  rt: Runtime,
+  key: string,
+  addressId: string,
+): Promise<Record<string, unknown> | undefined> {
+  const reply = await rt.send(ADDRESS_INFO, { key, address_id: addressId }, { cover: 'loading' });
+  if (!reply) {
+    errorDialog(rt, NETWORK_TEXT);
+    return undefined;
+  }
+  if (!rt.checklogin(reply.login)) return undefined;
+  const error = failureText(reply);
+  if (error) {
+    errorDialog(rt, error);
+    return undefined;
+  }
+  return record(record(reply.datas)?.address_info);
 }

@@ -5,14 +5,11 @@ import './checkout.css';
 import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createAddressList, gotoBuy, LIST_EMPTY_TEXT, openEditor } from './addressbook';
-import { pageRoot, tmplUrl } from './common';
+import { memberKeyOrLogin, pageRoot, tmplUrl } from './common';
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
+  const key = memberKeyOrLogin(rt);
+  if (!key) return;
   const root = pageRoot(rt);
   const openSearch = () => rt.DAZID.gopage({ url: tmplUrl(rt, 'member/address_search.html'), pageTitle: '地址搜索' });
   render(

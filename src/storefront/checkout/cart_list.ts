@@ -24,7 +24,17 @@ import {
   totals,
   typedQuantity,
 } from './cart-rules';
-import { errorDialog, failureText, NETWORK_TEXT, pageRoot, pictureUrl, plainAlert, tmplUrl } from './common';
+import {
+  confirmDelete,
+  errorDialog,
+  failureText,
+  memberKeyOrLogin,
+  NETWORK_TEXT,
+  pageRoot,
+  pictureUrl,
+  plainAlert,
+  tmplUrl,
+} from './common';
 import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST, PROMOTIONS_NUM } from './ops';
 
 export const EMPTY_CART_TEXT = '购物车还是空的';
@@ -90,11 +100,8 @@ export function cartListTemplate(rt: Runtime, stores: readonly CartStore[], busy
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const scroller = createScroller(rt.env.win);
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
+  const key = memberKeyOrLogin(rt);
+  if (!key) return;
   let stores: CartStore[] = [];
   let state: 'loading' | 'failed' | 'shown' = 'loading';
   let settling = false;
@@ -127,15 +134,7 @@ export default function start(rt: Runtime): void {
       void change(l, wanted);
     },
     del(s, l) {
-      rt.showDialog({
-        skin: 'notice',
-        content: '您确定要删除吗?',
-        cancelText: '取消',
-        okText: '确定',
-        ok: () => {
-          void remove(s, l);
-        },
-      });
+      confirmDelete(rt, () => remove(s, l));
     },
   };
 

@@ -22,6 +22,27 @@ export function pageRoot(rt: Runtime): HTMLElement {
   return root;
 }
 
+/** The member key of a page that needs a customer; without one the customer is sent to log in. */
+export function memberKeyOrLogin(rt: Runtime): string | undefined {
+  const key = rt.memberKey();
+  if (key) return key;
+  rt.gotoLoginPage();
+  return undefined;
+}
+
+/** The question before a deletion; `ok` runs on "确定". */
+export function confirmDelete(rt: Runtime, ok: () => Promise<unknown>): void {
+  rt.showDialog({
+    skin: 'notice',
+    content: '您确定要删除吗?',
+    cancelText: '取消',
+    okText: '确定',
+    ok: () => {
+      void ok();
+    },
+  });
+}
+
 export const tmplUrl = (rt: Runtime, path: string): string => `${rt.settings.WapSiteUrl}/tmpl/${path}`;
 
 /** The error dialog: with OK, or brief without buttons. */
