@@ -361,6 +361,7 @@ const OPS: Record<string, Operation> = {
     key: 'member_address/area_list',
     shows: (kind, env) =>
       networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : undefined);
         expect([...$<HTMLSelectElement>('select[name="prov_select"]')!.options].map((o) => o.textContent)).toEqual([
           '请选择...',
         ]);
