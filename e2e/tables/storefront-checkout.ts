@@ -118,7 +118,8 @@ const page = async (c: Cell) => c.page;
 const reloadShows = (selector: string) => async (c: Cell) => {
   if (c.page.url().includes('login.html')) return;
   await c.page.reload();
-  await c.page.locator(selector).first().waitFor();
+  // A loaded machine runs many cells side by side: the page has longer than a step's default.
+  await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
 };
 const typedEditor = [
   { frame: page, selector: '#true_name', value: '王小二' },
