@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { areaList } from '@vant/area-data';
 import { defineConfig, type Plugin } from 'vite';
+import { appPreloadPlugin } from './scripts/app-preload.ts';
 import { pageNamesPlugin } from './scripts/pages.mjs';
 import { storefrontPagesPlugin } from './scripts/storefront-pages.ts';
 import { buildRegionTable, REGION_SCRIPT, regionTableScript } from './src/storefront/runtime/regionTable';
@@ -39,7 +40,7 @@ function regionTable(): Plugin {
 export default defineConfig({
   root: webRoot,
   base: './',
-  plugins: [pageNamesPlugin(), storefrontPagesPlugin(root, webRoot), regionTable()],
+  plugins: [pageNamesPlugin(), storefrontPagesPlugin(root, webRoot), appPreloadPlugin(), regionTable()],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     // Deployment settings, fixed at build time; empty means "the origin the pages are served from".
@@ -51,6 +52,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the pages support loads module preloads natively; the polyfill would ship in each entry.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: htmlEntries(webRoot) },
   },
 });

@@ -139,7 +139,13 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.wap('tmpl/cart_list.html'),
     shows: { need_login: null, badfields: '购物车还是空的', other: LOAD_FAILED },
-    recover: reloadShows('.ck-line'),
+    async recover(c) {
+      // The customer's road: the page's own "重新加载" where it offers one, else the page again.
+      if (await c.page.locator('.ck-reload').count()) {
+        await c.page.locator('.ck-reload').click();
+        await c.page.locator('.ck-line').first().waitFor({ timeout: 20_000 });
+      } else await reloadShows('.ck-line')(c);
+    },
   },
   {
     path: 'cart_list.html › member_cart/cart_edit_quantity',
