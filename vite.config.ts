@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { appPreloadPlugin } from './scripts/app-preload.ts';
 import { pageNamesPlugin } from './scripts/pages.mjs';
 import { storefrontPagesPlugin } from './scripts/storefront-pages.ts';
-import { buildRegionTable, REGION_SCRIPT, regionTableScript } from './src/storefront/runtime/regionTable';
+import { buildRegionTable, REGION_SCRIPT, regionTableScript } from './src/storefront/runtime/regionTable.ts';
 
 const root = import.meta.dirname;
 const webRoot = resolve(root, 'web');
