@@ -1,7 +1,7 @@
 // A small hook on the host window for browser tests and benchmarks: what is open where, and a few
 // ways to act as the member or the outside world would. Tooling only; no page uses it.
 
-import type { WindowOptions } from '../api';
+import type { FrameOptions, WindowOptions } from '../api';
 import type { Host, PageNode } from './host';
 
 export interface FrameReport {
@@ -29,6 +29,8 @@ export interface WindowReport {
 export interface HostTestHook {
   windows(): WindowReport[];
   openWin(options: WindowOptions): void;
+  /** Opens a frame in the named window, as a page of that window would; false when there is no such window. */
+  openFrame(win: string, options: FrameOptions): boolean;
   /** Whether the page of `frame` ("" for the window's page) in `win` is ready. */
   isReady(win: string, frame: string): boolean;
   deliverPush(payload: string): number;
@@ -81,6 +83,11 @@ export function createTestHook(host: Host, startedAt: number): HostTestHook {
         })),
       })),
     openWin: (options) => host.openWin(options, JSON.stringify(options.pageParam ?? {})),
+    openFrame(win, options) {
+      const w = host.findWin(win);
+      if (w) host.openFrame(w, options, JSON.stringify(options.pageParam ?? {}));
+      return w !== undefined;
+    },
     isReady: (win, frame) => find(host, win, frame)?.ready ?? false,
     deliverPush: (payload) => host.deliverPush(String(payload)),
     pull(win, frame) {

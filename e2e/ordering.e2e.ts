@@ -1,0 +1,241 @@
+// Browser test of ordering on a customer's behalf: spec and quantity → checkout without an address →
+// a new address with regions from the cascading selects → back in the checkout → one order however
+// often "提交订单" is tapped → cashier → WeChat Pay (the sample switch lets it succeed) → the windows
+// close down to the goods window, and the order is paid on the server. A second road takes overseas
+// goods: the checkout asks for the identity card, and the editor uploads its photos.
+//
+// The road starts at the spec popup over the goods window, opened through the host's test hook with
+// the goods record that the goods page hands it.
+
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ordersState } from '../sample-server/ops/app-orders';
+import { type Harness, startHarness } from './harness';
+
+let h: Harness;
+
+const ACCOUNT = JSON.stringify({
+  username: '13800000003',
+  token: 'tok-partner-103',
+  type: 2,
+  isStoreOwner: 0,
+  trueName: '城市合伙人老周',
+  avator: '',
+});
+
+/** The goods page's record of a listed goods item with two specs (250g and 500g). */
+function goodsRecord(root: {
+  name: string;
+  ids: [string, string];
+  child: string;
+  prices: [string, string];
+  stock: number;
+}) {
+  const [a, b] = root.ids;
+  return {
+    goods_image_url: '/sample-img/goods.svg',
+    goods_name: `${root.name} 250g`,
+    settlement_price: root.prices[0],
+    goods_storage: root.stock,
+    root_goods_id: a,
+    child_goods_id: root.child,
+    spec_name: { 1: '规格' },
+    goods_spec: { 11: '250g' },
+    goods_map_spec: [
+      {
+        goods_spec_id: '1',
+        goods_spec_name: '规格',
+        goods_spec_value: [
+          { specs_value_id: '11', specs_value_name: '250g' },
+          { specs_value_id: '12', specs_value_name: '500g' },
+        ],
+      },
+    ],
+    spec_list: { 11: a, 12: b },
+    spec_goods_list: {
+      [a]: {
+        goods_storage: root.stock,
+        goods_name: `${root.name} 250g`,
+        settlement_price: root.prices[0],
+        root_goods_id: a,
+        child_goods_id: root.child,
+      },
+      [b]: {
+        goods_storage: root.stock,
+        goods_name: `${root.name} 500g`,
+        settlement_price: root.prices[1],
+        root_goods_id: b,
+        child_goods_id: `${root.child}-1`,
+      },
+    },
+  };
+}
+
+async function openApp(): Promise<Page> {
+  const page = await h.newPage({
+    storage: {
+      'tavrin.prefs:isUsed': 'true',
+      'tavrin.prefs:isLogged': 'true',
+      'tavrin.prefs:account': ACCOUNT,
+      'sample.modules': 'success',
+    },
+  });
+  page.setDefaultTimeout(10_000);
+  return page;
+}
+
+/** The goods window with the spec popup over it, as "代客下单" opens it. */
+async function openPopup(page: Page, data: object): Promise<Frame> {
+  await page.evaluate((record) => {
+    const hook = window.__host!;
+    hook.openWin({ name: 'myStoreProductInfoWin', page: 'my/myStoreProductInfo', pageParam: {} });
+    const { innerWidth: w, innerHeight: hh } = window;
+    hook.openFrame('myStoreProductInfoWin', {
+      name: 'BuyPopup',
+      page: 'my/buy_popup',
+      rect: { x: 0, y: 20, w: Math.min(w, 375), h: Math.min(hh, 667) - 20 },
+      pageParam: { data: record },
+      background: 'transparent',
+    });
+  }, data);
+  return h.appFrame(page, 'BuyPopup', 'myStoreProductInfoWin');
+}
+
+const toasts = (page: Page) => page.evaluate(() => window.__host!.toasts().map((t) => t.msg));
+const waitToast = (page: Page, msg: string) => expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(msg);
+const windows = (page: Page) => page.evaluate(() => window.__host!.windows().map((w) => w.name));
+
+async function answerAlert(page: Page, msg: string): Promise<void> {
+  const dialog = page.locator('.h-dialog', { hasText: msg });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+async function chooseRegion(editor: Frame, names: [string, string, string]): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const select = editor.locator('#region > select').nth(i);
+    await select.locator('option', { hasText: names[i] }).first().waitFor({ state: 'attached' });
+    await select.selectOption({ label: names[i] });
+  }
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await h.reset();
+});
+
+describe('ordering for a customer', () => {
+  it('walks from the spec popup through a new address and one order to a paid order, back on the goods window', async () => {
+    const page = await openApp();
+    const popup = await openPopup(
+      page,
+      goodsRecord({ name: '明前龙井', ids: ['20010', '20011'], child: '7000', prices: ['11.50', '16.50'], stock: 53 }),
+    );
+    await popup.getByRole('button', { name: '500g' }).click();
+    await popup.getByRole('button', { name: '+' }).click();
+    expect(await popup.locator('.buy-total').textContent()).toBe('合计：￥33.00');
+    await popup.getByRole('button', { name: '确定' }).click();
+
+    // No address yet: alert A sends the member to a new address on the checkout's route.
+    const checkout = await h.appFrame(page, 'buy_step1', 'webview_buyproduct');
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+    expect(await checkout.locator('.co-goods-name').textContent()).toBe('明前龙井 多规格装 500g');
+    expect(await checkout.locator('.co-bar-amount').textContent()).toBe('实付款：￥33.00');
+
+    const editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    const editorBar = await h.appFrame(page, '', 'addressNewWin');
+    expect(await editorBar.locator('h1').textContent()).toBe('代客下单');
+    await editor.locator('.an-name').fill('王小丫');
+    await editor.locator('.an-mobile').fill('13912345678');
+    await chooseRegion(editor, ['浙江省', '杭州市', '西湖区']);
+    await editor.locator('.an-street').fill('文三路 90 号');
+    await editorBar.getByRole('button', { name: '保存' }).click();
+    await waitToast(page, '保存成功');
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+
+    // Back in the checkout with the new address.
+    await expect.poll(() => checkout.locator('.co-address').isVisible()).toBe(true);
+    expect(await checkout.locator('.co-addr-text').textContent()).toBe('浙江省 杭州市 西湖区 文三路 90 号');
+    await checkout.locator('.co-message').fill('请周末送达 "谢谢"');
+    await checkout.getByRole('button', { name: '提交订单' }).dblclick();
+
+    const pay = await h.appFrame(page, 'pay', 'PayWin');
+    await expect.poll(() => pay.locator('.pay-amount-value').textContent()).toBe('￥33.00');
+    const orders = ordersState(h.server.state).orders;
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ order_state: 10, pay_message: '请周末送达 "谢谢"', order_amount: '33.00' });
+    expect(orders[0]!.address.area_info).toBe('浙江省 杭州市 西湖区');
+
+    expect(await pay.locator('.pay-method-on .pay-name').textContent()).toBe('微信支付');
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    await waitToast(page, '支付成功');
+    await expect.poll(() => windows(page)).toEqual(['root', 'myStoreProductInfoWin']);
+    expect(orders[0]).toMatchObject({ order_state: 20, payment_code: 'wxpay' });
+    await page.context().close();
+  });
+
+  it('asks for the identity card for overseas goods and uploads its photos before the order goes', async () => {
+    const page = await openApp();
+    const popup = await openPopup(
+      page,
+      goodsRecord({ name: '精酿啤酒', ids: ['20260', '20261'], child: '7005', prices: ['49.00', '54.00'], stock: 128 }),
+    );
+    await popup.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+
+    // A plain address first: the overseas goods refuse it.
+    let editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    let bar = await h.appFrame(page, '', 'addressNewWin');
+    await editor.locator('.an-name').fill('李四');
+    await editor.locator('.an-mobile').fill('13733334444');
+    await chooseRegion(editor, ['北京市', '北京市', '朝阳区']);
+    await editor.locator('.an-street').fill('建国路 88 号');
+    await bar.getByRole('button', { name: '保存' }).click();
+    await answerAlert(page, '您的收货地址不符合海外商品要求，马上去编辑');
+
+    // The editor opens again on the same address, with its region preset.
+    editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    bar = await h.appFrame(page, '', 'addressNewWin');
+    await expect.poll(() => editor.locator('.an-name').inputValue()).toBe('李四');
+    await expect.poll(() => editor.locator('#region > select').nth(2).inputValue()).toBe('110105');
+    await editor.locator('.an-postcode').fill('100022');
+    await editor.locator('.an-idcard').fill('11010519880101234X');
+    for (const [side, caption] of [
+      [0, '正面'],
+      [1, '反面'],
+    ] as const) {
+      await editor.getByRole('button', { name: `上传${caption}` }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.h-sheet').getByRole('button', { name: '从手机相册选择' }).click();
+      await (await chooser).setFiles({
+        name: `idcard-${side}.png`,
+        mimeType: 'image/png',
+        buffer: Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+          'base64',
+        ),
+      });
+      const cut = await h.appFrame(page, '', 'ImageCutWin');
+      await cut.getByRole('button', { name: '完成' }).click();
+      await waitToast(page, '上传成功！');
+      await editor.locator('.an-tile-img').nth(side).waitFor();
+    }
+    await bar.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+
+    const checkout = await h.appFrame(page, 'buy_step1', 'webview_buyproduct');
+    // The edited address checks as complete: the order goes.
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    await h.appFrame(page, 'pay', 'PayWin');
+    const orders = ordersState(h.server.state).orders;
+    expect(orders).toHaveLength(1);
+    expect(orders[0]!.address).toMatchObject({ idcard_number: '11010519880101234X', postcode: '100022' });
+    expect(orders[0]!.address.idcard_photo.split(',').every((n) => n !== '')).toBe(true);
+    await page.context().close();
+  });
+});
