@@ -56,6 +56,8 @@ export default function start(api: Api): void {
 
     const openEditor = (addressId?: string) => {
       api.prefs.set(IN_FLAG, '0');
+      // An editor that saved a moment ago may still be closing: the new route gets a fresh one.
+      api.closeWin('addressNewWin');
       api.openWin({
         name: 'addressNewWin',
         page: 'wap/addressNewWin',

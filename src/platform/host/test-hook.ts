@@ -31,6 +31,8 @@ export interface HostTestHook {
   openWin(options: WindowOptions): void;
   /** Opens a frame in the named window, as a page of that window would; false when there is no such window. */
   openFrame(win: string, options: FrameOptions): boolean;
+  /** Sends an app-wide event to every open page, as a page would. */
+  sendEvent(name: string, extra?: unknown): void;
   /** Whether the page of `frame` ("" for the window's page) in `win` is ready. */
   isReady(win: string, frame: string): boolean;
   deliverPush(payload: string): number;
@@ -88,6 +90,7 @@ export function createTestHook(host: Host, startedAt: number): HostTestHook {
       if (w) host.openFrame(w, options, JSON.stringify(options.pageParam ?? {}));
       return w !== undefined;
     },
+    sendEvent: (name, extra) => host.sendEvent(name, extra === undefined ? undefined : JSON.stringify(extra)),
     isReady: (win, frame) => find(host, win, frame)?.ready ?? false,
     deliverPush: (payload) => host.deliverPush(String(payload)),
     pull(win, frame) {
