@@ -276,6 +276,32 @@ export function markPaid(os: OrdersState, paySn: string, code: string): boolean 
 const log = (req: OpRequest, state: State) =>
   ordersState(state).requests.push({ op: `${req.act}/${req.op}`, fields: { ...req.fields } });
 
+/** The member and the goods line of an agency order's request, or the reply that refuses it. */
+/** The member's own address that a request names, or the reply that refuses it. */
+function ownAddress(
+  req: OpRequest,
+  state: State,
+): { refused: object } | { me: Member; os: OrdersState; a: StoredAddress } {
+  log(req, state);
+  const me = authed(req, state);
+  if (!me) return { refused: needLogin() };
+  const os = ordersState(state);
+  const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);
+  return a ? { me, os, a } : { refused: fail('地址不存在') };
+}
+
+type AgencyLine = { me: Member; os: OrdersState; p: Exclude<ReturnType<typeof previewLine>, string> };
+
+function agencyLine(req: OpRequest, state: State): { refused: object } | AgencyLine {
+  log(req, state);
+  const me = authed(req, state);
+  if (!me) return { refused: needLogin() };
+  if (req.fields.agency !== '1') return { refused: fail('参数错误') };
+  const p = previewLine(req, state, me);
+  if (typeof p === 'string') return { refused: fail(p) };
+  return { me, os: ordersState(state), p };
+}
+
 export default defineOps({
   name: 'app-orders',
   seed: (state) => {
@@ -295,12 +321,9 @@ export default defineOps({
     },
 
     'member_address/address_info': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const os = ordersState(state);
-      const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);
-      if (!a) return fail('地址不存在');
+      const own = ownAddress(req, state);
+      if ('refused' in own) return own.refused;
+      const { os, a } = own;
       return ok({ address_info: addressRecord(req, os, a) });
     },
 
@@ -319,12 +342,9 @@ export default defineOps({
     },
 
     'member_address/address_edit': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const os = ordersState(state);
-      const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);
-      if (!a) return fail('地址不存在');
+      const own = ownAddress(req, state);
+      if ('refused' in own) return own.refused;
+      const { me, os, a } = own;
       const read = addressFromForm(req.fields);
       if (typeof read === 'string') return fail(read);
       Object.assign(a, read);
@@ -363,13 +383,9 @@ export default defineOps({
     },
 
     'member_buy/buy_step_one': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      if (req.fields.agency !== '1') return fail('参数错误');
-      const os = ordersState(state);
-      const p = previewLine(req, state, me);
-      if (typeof p === 'string') return fail(p);
+      const asked = agencyLine(req, state);
+      if ('refused' in asked) return asked.refused;
+      const { me, os, p } = asked;
       const list = mine(os, me);
       const dflt = list.find((a) => a.is_default === '1') ?? list[0];
       return ok({
@@ -381,12 +397,9 @@ export default defineOps({
     },
 
     'member_buy/change_address': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const os = ordersState(state);
-      const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);
-      if (!a) return fail('地址不存在');
+      const own = ownAddress(req, state);
+      if ('refused' in own) return own.refused;
+      const { a } = own;
       if (!(req.fields.freight_hash ?? '').startsWith('fh-')) return fail('参数错误');
       return ok({
         state: 'success',
@@ -396,13 +409,9 @@ export default defineOps({
     },
 
     'member_buy/buy_step_two': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      if (req.fields.agency !== '1') return fail('参数错误');
-      const os = ordersState(state);
-      const p = previewLine(req, state, me);
-      if (typeof p === 'string') return fail(p);
+      const asked = agencyLine(req, state);
+      if ('refused' in asked) return asked.refused;
+      const { me, os, p } = asked;
       if (req.fields.vat_hash !== hashOf('vh', p.line.goods_id, String(me.member_id)))
         return fail('订单已过期，请重新下单');
       const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);

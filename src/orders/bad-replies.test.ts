@@ -9,6 +9,7 @@ import type { Api } from '../platform/api';
 import { createTestContainer, type Reply, reply, type TestContainer } from '../platform/testing';
 import { watchCrashes } from '../platform/testing/crashWatch';
 import type { RegionTable } from '../storefront/runtime/regionTable';
+import { ACCOUNT, freshBody } from './orders.fixture';
 import cashier from './pay/pay';
 import editor from './wap/address_new';
 import list from './wap/buy_address_list';
@@ -16,17 +17,8 @@ import checkout from './wap/buy_step1';
 
 type W = Window & { nc_a?: RegionTable };
 const settleClean = watchCrashes(3000, () => {
-  document.documentElement.replaceChild(document.createElement('body'), document.body);
+  freshBody();
   (window as W).nc_a = { 0: [['330000', '浙江省']], 330000: [['330100', '杭州市']], 330100: [['330106', '西湖区']] };
-});
-
-const ACCOUNT = JSON.stringify({
-  username: '13800000003',
-  token: 'tok-1',
-  type: 2,
-  isStoreOwner: 0,
-  trueName: '',
-  avator: '',
 });
 
 const FAILURES: [string, Reply][] = [

@@ -2,24 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../platform/testing';
 import { twoLineGoods } from './buy/buy.fixture';
 import popup from './my/buy_popup';
+import { $, ACCOUNT, button, freshBody } from './orders.fixture';
 import cashier from './pay/pay';
 import checkout from './wap/buy_step1';
 
-const ACCOUNT = JSON.stringify({
-  username: '13800000003',
-  token: 'tok-1',
-  type: 2,
-  isStoreOwner: 0,
-  trueName: '',
-  avator: '',
-});
-
-function freshBody() {
-  document.documentElement.replaceChild(document.createElement('body'), document.body);
-}
-const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
 const click = (sel: string) => $(sel).click();
-const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)!;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../../platform/testing';
 import type { RegionTable } from '../../storefront/runtime/regionTable';
+import { $, ACCOUNT, button, freshBody } from '../orders.fixture';
 import editor from '../wap/address_new';
 import listWin from '../wap/addressListWin';
 import editorWin from '../wap/addressNewWin';
 import list from '../wap/buy_address_list';
 
-const ACCOUNT = JSON.stringify({
-  username: '13800000003',
-  token: 'tok-1',
-  type: 2,
-  isStoreOwner: 0,
-  trueName: '',
-  avator: '',
-});
 const TABLE: RegionTable = {
   0: [
     ['330000', '浙江省'],
@@ -29,11 +22,6 @@ const TABLE: RegionTable = {
 };
 type W = Window & { nc_a?: RegionTable };
 
-function freshBody() {
-  document.documentElement.replaceChild(document.createElement('body'), document.body);
-}
-const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
-const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)!;
 function fill(sel: string, value: string) {
   $<HTMLInputElement>(sel).value = value;
 }
