@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ordersState } from '../sample-server/ops/app-orders';
+import type { PageName } from '../src/platform/api';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -119,7 +120,8 @@ async function openApp(): Promise<Page> {
 async function openPopup(page: Page, data: object): Promise<Frame> {
   await page.evaluate((record) => {
     const hook = window.__host!;
-    hook.openWin({ name: 'myStoreProductInfoWin', page: 'my/myStoreProductInfo', pageParam: {} });
+    // The goods window itself is not needed: the popup lies over it, and the cashier closes down to it.
+    hook.openWin({ name: 'myStoreProductInfoWin', page: 'my/myStoreProductInfo' as PageName, pageParam: {} });
     const { innerWidth: w, innerHeight: hh } = window;
     hook.openFrame('myStoreProductInfoWin', {
       name: 'BuyPopup',

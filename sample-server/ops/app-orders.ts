@@ -6,6 +6,22 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { areaList } from '@vant/area-data';
+import {
+  ADDRESS_ADD,
+  ADDRESS_DEL,
+  ADDRESS_EDIT,
+  ADDRESS_INFO,
+  ADDRESS_LIST,
+  BUY_STEP_ONE,
+  BUY_STEP_TWO,
+  CHANGE_ADDRESS,
+  PAY_ALI,
+  PAY_LIST,
+  PAY_WX,
+  SAMPLE_PAY_NOTICE,
+  SMART_PARSE,
+  UPLOAD_IDCARD,
+} from '../../src/orders/ops';
 import { buildRegionTable, childrenOf, regionPath } from '../../src/storefront/runtime/regionTable';
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, type State } from '../registry';
 import { keepUpload } from '../server';
@@ -266,7 +282,7 @@ function orderByPaySn(os: OrdersState, paySn: string | undefined) {
 /** Marks the order paid: what the payment service's notice does on the real server. */
 export function markPaid(os: OrdersState, paySn: string, code: string): boolean {
   const o = orderByPaySn(os, paySn);
-  if (!o || o.order_state !== 10) return false;
+  if (o?.order_state !== 10) return false;
   o.order_state = 20;
   o.payment_code = code;
   o.payment_time = Math.floor(Date.now() / 1000);
@@ -307,194 +323,236 @@ export default defineOps({
   seed: (state) => {
     ordersState(state);
   },
-  app: {
-    'member_address/address_list': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const os = ordersState(state);
-      const keyword = (req.fields.keyword ?? '').trim();
-      const list = mine(os, me).filter(
-        (a) => keyword === '' || [a.true_name, a.mob_phone, a.area_info, a.address].some((t) => t.includes(keyword)),
-      );
-      return ok({ address_list: list.map((a) => addressRecord(req, os, a)) });
-    },
+  handle: [
+    [
+      ADDRESS_LIST,
+      (req, state) => {
+        log(req, state);
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const os = ordersState(state);
+        const keyword = (req.fields.keyword ?? '').trim();
+        const list = mine(os, me).filter(
+          (a) => keyword === '' || [a.true_name, a.mob_phone, a.area_info, a.address].some((t) => t.includes(keyword)),
+        );
+        return ok({ address_list: list.map((a) => addressRecord(req, os, a)) });
+      },
+    ],
 
-    'member_address/address_info': (req, state) => {
-      const own = ownAddress(req, state);
-      if ('refused' in own) return own.refused;
-      const { os, a } = own;
-      return ok({ address_info: addressRecord(req, os, a) });
-    },
+    [
+      ADDRESS_INFO,
+      (req, state) => {
+        const own = ownAddress(req, state);
+        if ('refused' in own) return own.refused;
+        const { os, a } = own;
+        return ok({ address_info: addressRecord(req, os, a) });
+      },
+    ],
 
-    'member_address/address_add': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const os = ordersState(state);
-      const read = addressFromForm(req.fields);
-      if (typeof read === 'string') return fail(read);
-      const a: StoredAddress = { ...read, address_id: String(os.nextAddressId++), member_id: me.member_id };
-      if (mine(os, me).length === 0) a.is_default = '1';
-      os.addresses.push(a);
-      keepDefault(os, me, a);
-      return ok({ address_id: a.address_id });
-    },
+    [
+      ADDRESS_ADD,
+      (req, state) => {
+        log(req, state);
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const os = ordersState(state);
+        const read = addressFromForm(req.fields);
+        if (typeof read === 'string') return fail(read);
+        const a: StoredAddress = { ...read, address_id: String(os.nextAddressId++), member_id: me.member_id };
+        if (mine(os, me).length === 0) a.is_default = '1';
+        os.addresses.push(a);
+        keepDefault(os, me, a);
+        return ok({ address_id: a.address_id });
+      },
+    ],
 
-    'member_address/address_edit': (req, state) => {
-      const own = ownAddress(req, state);
-      if ('refused' in own) return own.refused;
-      const { me, os, a } = own;
-      const read = addressFromForm(req.fields);
-      if (typeof read === 'string') return fail(read);
-      Object.assign(a, read);
-      keepDefault(os, me, a);
-      return ok({});
-    },
+    [
+      ADDRESS_EDIT,
+      (req, state) => {
+        const own = ownAddress(req, state);
+        if ('refused' in own) return own.refused;
+        const { me, os, a } = own;
+        const read = addressFromForm(req.fields);
+        if (typeof read === 'string') return fail(read);
+        Object.assign(a, read);
+        keepDefault(os, me, a);
+        return ok({});
+      },
+    ],
 
-    'member_address/address_del': (req, state) => {
-      log(req, state);
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const os = ordersState(state);
-      const i = os.addresses.findIndex((x) => x.member_id === me.member_id && x.address_id === req.fields.address_id);
-      if (i < 0) return fail('地址不存在');
-      os.addresses.splice(i, 1);
-      return { code: 200, datas: 1 };
-    },
+    [
+      ADDRESS_DEL,
+      (req, state) => {
+        log(req, state);
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const os = ordersState(state);
+        const i = os.addresses.findIndex((x) => x.member_id === me.member_id && x.address_id === req.fields.address_id);
+        if (i < 0) return fail('地址不存在');
+        os.addresses.splice(i, 1);
+        return { code: 200, datas: 1 };
+      },
+    ],
 
-    'member_address/smart_parse_card': (req, state) => {
-      log(req, state);
-      if (!authed(req, state)) return needLogin();
-      const parsed = parseAddress(req.fields.address_str ?? '');
-      if (!parsed) return fail('未能识别地址，请手动填写');
-      return ok({ address_info: parsed });
-    },
+    [
+      SMART_PARSE,
+      (req, state) => {
+        log(req, state);
+        if (!authed(req, state)) return needLogin();
+        const parsed = parseAddress(req.fields.address_str ?? '');
+        if (!parsed) return fail('未能识别地址，请手动填写');
+        return ok({ address_info: parsed });
+      },
+    ],
 
-    'member_address/uploadIdcard': (req, state) => {
-      log(req, state);
-      if (!authed(req, state)) return needLogin();
-      const file = req.files.find((f) => f.field === 'first' || f.field === 'last');
-      if (!file) return fail('请选择图片');
-      const url = keepUpload(state, req, file);
-      const name = url.slice(url.lastIndexOf('/') + 1);
-      ordersState(state).photoPaths.set(name, '/uploads/');
-      return { code: 200, img_name: name, img: url, datas: { img_name: name, img: url } };
-    },
+    [
+      UPLOAD_IDCARD,
+      (req, state) => {
+        log(req, state);
+        if (!authed(req, state)) return needLogin();
+        const file = req.files.find((f) => f.field === 'first' || f.field === 'last');
+        if (!file) return fail('请选择图片');
+        const url = keepUpload(state, req, file);
+        const name = url.slice(url.lastIndexOf('/') + 1);
+        ordersState(state).photoPaths.set(name, '/uploads/');
+        return { code: 200, img_name: name, img: url, datas: { img_name: name, img: url } };
+      },
+    ],
 
-    'member_buy/buy_step_one': (req, state) => {
-      const asked = agencyLine(req, state);
-      if ('refused' in asked) return asked.refused;
-      const { me, os, p } = asked;
-      const list = mine(os, me);
-      const dflt = list.find((a) => a.is_default === '1') ?? list[0];
-      return ok({
-        store_cart_list: { [p.storeId]: { store_name: p.storeName, goods_list: [p.line] } },
-        freight_hash: hashOf('fh', p.line.goods_id, String(p.line.goods_num)),
-        vat_hash: hashOf('vh', p.line.goods_id, String(me.member_id)),
-        address_info: dflt ? addressRecord(req, os, dflt) : {},
-      });
-    },
+    [
+      BUY_STEP_ONE,
+      (req, state) => {
+        const asked = agencyLine(req, state);
+        if ('refused' in asked) return asked.refused;
+        const { me, os, p } = asked;
+        const list = mine(os, me);
+        const dflt = list.find((a) => a.is_default === '1') ?? list[0];
+        return ok({
+          store_cart_list: { [p.storeId]: { store_name: p.storeName, goods_list: [p.line] } },
+          freight_hash: hashOf('fh', p.line.goods_id, String(p.line.goods_num)),
+          vat_hash: hashOf('vh', p.line.goods_id, String(me.member_id)),
+          address_info: dflt ? addressRecord(req, os, dflt) : {},
+        });
+      },
+    ],
 
-    'member_buy/change_address': (req, state) => {
-      const own = ownAddress(req, state);
-      if ('refused' in own) return own.refused;
-      const { a } = own;
-      if (!(req.fields.freight_hash ?? '').startsWith('fh-')) return fail('参数错误');
-      return ok({
-        state: 'success',
-        complete: identityComplete(a) ? 1 : 0,
-        offpay_hash: hashOf('oh', a.address_id),
-      });
-    },
+    [
+      CHANGE_ADDRESS,
+      (req, state) => {
+        const own = ownAddress(req, state);
+        if ('refused' in own) return own.refused;
+        const { a } = own;
+        if (!(req.fields.freight_hash ?? '').startsWith('fh-')) return fail('参数错误');
+        return ok({
+          state: 'success',
+          complete: identityComplete(a) ? 1 : 0,
+          offpay_hash: hashOf('oh', a.address_id),
+        });
+      },
+    ],
 
-    'member_buy/buy_step_two': (req, state) => {
-      const asked = agencyLine(req, state);
-      if ('refused' in asked) return asked.refused;
-      const { me, os, p } = asked;
-      if (req.fields.vat_hash !== hashOf('vh', p.line.goods_id, String(me.member_id)))
-        return fail('订单已过期，请重新下单');
-      const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);
-      if (!a) return fail('请选择收货地址');
-      if (p.overseas && !identityComplete(a)) return fail('海外商品需要收货人的身份证信息');
-      const n = os.nextOrderId++;
-      const order: SampleOrder = {
-        order_id: String(8000 + n),
-        order_sn: `${8000000000 + n}`,
-        pay_sn: `${760000000000000000 + n * 7919}`,
-        member_id: me.member_id,
-        store_id: p.storeId,
-        store_name: p.storeName,
-        order_state: 10,
-        order_amount: p.line.goods_total,
-        goods_amount: p.goodsAmount,
-        shipping_fee: p.line.goods_freight,
-        is_buy_for_other: 1,
-        agency: 1,
-        pay_message: req.fields[`pay_message[${p.storeId}]`] ?? '',
-        payment_code: '',
-        add_time: Math.floor(Date.now() / 1000),
-        payment_time: 0,
-        address: { ...a },
-        extend_order_goods: [
-          {
-            goods_id: p.line.goods_id,
-            child_goods_id: p.line.child_goods_id,
-            goods_name: p.line.goods_name,
-            goods_image_url: p.line.goods_image_url,
-            goods_price: p.line.goods_price,
-            goods_num: p.line.goods_num,
+    [
+      BUY_STEP_TWO,
+      (req, state) => {
+        const asked = agencyLine(req, state);
+        if ('refused' in asked) return asked.refused;
+        const { me, os, p } = asked;
+        if (req.fields.vat_hash !== hashOf('vh', p.line.goods_id, String(me.member_id)))
+          return fail('订单已过期，请重新下单');
+        const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);
+        if (!a) return fail('请选择收货地址');
+        if (p.overseas && !identityComplete(a)) return fail('海外商品需要收货人的身份证信息');
+        const n = os.nextOrderId++;
+        const order: SampleOrder = {
+          order_id: String(8000 + n),
+          order_sn: `${8000000000 + n}`,
+          pay_sn: `${760000000000000000 + n * 7919}`,
+          member_id: me.member_id,
+          store_id: p.storeId,
+          store_name: p.storeName,
+          order_state: 10,
+          order_amount: p.line.goods_total,
+          goods_amount: p.goodsAmount,
+          shipping_fee: p.line.goods_freight,
+          is_buy_for_other: 1,
+          agency: 1,
+          pay_message: req.fields[`pay_message[${p.storeId}]`] ?? '',
+          payment_code: '',
+          add_time: Math.floor(Date.now() / 1000),
+          payment_time: 0,
+          address: { ...a },
+          extend_order_goods: [
+            {
+              goods_id: p.line.goods_id,
+              child_goods_id: p.line.child_goods_id,
+              goods_name: p.line.goods_name,
+              goods_image_url: p.line.goods_image_url,
+              goods_price: p.line.goods_price,
+              goods_num: p.line.goods_num,
+            },
+          ],
+        };
+        os.orders.push(order);
+        return ok({ pay_sn: { pay_sn: order.pay_sn, go_payment_list: os.fixture.payment_list } });
+      },
+    ],
+
+    [
+      PAY_LIST,
+      (req, state) => {
+        log(req, state);
+        const os = ordersState(state);
+        const o = orderByPaySn(os, req.fields.pay_sn);
+        if (!o) return fail('订单不存在');
+        if (o.order_state !== 10) return fail('该订单已支付');
+        return ok({ order_amount: o.order_amount, payment_list: os.fixture.payment_list });
+      },
+    ],
+
+    [
+      PAY_WX,
+      (req, state) => {
+        log(req, state);
+        const o = orderByPaySn(ordersState(state), req.fields.pay_sn);
+        if (o?.order_state !== 10) return fail('订单不存在或已支付');
+        const nonce = Math.random().toString(36).slice(2, 12);
+        return ok({
+          wxResponse: {
+            appId: 'wx-sample-app',
+            partnerId: '1900000109',
+            prepayId: `wx-prepay-${o.pay_sn}`,
+            packageValue: 'Sign=WXPay',
+            nonceStr: nonce,
+            timestamp: String(Math.floor(Date.now() / 1000)),
+            sign: hashOf('sign', o.pay_sn, nonce),
           },
-        ],
-      };
-      os.orders.push(order);
-      return ok({ pay_sn: { pay_sn: order.pay_sn, go_payment_list: os.fixture.payment_list } });
-    },
+        });
+      },
+    ],
 
-    'pay/list': (req, state) => {
-      log(req, state);
-      const os = ordersState(state);
-      const o = orderByPaySn(os, req.fields.pay_sn);
-      if (!o) return fail('订单不存在');
-      if (o.order_state !== 10) return fail('该订单已支付');
-      return ok({ order_amount: o.order_amount, payment_list: os.fixture.payment_list });
-    },
-
-    'pay/wxpay': (req, state) => {
-      log(req, state);
-      const o = orderByPaySn(ordersState(state), req.fields.pay_sn);
-      if (!o || o.order_state !== 10) return fail('订单不存在或已支付');
-      const nonce = Math.random().toString(36).slice(2, 12);
-      return ok({
-        wxResponse: {
-          appId: 'wx-sample-app',
-          partnerId: '1900000109',
-          prepayId: `wx-prepay-${o.pay_sn}`,
-          packageValue: 'Sign=WXPay',
-          nonceStr: nonce,
-          timestamp: String(Math.floor(Date.now() / 1000)),
-          sign: hashOf('sign', o.pay_sn, nonce),
-        },
-      });
-    },
-
-    'pay/alipay': (req, state) => {
-      log(req, state);
-      const o = orderByPaySn(ordersState(state), req.fields.pay_sn);
-      if (!o || o.order_state !== 10) return fail('订单不存在或已支付');
-      const params = `out_trade_no="${o.pay_sn}"&subject="${o.extend_order_goods[0]?.goods_name ?? ''}"&total_fee="${o.order_amount}"`;
-      return ok({ aliResponse: { payParams: `${params}&sign="${hashOf('sign', o.pay_sn)}"&sign_type="RSA"` } });
-    },
+    [
+      PAY_ALI,
+      (req, state) => {
+        log(req, state);
+        const o = orderByPaySn(ordersState(state), req.fields.pay_sn);
+        if (o?.order_state !== 10) return fail('订单不存在或已支付');
+        const params = `out_trade_no="${o.pay_sn}"&subject="${o.extend_order_goods[0]?.goods_name ?? ''}"&total_fee="${o.order_amount}"`;
+        return ok({ aliResponse: { payParams: `${params}&sign="${hashOf('sign', o.pay_sn)}"&sign_type="RSA"` } });
+      },
+    ],
 
     // The payment service's notice, sent here by the web stand-in's simulated payments.
-    'payment/sample_notify': (req, state) => {
-      log(req, state);
-      const os = ordersState(state);
-      const ref = req.fields.ref ?? '';
-      const paySn =
-        req.fields.channel === 'wxpay' ? ref.replace(/^wx-prepay-/, '') : /out_trade_no="(\d+)"/.exec(ref)?.[1];
-      if (!paySn || !markPaid(os, paySn, req.fields.channel ?? '')) return fail('订单不存在或已支付');
-      return ok({ paid: true });
-    },
-  },
+    [
+      SAMPLE_PAY_NOTICE,
+      (req, state) => {
+        log(req, state);
+        const os = ordersState(state);
+        const ref = req.fields.ref ?? '';
+        const paySn =
+          req.fields.channel === 'wxpay' ? ref.replace(/^wx-prepay-/, '') : /out_trade_no="(\d+)"/.exec(ref)?.[1];
+        if (!paySn || !markPaid(os, paySn, req.fields.channel ?? '')) return fail('订单不存在或已支付');
+        return ok({ paid: true });
+      },
+    ],
+  ],
 });

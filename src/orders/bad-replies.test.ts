@@ -6,17 +6,16 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Api } from '../platform/api';
-import { createTestContainer, type Reply, reply, type TestContainer } from '../platform/testing';
-import { watchCrashes } from '../platform/testing/crashWatch';
 import type { RegionTable } from '../storefront/runtime/regionTable';
+import { createTestContainer, type Reply, reply, type TestContainer, watchAppCrashes } from '../testing';
 import { ACCOUNT, freshBody } from './orders.fixture';
-import cashier from './pay/pay';
-import editor from './wap/address_new';
-import list from './wap/buy_address_list';
-import checkout from './wap/buy_step1';
+import cashier from './pay/pay.page';
+import editor from './wap/address_new.page';
+import list from './wap/buy_address_list.page';
+import checkout from './wap/buy_step1.page';
 
 type W = Window & { nc_a?: RegionTable };
-const settleClean = watchCrashes(3000, () => {
+const settleClean = watchAppCrashes(3000, () => {
   freshBody();
   (window as W).nc_a = { 0: [['330000', '浙江省']], 330000: [['330100', '杭州市']], 330100: [['330106', '西湖区']] };
 });

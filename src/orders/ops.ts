@@ -1,80 +1,136 @@
-// The server operations of ordering for a customer, declared once: act, op, method, time-out and
-// which fields travel in the address on a POST. Pages send them through `sendOp`.
+// The server operations of ordering for a customer, declared once: the checkout (`member_buy`), the
+// cashier (`pay`), the address book (`member_address`) and the payment notice that the web stand-in's
+// simulated payments send to the sample server. Pages send them through `send` (send.ts).
 
-import type { Api, Fields, Timeout } from '../platform/api';
-import { classifyReply, ENDPOINT, type Outcome } from '../shell/request';
+import { datasRecord, defineOp } from '../platform/ops';
 
-export interface OrdersOp {
-  act: string;
-  op: string;
-  method: 'GET' | 'POST';
-  timeout: Timeout;
-  /** Fields that travel in the address on a POST (the rest go in the form). */
-  inQuery?: readonly string[];
-  /** The operation's reply ignores `need_login`: such a reply is read by its `code` and `error` alone. */
-  ignoresLogin?: boolean;
-}
+const EIGHT = { seconds: 8 } as const;
+const buy = { face: 'app', act: 'member_buy', method: 'POST', timeout: EIGHT, inQuery: ['seller_token'] } as const;
+const address = { face: 'app', act: 'member_address', timeout: EIGHT } as const;
+const pay = { face: 'app', act: 'pay', timeout: EIGHT } as const;
 
-const EIGHT: Timeout = { seconds: 8 };
-const buy = (op: string): OrdersOp => ({
-  act: 'member_buy',
-  op,
+/** The form of an agency order; the message travels as `pay_message[store id]`. */
+const ORDER_FIELDS = [
+  'seller_token',
+  'root_goods_id',
+  'child_goods_id',
+  'buy_num',
+  'address_id',
+  'vat_hash',
+  'offpay_hash',
+  'agency',
+] as const;
+
+/** The order preview in agency mode. */
+export const BUY_STEP_ONE = defineOp({
+  ...buy,
+  op: 'buy_step_one',
+  fields: ['seller_token', 'root_goods_id', 'child_goods_id', 'buy_num', 'agency'],
+  read: datasRecord(),
+});
+
+/** Whether an address fits the goods (`complete`), with its `offpay_hash`. */
+export const CHANGE_ADDRESS = defineOp({
+  ...buy,
+  op: 'change_address',
+  fields: ['seller_token', 'freight_hash', 'city_id', 'area_id', 'address_id'],
+  read: datasRecord(),
+});
+
+/** The order; the reply's `pay_sn` record holds the pay serial. */
+export const BUY_STEP_TWO = defineOp({
+  ...buy,
+  op: 'buy_step_two',
+  fields: ORDER_FIELDS,
+  families: ['pay_message'],
+  read: datasRecord(),
+});
+
+/** The cashier's amount and payment methods; no token. */
+export const PAY_LIST = defineOp({ ...pay, op: 'list', method: 'GET', fields: ['pay_sn'], read: datasRecord() });
+/** The signed WeChat Pay request (`wxResponse`). */
+export const PAY_WX = defineOp({ ...pay, op: 'wxpay', method: 'POST', fields: ['pay_sn'], read: datasRecord() });
+/** The signed Alipay order text (`aliResponse.payParams`). */
+export const PAY_ALI = defineOp({ ...pay, op: 'alipay', method: 'POST', fields: ['pay_sn'], read: datasRecord() });
+
+const SAVE_FIELDS = [
+  'seller_token',
+  'true_name',
+  'mob_phone',
+  'postcode',
+  'city_id',
+  'area_id',
+  'address',
+  'area_info',
+  'is_default',
+  'idcard_number',
+  'idcard_photo',
+] as const;
+
+export const ADDRESS_INFO = defineOp({
+  ...address,
+  op: 'address_info',
   method: 'POST',
-  timeout: EIGHT,
-  inQuery: ['seller_token'],
-  ignoresLogin: true,
+  fields: ['seller_token', 'address_id'],
+  read: datasRecord(),
 });
-const address = (op: string, method: 'GET' | 'POST', more: Partial<OrdersOp> = {}): OrdersOp => ({
-  act: 'member_address',
-  op,
-  method,
-  timeout: EIGHT,
-  ...more,
+export const SMART_PARSE = defineOp({
+  ...address,
+  op: 'smart_parse_card',
+  method: 'POST',
+  fields: ['seller_token', 'address_str'],
+  read: datasRecord(),
 });
+export const ADDRESS_ADD = defineOp({
+  ...address,
+  op: 'address_add',
+  method: 'POST',
+  fields: SAVE_FIELDS,
+  read: datasRecord(),
+});
+export const ADDRESS_EDIT = defineOp({
+  ...address,
+  op: 'address_edit',
+  method: 'POST',
+  fields: [...SAVE_FIELDS, 'address_id'],
+  read: datasRecord(),
+});
+/** The whole address book (a GET). */
+export const ADDRESS_LIST = defineOp({
+  ...address,
+  op: 'address_list',
+  method: 'GET',
+  fields: ['seller_token'],
+  read: datasRecord(),
+});
+/** A search of the address book: the keyword in the address, the token in the form. */
+export const ADDRESS_SEARCH = defineOp({
+  ...address,
+  op: 'address_list',
+  method: 'POST',
+  fields: ['keyword', 'seller_token'],
+  inQuery: ['keyword'],
+  read: datasRecord(),
+});
+/** `datas` is 1 when deleted (read from the reply itself: it is no record). */
+export const ADDRESS_DEL = defineOp({
+  ...address,
+  op: 'address_del',
+  method: 'POST',
+  fields: ['seller_token', 'address_id'],
+  read: datasRecord(),
+});
+/** The identity-card photo upload, sent by the clip window `ImageCutWin` (multipart, the token in the address). */
+export const UPLOAD_IDCARD = defineOp({ ...address, op: 'uploadIdcard', method: 'POST', fields: ['seller_token'] });
 
-export const OPS = {
-  buyStepOne: buy('buy_step_one'),
-  changeAddress: buy('change_address'),
-  buyStepTwo: buy('buy_step_two'),
-  payList: { act: 'pay', op: 'list', method: 'GET', timeout: EIGHT, ignoresLogin: true },
-  wxpay: { act: 'pay', op: 'wxpay', method: 'POST', timeout: EIGHT, ignoresLogin: true },
-  alipay: { act: 'pay', op: 'alipay', method: 'POST', timeout: EIGHT, ignoresLogin: true },
-  addressInfo: address('address_info', 'POST', { ignoresLogin: true }),
-  smartParse: address('smart_parse_card', 'POST'),
-  addressAdd: address('address_add', 'POST'),
-  addressEdit: address('address_edit', 'POST', { ignoresLogin: true }),
-  addressList: address('address_list', 'GET', { ignoresLogin: true }),
-  addressSearch: address('address_list', 'POST', { inQuery: ['keyword'], ignoresLogin: true }),
-  addressDel: address('address_del', 'POST'),
-} as const satisfies Record<string, OrdersOp>;
-
-/** A `need_login` reply of an operation that ignores it: read by its `error` alone. */
-function withoutLogin<D>(o: Outcome<D>): Outcome<D> {
-  if (o.kind !== 'need_login') return o;
-  if (o.error) return { kind: 'error', error: o.error, reply: o.reply };
-  const d = o.reply.datas;
-  return { kind: 'ok', datas: (d && typeof d === 'object' ? d : {}) as D, reply: o.reply };
-}
-
-/** Sends one operation and says what its reply means; shows nothing itself. */
-export async function sendOp<D = Record<string, unknown>>(api: Api, op: OrdersOp, fields: Fields): Promise<Outcome<D>> {
-  const query: Fields = { act: op.act, op: op.op };
-  const form: Fields = {};
-  for (const [k, v] of Object.entries(fields)) {
-    if (op.method === 'GET' || op.inQuery?.includes(k)) query[k] = v;
-    else form[k] = v;
-  }
-  const res = await api.http({
-    method: op.method,
-    url: ENDPOINT(),
-    query,
-    timeout: op.timeout,
-    ...(op.method === 'POST' ? { form } : {}),
-  });
-  if (!res.ok) return { kind: 'transport', failure: res.failure };
-  const outcome = classifyReply<D>(res.body);
-  return op.ignoresLogin ? withoutLogin(outcome) : outcome;
-}
+/** The payment service's notice of a simulated payment (web stand-in only): `ref` names the order. */
+export const SAMPLE_PAY_NOTICE = defineOp({
+  face: 'app',
+  act: 'payment',
+  op: 'sample_notify',
+  method: 'POST',
+  fields: ['channel', 'ref'],
+});
 
 /** The code-other-than-200 text of most ordering pages. */
 export const LOAD_FAILED = '数据加载失败！';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../platform/testing';
 import { twoLineGoods } from './buy/buy.fixture';
-import popup from './my/buy_popup';
+import popup from './my/buy_popup.page';
 import { $, ACCOUNT, button, freshBody } from './orders.fixture';
-import cashier from './pay/pay';
-import checkout from './wap/buy_step1';
+import cashier from './pay/pay.page';
+import checkout from './wap/buy_step1.page';
 
 const click = (sel: string) => $(sel).click();
 

@@ -4,4 +4,6 @@
 export const planned = [
   // a refund push message
   'my/refundWin',
+  // the member centre's clip-and-upload window, opened by the address editor's photo tiles
+  'my/imageCutWin',
 ] as const;

@@ -4,7 +4,7 @@
 import '../shell/page.css';
 import './orders.css';
 import { html, nothing, render } from 'lit-html';
-import type { Api, FrameOptions, PageParam } from '../platform/api';
+import type { Api, FrameOptions, PageName, PageParam } from '../platform/api';
 import { geometry } from '../shell/geometry';
 
 export interface HeaderOptions {
@@ -26,7 +26,7 @@ export function drawHeader(api: Api, o: HeaderOptions): void {
 }
 
 /** The content frame below the header, with the given page parameters. */
-export function frameBelowHeader(api: Api, name: string, page: string, pageParam: PageParam): FrameOptions {
+export function frameBelowHeader(api: Api, name: string, page: PageName, pageParam: PageParam): FrameOptions {
   return {
     name,
     page,

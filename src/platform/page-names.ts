@@ -19,6 +19,15 @@ export const builtPages = [
   'tabs/main',
   'tabs/main_header',
   'tabs/teams',
+  'my/buy_popup',
+  'pay/pay',
+  'pay/payWin',
+  'wap/addressListWin',
+  'wap/addressNewWin',
+  'wap/address_new',
+  'wap/buy_address_list',
+  'wap/buy_step1',
+  'wap/webview_buyproduct',
   'tabs/news',
 ] as const;
 
@@ -30,6 +39,7 @@ export const plannedPages = [
   'relation/relationWin',
   'relation/relationInfo',
   'my/refundWin',
+  'my/imageCutWin',
   'home/messageHead',
   'home/message',
   'feed/feedInfoWin',

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../../platform/testing';
 import type { RegionTable } from '../../storefront/runtime/regionTable';
 import { $, ACCOUNT, button, freshBody } from '../orders.fixture';
-import editor from '../wap/address_new';
-import listWin from '../wap/addressListWin';
-import editorWin from '../wap/addressNewWin';
-import list from '../wap/buy_address_list';
+import editor from '../wap/address_new.page';
+import listWin from '../wap/addressListWin.page';
+import editorWin from '../wap/addressNewWin.page';
+import list from '../wap/buy_address_list.page';
 
 const TABLE: RegionTable = {
   0: [

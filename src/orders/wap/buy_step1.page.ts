@@ -25,7 +25,8 @@ import {
   readPreview,
   takeCheck,
 } from '../buy/checkout';
-import { LOAD_FAILED, OPS, sendOp } from '../ops';
+import { BUY_STEP_ONE, BUY_STEP_TWO, CHANGE_ADDRESS, LOAD_FAILED } from '../ops';
+import { send } from '../send';
 import { checkoutView } from './buy_step1.view';
 
 const TEXTS = { transport: TRANSPORT_TEXT, code: LOAD_FAILED, quitLogin: false } as const;
@@ -75,7 +76,7 @@ export default function start(api: Api): void {
 
     /** Asks whether the chosen address fits; a reply about another address than the chosen one is dropped. */
     async function checkFit(a: ChosenAddress): Promise<void> {
-      const o = await sendOp(api, OPS.changeAddress, {
+      const o = await send(api, CHANGE_ADDRESS, {
         seller_token: token,
         ...addressCheckFields(state.preview?.freightHash ?? '', a),
       });
@@ -107,7 +108,7 @@ export default function start(api: Api): void {
       if (!rulesPass()) return;
       submitting = true;
       draw();
-      const o = await sendOp(api, OPS.buyStepTwo, { seller_token: token, ...orderFields(params, state, message) });
+      const o = await send(api, BUY_STEP_TWO, { seller_token: token, ...orderFields(params, state, message) });
       if (!standardReply(ifc, o, TEXTS)) {
         submitting = false;
         draw();
@@ -125,7 +126,7 @@ export default function start(api: Api): void {
     }
 
     async function getGoodsInfo(): Promise<void> {
-      const o = await sendOp(api, OPS.buyStepOne, {
+      const o = await send(api, BUY_STEP_ONE, {
         seller_token: token,
         root_goods_id: params.goods_id,
         child_goods_id: params.child_goods_id,

@@ -10,7 +10,8 @@ import { record, rows, text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
 import { CODE_TEXT, standardReply, TRANSPORT_TEXT } from '../../shell/request';
 import { type AddressRecord, IN_FLAG, readAddressRecord, rowChoice } from '../address/address';
-import { LOAD_FAILED, OPS, sendOp } from '../ops';
+import { ADDRESS_DEL, ADDRESS_LIST, ADDRESS_SEARCH, LOAD_FAILED } from '../ops';
+import { send } from '../send';
 
 export const DELETED = '删除成功';
 const MINE = '100';
@@ -91,7 +92,7 @@ export default function start(api: Api): void {
 
     async function fetchRows(): Promise<void> {
       const gen = generation;
-      const o = await sendOp(api, OPS.addressList, { seller_token: token });
+      const o = await send(api, ADDRESS_LIST, { seller_token: token });
       if (gen !== generation || !standardReply(ifc, o, TEXTS)) return;
       list = rows(o.datas.address_list).map(readAddressRecord);
       draw();
@@ -101,7 +102,7 @@ export default function start(api: Api): void {
     function search(): void {
       const gen = generation;
       const keyword = document.querySelector<HTMLInputElement>('.al-keyword')?.value ?? '';
-      void sendOp(api, OPS.addressSearch, { keyword, seller_token: token }).then((o) => {
+      void send(api, ADDRESS_SEARCH, { keyword, seller_token: token }).then((o) => {
         if (gen !== generation || !standardReply(ifc, o, TEXTS)) return;
         list = rows(o.datas.address_list).map(readAddressRecord);
         draw();
@@ -123,7 +124,7 @@ export default function start(api: Api): void {
       const answer = await api.confirm({ title: '提示', msg: '您确定要删除吗?', buttons: ['确定', '取消'] });
       if (answer !== 1 || deleting) return;
       deleting = true;
-      const o = await sendOp(api, OPS.addressDel, { seller_token: token, address_id: a.address_id });
+      const o = await send(api, ADDRESS_DEL, { seller_token: token, address_id: a.address_id });
       deleting = false;
       if (!standardReply(ifc, o, { transport: TRANSPORT_TEXT, code: CODE_TEXT })) return;
       if (text(o.reply.datas) === '1') ifc.toast(DELETED);

@@ -26,7 +26,8 @@ import {
   saveFields,
   splitIdcardPhoto,
 } from '../address/address';
-import { LOAD_FAILED, OPS, sendOp } from '../ops';
+import { ADDRESS_ADD, ADDRESS_EDIT, ADDRESS_INFO, LOAD_FAILED, SMART_PARSE } from '../ops';
+import { send } from '../send';
 
 /** The window closes this long after a successful save. */
 export const CLOSE_AFTER_SAVE = 1000;
@@ -127,7 +128,7 @@ export default function start(api: Api): void {
     }
 
     async function load(): Promise<void> {
-      const o = await sendOp(api, OPS.addressInfo, { seller_token: token, address_id: addressId });
+      const o = await send(api, ADDRESS_INFO, { seller_token: token, address_id: addressId });
       if (!standardReply(ifc, o, { transport: TRANSPORT_TEXT, code: LOAD_FAILED, quitLogin: false })) return;
       const a = readAddressRecord(o.datas.address_info);
       field('.an-name').value = a.true_name;
@@ -145,7 +146,7 @@ export default function start(api: Api): void {
     async function smartParse(): Promise<void> {
       const typed = field('.an-parse-text').value;
       if (typed === '') return;
-      const o = await sendOp(api, OPS.smartParse, { seller_token: token, address_str: typed });
+      const o = await send(api, SMART_PARSE, { seller_token: token, address_str: typed });
       if (!standardReply(ifc, o, { transport: TRANSPORT_TEXT, code: CODE_TEXT })) return;
       const p = readParsed(o.datas.address_info);
       field('.an-street').value = p.street;
@@ -181,7 +182,7 @@ export default function start(api: Api): void {
       }
       saving = true;
       const edit = addressId !== '';
-      const o = await sendOp(api, edit ? OPS.addressEdit : OPS.addressAdd, saveFields(token, f, addressId));
+      const o = await send(api, edit ? ADDRESS_EDIT : ADDRESS_ADD, saveFields(token, f, addressId));
       const passed = standardReply(ifc, o, {
         transport: TRANSPORT_TEXT,
         code: edit ? LOAD_FAILED : CODE_TEXT,

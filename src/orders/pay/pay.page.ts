@@ -11,7 +11,8 @@ import type { Api } from '../../platform/api';
 import { text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
 import { CODE_TEXT, standardReply, TRANSPORT_TEXT } from '../../shell/request';
-import { OPS, sendOp } from '../ops';
+import { PAY_ALI, PAY_LIST, PAY_WX } from '../ops';
+import { send } from '../send';
 import {
   type CashierInfo,
   closeTarget,
@@ -105,7 +106,7 @@ export default function start(api: Api): void {
       if (!op) return;
       paying = true;
       draw();
-      const o = await sendOp(api, op === 'wxpay' ? OPS.wxpay : OPS.alipay, { pay_sn: paySn });
+      const o = await send(api, op === 'wxpay' ? PAY_WX : PAY_ALI, { pay_sn: paySn });
       const request = o.kind === 'ok' ? (op === 'wxpay' ? readWxRequest(o.datas) : readAliOrder(o.datas)) : undefined;
       if (request === undefined) {
         // No payment started: the cashier stays, and the member may try again.
@@ -125,7 +126,7 @@ export default function start(api: Api): void {
     }
 
     async function load(): Promise<void> {
-      const o = await sendOp(api, OPS.payList, { pay_sn: paySn });
+      const o = await send(api, PAY_LIST, { pay_sn: paySn });
       // A lost connection shows nothing; the member goes back and opens the cashier again.
       if (o.kind === 'transport') return;
       if (!standardReply(ifc, o, { code: CODE_TEXT, quitLogin: false })) return;
