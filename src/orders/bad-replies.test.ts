@@ -6,8 +6,22 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Api } from '../platform/api';
+import type { Op } from '../platform/ops';
 import type { RegionTable } from '../storefront/runtime/regionTable';
 import { createTestContainer, type Reply, reply, type TestContainer, watchAppCrashes } from '../testing';
+import {
+  ADDRESS_ADD,
+  ADDRESS_DEL,
+  ADDRESS_EDIT,
+  ADDRESS_INFO,
+  ADDRESS_LIST,
+  BUY_STEP_ONE,
+  BUY_STEP_TWO,
+  CHANGE_ADDRESS,
+  PAY_LIST,
+  PAY_WX,
+  SMART_PARSE,
+} from './ops';
 import { ACCOUNT, freshBody } from './orders.fixture';
 import cashier from './pay/pay.page';
 import editor from './wap/address_new.page';
@@ -100,13 +114,13 @@ const RECORD = {
 const click = (sel: string) => document.querySelector<HTMLElement>(sel)?.click();
 
 interface Row {
-  op: string;
+  op: Op;
   /** Starts the page with every other operation answering well, the operation under test with `r`. */
   run: (c: TestContainer, r: Reply) => Promise<void> | void;
   /** Something the screen still shows afterwards. */
   shown: string;
   /** Requests that must not follow a bad reply. */
-  never?: string[];
+  never?: Op[];
 }
 
 function start(c: TestContainer, page: (api: Api) => void, winName: string, frameName: string, pageParam: object) {
@@ -132,30 +146,30 @@ function fillForm() {
 
 const ROWS_TABLE: Row[] = [
   {
-    op: 'member_buy/buy_step_one',
+    op: BUY_STEP_ONE,
     run: (c, r) => {
-      c.server.on('member_buy/buy_step_one', r);
-      c.server.on('member_buy/change_address', FIT);
+      c.server.on(BUY_STEP_ONE, r);
+      c.server.on(CHANGE_ADDRESS, FIT);
       start(c, checkout, 'webview_buyproduct', 'buy_step1', checkoutParam);
     },
     shown: '提交订单',
-    never: ['member_buy/buy_step_two'],
+    never: [BUY_STEP_TWO],
   },
   {
-    op: 'member_buy/change_address',
+    op: CHANGE_ADDRESS,
     run: async (c, r) => {
-      c.server.on('member_buy/buy_step_one', PREVIEW);
-      c.server.on('member_buy/change_address', r);
+      c.server.on(BUY_STEP_ONE, PREVIEW);
+      c.server.on(CHANGE_ADDRESS, r);
       start(c, checkout, 'webview_buyproduct', 'buy_step1', checkoutParam);
     },
     shown: '龙井',
   },
   {
-    op: 'member_buy/buy_step_two',
+    op: BUY_STEP_TWO,
     run: async (c, r) => {
-      c.server.on('member_buy/buy_step_one', PREVIEW);
-      c.server.on('member_buy/change_address', FIT);
-      c.server.on('member_buy/buy_step_two', r);
+      c.server.on(BUY_STEP_ONE, PREVIEW);
+      c.server.on(CHANGE_ADDRESS, FIT);
+      c.server.on(BUY_STEP_TWO, r);
       start(c, checkout, 'webview_buyproduct', 'buy_step1', checkoutParam);
       await c.settle();
       click('.co-submit');
@@ -163,19 +177,19 @@ const ROWS_TABLE: Row[] = [
     shown: '龙井',
   },
   {
-    op: 'pay/list',
+    op: PAY_LIST,
     run: (c, r) => {
-      c.server.on('pay/list', r);
+      c.server.on(PAY_LIST, r);
       start(c, cashier, 'PayWin', 'pay', { pay_sn: '1', type: 0 });
     },
     shown: '收银台',
-    never: ['pay/wxpay'],
+    never: [PAY_WX],
   },
   {
-    op: 'pay/wxpay',
+    op: PAY_WX,
     run: async (c, r) => {
-      c.server.on('pay/list', LIST);
-      c.server.on('pay/wxpay', r);
+      c.server.on(PAY_LIST, LIST);
+      c.server.on(PAY_WX, r);
       start(c, cashier, 'PayWin', 'pay', { pay_sn: '1', type: 0 });
       await c.settle();
       click('.pay-submit');
@@ -183,17 +197,17 @@ const ROWS_TABLE: Row[] = [
     shown: '收银台',
   },
   {
-    op: 'member_address/address_info',
+    op: ADDRESS_INFO,
     run: (c, r) => {
-      c.server.on('member_address/address_info', r);
+      c.server.on(ADDRESS_INFO, r);
       start(c, editor, 'addressNewWin', 'address_new', { flag: 1, address_id: '9' });
     },
     shown: '身份证号',
   },
   {
-    op: 'member_address/smart_parse_card',
+    op: SMART_PARSE,
     run: async (c, r) => {
-      c.server.on('member_address/smart_parse_card', r);
+      c.server.on(SMART_PARSE, r);
       start(c, editor, 'addressNewWin', 'address_new', { flag: 0 });
       await c.settle();
       document.querySelector<HTMLInputElement>('.an-parse-text')!.value = '浙江省杭州市';
@@ -202,9 +216,9 @@ const ROWS_TABLE: Row[] = [
     shown: '立即识别',
   },
   {
-    op: 'member_address/address_add',
+    op: ADDRESS_ADD,
     run: async (c, r) => {
-      c.server.on('member_address/address_add', r);
+      c.server.on(ADDRESS_ADD, r);
       const api = start(c, editor, 'addressNewWin', 'address_new', { flag: 0 });
       await c.settle();
       fillForm();
@@ -213,10 +227,10 @@ const ROWS_TABLE: Row[] = [
     shown: '收货人',
   },
   {
-    op: 'member_address/address_edit',
+    op: ADDRESS_EDIT,
     run: async (c, r) => {
-      c.server.on('member_address/address_info', RECORD);
-      c.server.on('member_address/address_edit', r);
+      c.server.on(ADDRESS_INFO, RECORD);
+      c.server.on(ADDRESS_EDIT, r);
       const api = start(c, editor, 'addressNewWin', 'address_new', { flag: 3, address_id: '9' });
       await c.settle();
       api.sendEvent('save_address');
@@ -224,18 +238,18 @@ const ROWS_TABLE: Row[] = [
     shown: '收货人',
   },
   {
-    op: 'member_address/address_list',
+    op: ADDRESS_LIST,
     run: (c, r) => {
-      c.server.on('member_address/address_list', r);
+      c.server.on(ADDRESS_LIST, r);
       start(c, list, 'addressListWin', 'buy_address_list', { account: { token: 'tok-1' } });
     },
     shown: '添加新地址',
   },
   {
-    op: 'member_address/address_del',
+    op: ADDRESS_DEL,
     run: async (c, r) => {
-      c.server.on('member_address/address_list', ROWS);
-      c.server.on('member_address/address_del', r);
+      c.server.on(ADDRESS_LIST, ROWS);
+      c.server.on(ADDRESS_DEL, r);
       start(c, list, 'addressListWin', 'buy_address_list', { account: { token: 'tok-1' } });
       await c.settle();
       c.dialogs.answerNext(1);
@@ -245,7 +259,7 @@ const ROWS_TABLE: Row[] = [
   },
 ];
 
-describe.each(ROWS_TABLE)('$op against bad replies', (row) => {
+describe.each(ROWS_TABLE)('$op.key against bad replies', (row) => {
   it.each(FAILURES)('%s', async (_what, r) => {
     const c = createTestContainer({ prefs: { account: ACCOUNT } });
     c.server.otherwise({ code: 200, datas: {} });
@@ -255,7 +269,7 @@ describe.each(ROWS_TABLE)('$op against bad replies', (row) => {
     for (const op of row.never ?? []) expect(c.server.requestsTo(op)).toHaveLength(0);
     // No payment module hears of a bad payment reply.
     expect(c.modules.callsOf('wx', 'pay')).toHaveLength(0);
-    if (row.op === 'member_buy/buy_step_two') {
+    if (row.op === BUY_STEP_TWO) {
       expect(c.record.windowsOpened.filter((w) => w.name === 'PayWin')).toHaveLength(0);
     }
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../platform/testing';
 import { twoLineGoods } from './buy/buy.fixture';
 import popup from './my/buy_popup.page';
+import { BUY_STEP_ONE, BUY_STEP_TWO, CHANGE_ADDRESS, PAY_ALI, PAY_LIST, PAY_WX } from './ops';
 import { $, ACCOUNT, button, freshBody } from './orders.fixture';
 import cashier from './pay/pay.page';
 import checkout from './wap/buy_step1.page';
@@ -123,8 +124,8 @@ const CHOICE = (id: string) => ({
 describe('checkout for a customer', () => {
   function open(preview: unknown = PREVIEW(ADDR)) {
     const c = createTestContainer({ prefs: { account: ACCOUNT } });
-    c.server.on('member_buy/buy_step_one', preview as object);
-    c.server.on('member_buy/change_address', { code: 200, datas: { complete: 1, offpay_hash: 'oh' } });
+    c.server.on(BUY_STEP_ONE, preview as object);
+    c.server.on(CHANGE_ADDRESS, { code: 200, datas: { complete: 1, offpay_hash: 'oh' } });
     const api = c.start(checkout, {
       winName: 'webview_buyproduct',
       frameName: 'buy_step1',
@@ -137,13 +138,13 @@ describe('checkout for a customer', () => {
   it('sends the preview and the address check with the token in the address and the rest in the form', async () => {
     const { c } = open();
     await c.settle();
-    const one = c.server.last('member_buy/buy_step_one')!;
+    const one = c.server.last(BUY_STEP_ONE)!;
     expect([one.method, one.query.seller_token, one.form]).toEqual([
       'POST',
       'tok-1',
       { root_goods_id: '20010', child_goods_id: '7000', buy_num: '2', agency: '1' },
     ]);
-    expect(c.server.last('member_buy/change_address')!.form).toEqual({
+    expect(c.server.last(CHANGE_ADDRESS)!.form).toEqual({
       freight_hash: 'fh',
       city_id: '330100',
       area_id: '330106',
@@ -155,7 +156,7 @@ describe('checkout for a customer', () => {
   it('sends one order for a double tap, the message unchanged, and opens the cashier with its pay serial', async () => {
     const { c } = open();
     await c.settle();
-    const release = c.server.hold('member_buy/buy_step_two');
+    const release = c.server.hold(BUY_STEP_TWO);
     const msg = $<HTMLTextAreaElement>('.co-message');
     msg.value = '他说"好"\\n\n第二行 & =';
     msg.dispatchEvent(new Event('input'));
@@ -163,8 +164,8 @@ describe('checkout for a customer', () => {
     button('提交订单').click();
     release({ code: 200, datas: { pay_sn: { pay_sn: '760001', go_payment_list: [] } } });
     await c.settle();
-    expect(c.server.requestsTo('member_buy/buy_step_two')).toHaveLength(1);
-    expect(c.server.last('member_buy/buy_step_two')!.form).toEqual({
+    expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(1);
+    expect(c.server.last(BUY_STEP_TWO)!.form).toEqual({
       root_goods_id: '20010',
       child_goods_id: '7000',
       buy_num: '2',
@@ -192,7 +193,7 @@ describe('checkout for a customer', () => {
     const msg = $<HTMLTextAreaElement>('.co-message');
     msg.value = '留言';
     msg.dispatchEvent(new Event('input'));
-    c.server.once('member_buy/buy_step_two', r);
+    c.server.once(BUY_STEP_TWO, r);
     button('提交订单').click();
     await c.settle();
     vi.advanceTimersByTime(2000);
@@ -212,7 +213,7 @@ describe('checkout for a customer', () => {
     expect($('.co-address').hidden).toBe(true);
     button('提交订单').click();
     await c.settle();
-    expect(c.server.requestsTo('member_buy/buy_step_two')).toHaveLength(0);
+    expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(0);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -225,7 +226,7 @@ describe('checkout for a customer', () => {
     await c.settle();
     api.sendEvent(event, payload);
     await c.settle();
-    expect(c.server.requestsTo('member_buy/change_address').map((r) => r.form.address_id)).toEqual(checked);
+    expect(c.server.requestsTo(CHANGE_ADDRESS).map((r) => r.form.address_id)).toEqual(checked);
     if (checked.length) expect($('.co-addr-text').textContent).toBe('北京市 北京市 朝阳区 建国路');
   });
 
@@ -245,9 +246,9 @@ describe('checkout for a customer', () => {
 
   it('never orders overseas goods on the fit of an address no longer chosen', async () => {
     const { c, api } = open(PREVIEW(ADDR, true));
-    const late = c.server.hold('member_buy/change_address');
+    const late = c.server.hold(CHANGE_ADDRESS);
     await c.settle();
-    c.server.on('member_buy/change_address', { code: 200, datas: { complete: 0, offpay_hash: 'oB' } });
+    c.server.on(CHANGE_ADDRESS, { code: 200, datas: { complete: 0, offpay_hash: 'oB' } });
     api.sendEvent('address_list_choose', CHOICE('8'));
     await c.settle();
     expect(c.dialogs.alerts().map((a) => a.msg)).toEqual(['您的收货地址不符合海外商品要求，马上去编辑']);
@@ -256,7 +257,7 @@ describe('checkout for a customer', () => {
     await c.settle();
     button('提交订单').click();
     await c.settle();
-    expect(c.server.requestsTo('member_buy/buy_step_two')).toHaveLength(0);
+    expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(0);
     expect(c.dialogs.alerts()).toHaveLength(2);
     expect(c.record.windowsOpened.at(-1)!.pageParam).toEqual({ address_id: '8', flag: 1 });
   });
@@ -268,7 +269,7 @@ describe('checkout for a customer', () => {
     expect([$('.co-goods-name').textContent, $('.co-bar-amount').textContent]).toEqual(['商品名称', '实付款：¥0.00']);
     button('提交订单').click();
     await c.settle();
-    expect(c.server.requestsTo('member_buy/buy_step_two')).toHaveLength(0);
+    expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(0);
   });
 });
 
@@ -290,22 +291,22 @@ describe('cashier', () => {
 
   function open(list: unknown, type = 0) {
     const c = createTestContainer({ prefs: { account: ACCOUNT } });
-    c.server.on('pay/list', list as object);
+    c.server.on(PAY_LIST, list as object);
     c.start(cashier, { winName: 'PayWin', frameName: 'pay', page: 'pay/pay', pageParam: { pay_sn: '760001', type } });
     return c;
   }
 
   it('pays with WeChat Pay through the module, then closes down to the goods window 1000 ms after 支付成功', async () => {
     const c = open(LIST(both));
-    c.server.on('pay/wxpay', { code: 200, datas: { wxResponse: WX } });
+    c.server.on(PAY_WX, { code: 200, datas: { wxResponse: WX } });
     await c.settle();
-    expect(c.server.last('pay/list')!.query).toMatchObject({ act: 'pay', op: 'list', pay_sn: '760001' });
+    expect(c.server.last(PAY_LIST)!.query).toMatchObject({ act: 'pay', op: 'list', pay_sn: '760001' });
     expect($('.pay-amount-value').textContent).toBe('￥23.00');
     button('确认支付').click();
     button('确认支付').click();
     await c.settle();
-    expect(c.server.requestsTo('pay/wxpay')).toHaveLength(1);
-    expect(c.server.last('pay/wxpay')!.form).toEqual({ pay_sn: '760001' });
+    expect(c.server.requestsTo(PAY_WX)).toHaveLength(1);
+    expect(c.server.last(PAY_WX)!.form).toEqual({ pay_sn: '760001' });
     expect(c.modules.callsOf('wx', 'pay').map((args) => args[0])).toEqual([
       { appId: 'a', partnerId: 'p', prepayId: 'pp', package: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1', sign: 's' },
     ]);
@@ -318,7 +319,7 @@ describe('cashier', () => {
 
   it('pays with Alipay when it is the first row, and closes only itself for type 1 after a failed payment', async () => {
     const c = open(LIST([...both].reverse()), 1);
-    c.server.on('pay/alipay', { code: 200, datas: { aliResponse: { payParams: 'out_trade_no="760001"' } } });
+    c.server.on(PAY_ALI, { code: 200, datas: { aliResponse: { payParams: 'out_trade_no="760001"' } } });
     c.modules.respond('alipay', 'pay', { code: '6001' });
     await c.settle();
     button('确认支付').click();
@@ -337,7 +338,7 @@ describe('cashier', () => {
     ['a request without its values', { code: 200, datas: { wxResponse: { ...WX, sign: '' } } }, '支付失败'],
   ])('calls no payment module after %s and stays open for another try', async (_what, r, toast) => {
     const c = open(LIST(both));
-    c.server.once('pay/wxpay', r);
+    c.server.once(PAY_WX, r);
     await c.settle();
     button('确认支付').click();
     await c.settle();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../../platform/testing';
 import type { RegionTable } from '../../storefront/runtime/regionTable';
+import { ADDRESS_ADD, ADDRESS_DEL, ADDRESS_EDIT, ADDRESS_INFO, ADDRESS_LIST, SMART_PARSE } from '../ops';
 import { $, ACCOUNT, button, freshBody } from '../orders.fixture';
 import editor from '../wap/address_new.page';
 import listWin from '../wap/addressListWin.page';
@@ -68,12 +69,14 @@ const RECORD = {
   ],
 };
 
+const SAVE = { add: ADDRESS_ADD, edit: ADDRESS_EDIT };
+
 describe('address editor', () => {
   function open(pageParam: Record<string, unknown>, prefs: Record<string, string> = {}) {
     const c = createTestContainer({ prefs: { account: ACCOUNT, ...prefs } });
-    c.server.on('member_address/address_info', { code: 200, datas: { address_info: RECORD } });
-    c.server.on('member_address/address_add', { code: 200, datas: { address_id: '77' } });
-    c.server.on('member_address/address_edit', { code: 200, datas: {} });
+    c.server.on(ADDRESS_INFO, { code: 200, datas: { address_info: RECORD } });
+    c.server.on(ADDRESS_ADD, { code: 200, datas: { address_id: '77' } });
+    c.server.on(ADDRESS_EDIT, { code: 200, datas: {} });
     const api = c.start(editor, {
       winName: 'addressNewWin',
       frameName: 'address_new',
@@ -83,19 +86,20 @@ describe('address editor', () => {
     return { c, api };
   }
 
-  it.each<[Record<string, unknown>, string, string, string[]]>([
-    [{ flag: 0 }, 'address_add', 'add_address_step_one', ['保存成功']],
-    [{ flag: 1, address_id: '9' }, 'address_edit', 'edit_address_step_one', []],
-    [{ flag: 2, mineFlag: 100 }, 'address_add', 'add_address_list', ['保存成功']],
-    [{ flag: 3, address_id: '9' }, 'address_edit', 'edit_address_list', []],
-  ])('saves on route %j with %s and reports it by %s, then closes 1000 ms later', async (param, op, event, toasts) => {
+  it.each<[Record<string, unknown>, keyof typeof SAVE, string, string[]]>([
+    [{ flag: 0 }, 'add' as const, 'add_address_step_one', ['保存成功']],
+    [{ flag: 1, address_id: '9' }, 'edit' as const, 'edit_address_step_one', []],
+    [{ flag: 2, mineFlag: 100 }, 'add' as const, 'add_address_list', ['保存成功']],
+    [{ flag: 3, address_id: '9' }, 'edit' as const, 'edit_address_list', []],
+  ])('saves on route %j by %s and reports it by %s, then closes 1000 ms later', async (param, kind, event, toasts) => {
+    const op = SAVE[kind];
     const { c, api } = open(param);
     await c.settle();
     fillValid();
     api.sendEvent('save_address');
     api.sendEvent('save_address');
     await c.settle();
-    expect(c.server.requestsTo(`member_address/${op}`)).toHaveLength(1);
+    expect(c.server.requestsTo(op)).toHaveLength(1);
     const id = param.address_id ?? '77';
     expect(c.eventsSent(event).map((e) => e.extra)).toEqual([
       {
@@ -117,7 +121,7 @@ describe('address editor', () => {
   it('loads an address on an edit route: fields, the whole region at once, the tick and both photos', async () => {
     const { c, api } = open({ flag: 1, address_id: '9' });
     await c.settle();
-    expect(c.server.last('member_address/address_info')!.form).toEqual({ seller_token: 'tok-1', address_id: '9' });
+    expect(c.server.last(ADDRESS_INFO)!.form).toEqual({ seller_token: 'tok-1', address_id: '9' });
     expect([...document.querySelectorAll<HTMLSelectElement>('#region > select')].map((s) => s.value)).toEqual([
       '110000',
       '110100',
@@ -131,7 +135,7 @@ describe('address editor', () => {
     ]);
     api.sendEvent('save_address');
     await c.settle();
-    expect(c.server.last('member_address/address_edit')!.form).toMatchObject({
+    expect(c.server.last(ADDRESS_EDIT)!.form).toMatchObject({
       address_id: '9',
       city_id: '110100',
       area_id: '110105',
@@ -155,7 +159,7 @@ describe('address editor', () => {
     api.sendEvent('save_address');
     await c.settle();
     expect(c.toastTexts()).toEqual(['请输入所在地', '请输入正确邮编']);
-    expect(c.server.requestsTo('member_address/address_add')).toHaveLength(0);
+    expect(c.server.requestsTo(ADDRESS_ADD)).toHaveLength(0);
   });
 
   it('takes identity-card photos through the clip window and its upload event; a deleted photo is asked for again', async () => {
@@ -193,7 +197,7 @@ describe('address editor', () => {
     api.sendEvent('img_upload_success', { type: 'idcard_back', img_name: 'b2.jpg', img: 'http://s/b2.jpg' });
     api.sendEvent('save_address');
     await c.settle();
-    expect(c.server.last('member_address/address_add')!.form).toMatchObject({
+    expect(c.server.last(ADDRESS_ADD)!.form).toMatchObject({
       idcard_photo: 'f.jpg,b2.jpg',
       postcode: '310000',
     });
@@ -201,7 +205,7 @@ describe('address editor', () => {
 
   it('fills region, street, postcode and mobile from the smart parse, and sends nothing for an empty box', async () => {
     const { c } = open({ flag: 0 });
-    c.server.on('member_address/smart_parse_card', {
+    c.server.on(SMART_PARSE, {
       code: 200,
       datas: {
         address_info: {
@@ -218,7 +222,7 @@ describe('address editor', () => {
     await c.settle();
     button('立即识别').click();
     await c.settle();
-    expect(c.server.requestsTo('member_address/smart_parse_card')).toHaveLength(0);
+    expect(c.server.requestsTo(SMART_PARSE)).toHaveLength(0);
     fill('.an-parse-text', '张三 13912345678 浙江省杭州市滨江区江南大道');
     fill('.an-postcode', '310051');
     button('立即识别').click();
@@ -232,8 +236,8 @@ describe('address editor', () => {
   });
 
   it.each([
-    ['add', { flag: 0 }, 'address_add', '服务器获取数据失败!', 1],
-    ['edit', { flag: 3, address_id: '9' }, 'address_edit', '数据加载失败！', 0],
+    ['add', { flag: 0 }, ADDRESS_ADD, '服务器获取数据失败!', 1],
+    ['edit', { flag: 3, address_id: '9' }, ADDRESS_EDIT, '数据加载失败！', 0],
   ])(
     '%s: keeps the form after a failure; a lost login ends in quitLogin only where the save looks at it',
     async (_k, param, op, codeText, quits) => {
@@ -246,7 +250,7 @@ describe('address editor', () => {
         { code: 200, need_login: true, datas: { error: '请登录' } },
         { code: 200, datas: {} },
       ]) {
-        c.server.once(`member_address/${op}`, r);
+        c.server.once(op, r);
         api.sendEvent('save_address');
         await c.settle();
       }
@@ -309,7 +313,7 @@ const ROWS = [
 describe('address book', () => {
   function open(rows: unknown[], flag?: number) {
     const c = createTestContainer({ prefs: { account: ACCOUNT } });
-    c.server.on('member_address/address_list', (req) => ({
+    c.server.on(ADDRESS_LIST, (req) => ({
       code: 200,
       datas: { address_list: req.method === 'GET' ? rows : rows.slice(0, 1) },
     }));
@@ -333,7 +337,7 @@ describe('address book', () => {
     box.value = '甲 & 乙';
     box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     await c.settle();
-    const q = c.server.last('member_address/address_list')!;
+    const q = c.server.last(ADDRESS_LIST)!;
     expect([q.method, q.query.keyword, q.form.seller_token]).toEqual(['POST', '甲 & 乙', 'tok-1']);
     expect(rowTexts()).toHaveLength(1);
     expect(c.eventsSent('no_address')).toHaveLength(0);
@@ -387,26 +391,26 @@ describe('address book', () => {
     [0, []],
   ])('deletes after 确定 (payload %j) and starts over', async (payload, toasts) => {
     const { c } = open(ROWS);
-    c.server.on('member_address/address_del', { code: 200, datas: payload });
+    c.server.on(ADDRESS_DEL, { code: 200, datas: payload });
     await c.settle();
     c.dialogs.answerNext(1);
     button('删除').click();
     await c.settle();
     expect(c.dialogs.confirms()[0]).toEqual({ title: '提示', msg: '您确定要删除吗?', buttons: ['确定', '取消'] });
-    expect(c.server.last('member_address/address_del')!.form).toEqual({ seller_token: 'tok-1', address_id: '1' });
+    expect(c.server.last(ADDRESS_DEL)!.form).toEqual({ seller_token: 'tok-1', address_id: '1' });
     expect(c.toastTexts()).toEqual(toasts);
-    expect(c.server.requestsTo('member_address/address_list').filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(c.server.requestsTo(ADDRESS_LIST).filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 
   it('keeps the rows after a failed search, and a lost login at delete ends in quitLogin', async () => {
     const { c } = open(ROWS);
     await c.settle();
-    c.server.once('member_address/address_list', { code: 500 });
+    c.server.once(ADDRESS_LIST, { code: 500 });
     $('.al-keyword').dispatchEvent(new Event('blur'));
     await c.settle();
     expect(c.toastTexts()).toEqual(['数据加载失败！']);
     expect(rowTexts()).toHaveLength(2);
-    c.server.once('member_address/address_del', { code: 200, need_login: true, datas: { error: '请登录' } });
+    c.server.once(ADDRESS_DEL, { code: 200, need_login: true, datas: { error: '请登录' } });
     c.dialogs.answerNext(1);
     button('删除').click();
     await c.settle();
