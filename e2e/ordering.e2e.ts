@@ -273,4 +273,58 @@ describe('ordering for a customer', () => {
     expect(orders[0]!.address.idcard_photo.split(',').every((n) => n !== '')).toBe(true);
     await page.context().close();
   });
+
+  it('keeps the address book from the mine tab: add with a smart parse, choose without closing, edit, delete', async () => {
+    const page = await openApp();
+    await page.evaluate(() =>
+      window.__host!.openWin({
+        name: 'addressListWin',
+        page: 'wap/addressListWin',
+        pageParam: { account: { token: 'tok-partner-103' }, title: '地址管理', flag: 100 },
+      }),
+    );
+    const listFrame = await h.appFrame(page, 'buy_address_list', 'addressListWin');
+    await listFrame.locator('.al-empty', { hasText: '暂无记录' }).waitFor();
+    await listFrame.getByRole('button', { name: '添加新地址' }).click();
+
+    const editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    const bar = await h.appFrame(page, '', 'addressNewWin');
+    expect(await bar.locator('h1').textContent()).toBe('新建地址');
+    await editor.locator('.an-parse-text').fill('张三 13912345678 浙江省杭州市西湖区文三路 1 号');
+    await editor.getByRole('button', { name: '立即识别' }).click();
+    await expect.poll(() => editor.locator('#region > select').nth(2).inputValue()).toBe('330106');
+    expect(await editor.locator('.an-street').inputValue()).toBe('张三 文三路 1 号');
+    await editor.locator('.an-name').fill('张三');
+    await editor.locator('.an-street').fill('文三路 1 号');
+    await bar.getByRole('button', { name: '保存' }).click();
+    await waitToast(page, '保存成功');
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await expect
+      .poll(() => listFrame.locator('.al-text').allTextContents())
+      .toEqual(['[默认]浙江省 杭州市 西湖区 文三路 1 号']);
+
+    // From the mine tab a chosen row leaves the list open.
+    await listFrame.locator('.al-pick').click();
+    await page.waitForTimeout(200);
+    expect(await windows(page)).toContain('addressListWin');
+
+    await listFrame.getByRole('button', { name: '编辑' }).click();
+    const edit = await h.appFrame(page, 'address_new', 'addressNewWin');
+    const editBar = await h.appFrame(page, '', 'addressNewWin');
+    expect(await editBar.locator('h1').textContent()).toBe('编辑地址');
+    await expect.poll(() => edit.locator('.an-name').inputValue()).toBe('张三');
+    await chooseRegion(edit, ['浙江省', '杭州市', '滨江区']);
+    await editBar.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await expect
+      .poll(() => listFrame.locator('.al-text').allTextContents())
+      .toEqual(['[默认]浙江省 杭州市 滨江区 文三路 1 号']);
+
+    await listFrame.getByRole('button', { name: '删除' }).click();
+    const confirm = page.locator('.h-dialog', { hasText: '您确定要删除吗?' });
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await waitToast(page, '删除成功');
+    await listFrame.locator('.al-empty', { hasText: '暂无记录' }).waitFor();
+    await page.context().close();
+  });
 });
