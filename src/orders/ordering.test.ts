@@ -262,6 +262,19 @@ describe('checkout for a customer', () => {
     expect(c.record.windowsOpened.at(-1)!.pageParam).toEqual({ address_id: '8', flag: 1 });
   });
 
+  it.each([[{ code: 200, datas: 'unexpected' }], [{ code: 200, datas: { store_cart_list: {} } }]])(
+    'takes a preview without its goods line (%j) as a failed load: no address alert, no order',
+    async (r) => {
+      const { c } = open(r);
+      await c.settle();
+      expect(c.toastTexts()).toEqual(['数据加载失败！']);
+      expect(c.dialogs.alerts()).toHaveLength(0);
+      button('提交订单').click();
+      await c.settle();
+      expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(0);
+    },
+  );
+
   it('keeps the placeholders and orders nothing after a failed preview', async () => {
     const { c } = open(reply.network());
     await c.settle();

@@ -203,6 +203,19 @@ describe('address editor', () => {
     });
   });
 
+  it('leaves the form as it is after a load or a parse without its record', async () => {
+    const { c } = open({ flag: 1, address_id: '9' });
+    c.server.on(ADDRESS_INFO, { code: 200, datas: 'unexpected' });
+    c.server.on(SMART_PARSE, { code: 200, datas: { address_info: [] } });
+    await c.settle();
+    fill('.an-street', '文三路');
+    fill('.an-parse-text', '浙江省');
+    button('立即识别').click();
+    await c.settle();
+    expect(c.toastTexts()).toEqual(['数据加载失败！', '服务器获取数据失败!']);
+    expect($<HTMLInputElement>('.an-street').value).toBe('文三路');
+  });
+
   it('fills region, street, postcode and mobile from the smart parse, and sends nothing for an empty box', async () => {
     const { c } = open({ flag: 0 });
     c.server.on(SMART_PARSE, {
@@ -340,6 +353,21 @@ describe('address book', () => {
     const q = c.server.last(ADDRESS_LIST)!;
     expect([q.method, q.query.keyword, q.form.seller_token]).toEqual(['POST', '甲 & 乙', 'tok-1']);
     expect(rowTexts()).toHaveLength(1);
+    expect(c.eventsSent('no_address')).toHaveLength(0);
+  });
+
+  it('takes a book without its list of addresses as a failed load: no 暂无记录, no no_address', async () => {
+    const c = createTestContainer({ prefs: { account: ACCOUNT } });
+    c.server.on(ADDRESS_LIST, { code: 200, datas: 'unexpected' });
+    c.start(list, {
+      winName: 'addressListWin',
+      frameName: 'buy_address_list',
+      page: 'wap/buy_address_list',
+      pageParam: { account: { token: 't' } },
+    });
+    await c.settle();
+    expect(c.toastTexts()).toEqual(['数据加载失败！']);
+    expect(document.querySelector('.al-empty')).toBeNull();
     expect(c.eventsSent('no_address')).toHaveLength(0);
   });
 

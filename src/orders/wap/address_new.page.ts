@@ -7,7 +7,7 @@ import '../../shell/page.css';
 import '../orders.css';
 import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
-import { text } from '../../platform/read';
+import { record, text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
 import { CODE_TEXT, standardReply, TRANSPORT_TEXT } from '../../shell/request';
 import { REGION_MARKS, type RegionSelects, readChoice, regionInit } from '../../storefront/runtime/regions';
@@ -130,6 +130,11 @@ export default function start(api: Api): void {
     async function load(): Promise<void> {
       const o = await send(api, ADDRESS_INFO, { seller_token: token, address_id: addressId });
       if (!standardReply(ifc, o, { transport: TRANSPORT_TEXT, code: LOAD_FAILED, quitLogin: false })) return;
+      // A reply without the address record leaves the form as it is.
+      if (!record(o.datas.address_info)) {
+        ifc.toast(LOAD_FAILED);
+        return;
+      }
       const a = readAddressRecord(o.datas.address_info);
       field('.an-name').value = a.true_name;
       field('.an-mobile').value = a.mob_phone;
@@ -148,6 +153,11 @@ export default function start(api: Api): void {
       if (typed === '') return;
       const o = await send(api, SMART_PARSE, { seller_token: token, address_str: typed });
       if (!standardReply(ifc, o, { transport: TRANSPORT_TEXT, code: CODE_TEXT })) return;
+      // A reply without a parse leaves the form as typed.
+      if (!record(o.datas.address_info)) {
+        ifc.toast(CODE_TEXT);
+        return;
+      }
       const p = readParsed(o.datas.address_info);
       field('.an-street').value = p.street;
       if (p.postcode !== '') field('.an-postcode').value = p.postcode;

@@ -90,10 +90,17 @@ export default function start(api: Api): void {
 
     const TEXTS = { transport: TRANSPORT_TEXT, code: LOAD_FAILED, quitLogin: false } as const;
 
+    /** A reply without a list of addresses is a failed load: the rows shown stay (and no `no_address`). */
+    const listed = (datas: Record<string, unknown>): boolean => {
+      if (Array.isArray(datas.address_list)) return true;
+      ifc.toast(LOAD_FAILED);
+      return false;
+    };
+
     async function fetchRows(): Promise<void> {
       const gen = generation;
       const o = await send(api, ADDRESS_LIST, { seller_token: token });
-      if (gen !== generation || !standardReply(ifc, o, TEXTS)) return;
+      if (gen !== generation || !standardReply(ifc, o, TEXTS) || !listed(o.datas)) return;
       list = rows(o.datas.address_list).map(readAddressRecord);
       draw();
       if (list.length === 0) api.sendEvent('no_address');
@@ -103,7 +110,7 @@ export default function start(api: Api): void {
       const gen = generation;
       const keyword = document.querySelector<HTMLInputElement>('.al-keyword')?.value ?? '';
       void send(api, ADDRESS_SEARCH, { keyword, seller_token: token }).then((o) => {
-        if (gen !== generation || !standardReply(ifc, o, TEXTS)) return;
+        if (gen !== generation || !standardReply(ifc, o, TEXTS) || !listed(o.datas)) return;
         list = rows(o.datas.address_list).map(readAddressRecord);
         draw();
       });

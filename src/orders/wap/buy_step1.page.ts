@@ -135,6 +135,11 @@ export default function start(api: Api): void {
       });
       if (!standardReply(ifc, o, TEXTS)) return;
       const preview = readPreview(o.datas);
+      // A preview without its goods line is no preview: the page stays as it was, and orders nothing.
+      if (!preview.line) {
+        ifc.toast(LOAD_FAILED);
+        return;
+      }
       // An address adopted from an event while the preview was on its way stays the chosen one.
       const earlier = state.address;
       state = earlier ? { ...state, preview } : { ...adopt(state, preview.address), preview };
