@@ -12,8 +12,16 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ordersState } from '../sample-server/ops/app-orders';
-import type { PageName } from '../src/platform/api';
 import { type Harness, startHarness } from './harness';
+import {
+  BEER,
+  type ListedGoods,
+  LONGJING,
+  openPopup as openGoodsPopup,
+  PARTNER_TOKEN,
+  SIGNED_IN,
+  windowNames,
+} from './orders-kit';
 
 let h: Harness;
 
@@ -39,76 +47,18 @@ async function playClipWindow(page: Page, type: 'idcard_front' | 'idcard_back'):
   const form = new FormData();
   form.append(type === 'idcard_front' ? 'first' : 'last', new Blob([PNG], { type: 'image/jpeg' }), 'compress.jpg');
   const res = await fetch(
-    `${h.origin}/mobilevshop2/index.php?act=member_address&op=uploadIdcard&seller_token=tok-partner-103`,
+    `${h.origin}/mobilevshop2/index.php?act=member_address&op=uploadIdcard&seller_token=${PARTNER_TOKEN}`,
     { method: 'POST', body: form },
   );
   const reply = { ...((await res.json()) as object), type };
   await page.evaluate((payload) => window.__host!.sendEvent('img_upload_success', payload), reply);
 }
 
-const ACCOUNT = JSON.stringify({
-  username: '13800000003',
-  token: 'tok-partner-103',
-  type: 2,
-  isStoreOwner: 0,
-  trueName: '城市合伙人老周',
-  avator: '',
-});
-
-/** The goods page's record of a listed goods item with two specs (250g and 500g). */
-function goodsRecord(root: {
-  name: string;
-  ids: [string, string];
-  child: string;
-  prices: [string, string];
-  stock: number;
-}) {
-  const [a, b] = root.ids;
-  return {
-    goods_image_url: '/sample-img/goods.svg',
-    goods_name: `${root.name} 250g`,
-    settlement_price: root.prices[0],
-    goods_storage: root.stock,
-    root_goods_id: a,
-    child_goods_id: root.child,
-    spec_name: { 1: '规格' },
-    goods_spec: { 11: '250g' },
-    goods_map_spec: [
-      {
-        goods_spec_id: '1',
-        goods_spec_name: '规格',
-        goods_spec_value: [
-          { specs_value_id: '11', specs_value_name: '250g' },
-          { specs_value_id: '12', specs_value_name: '500g' },
-        ],
-      },
-    ],
-    spec_list: { 11: a, 12: b },
-    spec_goods_list: {
-      [a]: {
-        goods_storage: root.stock,
-        goods_name: `${root.name} 250g`,
-        settlement_price: root.prices[0],
-        root_goods_id: a,
-        child_goods_id: root.child,
-      },
-      [b]: {
-        goods_storage: root.stock,
-        goods_name: `${root.name} 500g`,
-        settlement_price: root.prices[1],
-        root_goods_id: b,
-        child_goods_id: `${root.child}-1`,
-      },
-    },
-  };
-}
-
 async function openApp(): Promise<Page> {
   const page = await h.newPage({
     storage: {
       'tavrin.prefs:isUsed': 'true',
-      'tavrin.prefs:isLogged': 'true',
-      'tavrin.prefs:account': ACCOUNT,
+      ...SIGNED_IN,
       'sample.modules': 'success',
     },
   });
@@ -116,27 +66,10 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
-/** The goods window with the spec popup over it, as "代客下单" opens it. */
-async function openPopup(page: Page, data: object): Promise<Frame> {
-  await page.evaluate((record) => {
-    const hook = window.__host!;
-    // The goods window itself is not needed: the popup lies over it, and the cashier closes down to it.
-    hook.openWin({ name: 'myStoreProductInfoWin', page: 'my/myStoreProductInfo' as PageName, pageParam: {} });
-    const { innerWidth: w, innerHeight: hh } = window;
-    hook.openFrame('myStoreProductInfoWin', {
-      name: 'BuyPopup',
-      page: 'my/buy_popup',
-      rect: { x: 0, y: 20, w: Math.min(w, 375), h: Math.min(hh, 667) - 20 },
-      pageParam: { data: record },
-      background: 'transparent',
-    });
-  }, data);
-  return h.appFrame(page, 'BuyPopup', 'myStoreProductInfoWin');
-}
-
 const toasts = (page: Page) => page.evaluate(() => window.__host!.toasts().map((t) => t.msg));
 const waitToast = (page: Page, msg: string) => expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(msg);
-const windows = (page: Page) => page.evaluate(() => window.__host!.windows().map((w) => w.name));
+const windows = windowNames;
+const openPopup = (page: Page, g: ListedGoods) => openGoodsPopup(page, h.appFrame, g);
 
 async function answerAlert(page: Page, msg: string): Promise<void> {
   const dialog = page.locator('.h-dialog', { hasText: msg });
@@ -165,10 +98,7 @@ beforeEach(async () => {
 describe('ordering for a customer', () => {
   it('walks from the spec popup through a new address and one order to a paid order, back on the goods window', async () => {
     const page = await openApp();
-    const popup = await openPopup(
-      page,
-      goodsRecord({ name: '明前龙井', ids: ['20010', '20011'], child: '7000', prices: ['11.50', '16.50'], stock: 53 }),
-    );
+    const popup = await openPopup(page, LONGJING);
     await popup.getByRole('button', { name: '500g' }).click();
     await popup.getByRole('button', { name: '+' }).click();
     expect(await popup.locator('.buy-total').textContent()).toBe('合计：￥33.00');
@@ -214,10 +144,7 @@ describe('ordering for a customer', () => {
 
   it('asks for the identity card for overseas goods and uploads its photos before the order goes', async () => {
     const page = await openApp();
-    const popup = await openPopup(
-      page,
-      goodsRecord({ name: '精酿啤酒', ids: ['20260', '20261'], child: '7005', prices: ['49.00', '54.00'], stock: 128 }),
-    );
+    const popup = await openPopup(page, BEER);
     await popup.getByRole('button', { name: '确定' }).click();
     await answerAlert(page, '你还没有收货地址，马上去填写');
 
@@ -276,12 +203,14 @@ describe('ordering for a customer', () => {
 
   it('keeps the address book from the mine tab: add with a smart parse, choose without closing, edit, delete', async () => {
     const page = await openApp();
-    await page.evaluate(() =>
-      window.__host!.openWin({
-        name: 'addressListWin',
-        page: 'wap/addressListWin',
-        pageParam: { account: { token: 'tok-partner-103' }, title: '地址管理', flag: 100 },
-      }),
+    await page.evaluate(
+      (token) =>
+        window.__host!.openWin({
+          name: 'addressListWin',
+          page: 'wap/addressListWin',
+          pageParam: { account: { token }, title: '地址管理', flag: 100 },
+        }),
+      PARTNER_TOKEN,
     );
     const listFrame = await h.appFrame(page, 'buy_address_list', 'addressListWin');
     await listFrame.locator('.al-empty', { hasText: '暂无记录' }).waitFor();
