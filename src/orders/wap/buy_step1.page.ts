@@ -3,6 +3,8 @@
 // the message to the seller, and "提交订单", which creates the order and opens the cashier.
 // Addresses come back from the address editor and the address book by app events.
 
+import '../../shell/page.css';
+import '../orders.css';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../../shell/interfaces';
 import { standardReply, TRANSPORT_TEXT } from '../../shell/request';
