@@ -472,6 +472,9 @@ export const tapRows: readonly TapRow[] = [
     open: signIn,
     async control(c) {
       const popup = await openPopup(c.page, (p, f, w) => c.h.appFrame(p, f, w), LONGJING);
+      // The sheet slides up in 0.2 s: the button is tapped where it comes to rest.
+      await popup.locator('.buy-sheet-shown').waitFor();
+      await popup.waitForTimeout(400);
       return popup.locator('.buy-confirm');
     },
   },

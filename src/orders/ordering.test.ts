@@ -52,11 +52,16 @@ describe('spec popup', () => {
     button('蓝').click();
     expect($('.buy-stock').textContent).toBe('数量（库存0）');
     button('确定').click();
-    vi.advanceTimersByTime(3000);
     expect(c.toastTexts()).toEqual(['当前库存不足，无法购买']);
     expect(c.record.windowsOpened).toHaveLength(0);
     expect(c.record.framesClosed).toHaveLength(0);
     expect($('.buy-value-on').textContent?.trim()).toBe('蓝');
+    // Corrected at once, the choice goes.
+    button('红').click();
+    button('确定').click();
+    expect(c.record.windowsOpened.map((w) => w.pageParam)).toEqual([
+      { goods_id: '20010', child_goods_id: '7000', buynum: 1 },
+    ]);
   });
 
   it('resets a typed quantity above the stock to 1 with a plain toast', async () => {

@@ -61,13 +61,16 @@ export default function start(api: Api): void {
     const confirm = () => {
       if (locked || closing) return;
       locked = true;
-      setTimeout(() => {
+      const unlock = setTimeout(() => {
         locked = false;
       }, CONFIRM_LOCK);
       const field = document.querySelector<HTMLInputElement>('.buy-num');
       const r = confirmChoice(state, field?.value ?? '');
       if ('toast' in r) {
+        // The sheet stays with the choice; the member may correct it and confirm at once.
         ifc.toast(r.toast);
+        clearTimeout(unlock);
+        locked = false;
         return;
       }
       close();
