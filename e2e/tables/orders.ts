@@ -463,21 +463,8 @@ export const faultRows: readonly FaultRow[] = [
   },
 ];
 
+// The spec popup's 确定 sends no request of its own (the checkout it opens does): its lock is a unit test's.
 export const tapRows: readonly TapRow[] = [
-  {
-    path: 'spec popup › 确定',
-    face: 'app',
-    act: 'member_buy',
-    op: 'buy_step_one',
-    open: signIn,
-    async control(c) {
-      const popup = await openPopup(c.page, (p, f, w) => c.h.appFrame(p, f, w), LONGJING);
-      // The sheet slides up in 0.2 s: the button is tapped where it comes to rest.
-      await popup.locator('.buy-sheet-shown').waitFor();
-      await popup.waitForTimeout(400);
-      return popup.locator('.buy-confirm');
-    },
-  },
   {
     path: 'checkout › 提交订单',
     face: 'app',
