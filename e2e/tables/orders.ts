@@ -186,16 +186,39 @@ async function ownRow(c: Cell) {
 
 const bookShown = async (c: Cell) => (await book(c)).locator('.al-rows, .al-empty').first().waitFor();
 
+/** Signed in, with an address of the cell's own in the book. */
+async function signInWithAddress(c: Cell): Promise<void> {
+  plantAddress(c);
+  await signIn(c);
+}
+
+/** "提交订单", then the cashier. */
+async function submitOrder(c: Cell): Promise<void> {
+  await (await checkout(c)).locator('.co-submit').click();
+  await cashier(c);
+}
+
+/** The cashier of a new unpaid order, its methods shown. */
+async function readyCashier(c: Cell): Promise<void> {
+  await signIn(c);
+  await openCashier(c, await plantOrder(c));
+  await (await cashier(c)).locator('.pay-method').first().waitFor();
+}
+
+/** A new address typed into the editor opened from the book. */
+async function filledEditor(c: Cell): Promise<void> {
+  await signIn(c);
+  await openEditor(c, { flag: 2 });
+  await fillEditor(c);
+}
+
 export const faultRows: readonly FaultRow[] = [
   {
     path: 'checkout › member_buy/buy_step_one',
     ...app,
     act: 'member_buy',
     op: 'buy_step_one',
-    async open(c) {
-      plantAddress(c);
-      await signIn(c);
-    },
+    open: signInWithAddress,
     send: toCheckout,
     shows: texts(LOAD_FAILED, LOAD_FAILED),
     async recover(c) {
@@ -209,18 +232,12 @@ export const faultRows: readonly FaultRow[] = [
     ...app,
     act: 'member_buy',
     op: 'change_address',
-    async open(c) {
-      plantAddress(c);
-      await signIn(c);
-    },
+    open: signInWithAddress,
     send: toCheckout,
     // The check's own failures show only when the reply does not come; the server's word is kept silent.
     shows: { transport: TRANSPORT, timeout: TRANSPORT, notjson: TRANSPORT, code500: LOAD_FAILED, other: null },
-    async recover(c) {
-      // Goods that need no identity card may be ordered whatever the check said.
-      await (await checkout(c)).locator('.co-submit').click();
-      await cashier(c);
-    },
+    // Goods that need no identity card may be ordered whatever the check said.
+    recover: submitOrder,
   },
   {
     path: 'checkout › member_buy/buy_step_two',
@@ -228,8 +245,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'member_buy',
     op: 'buy_step_two',
     async open(c) {
-      plantAddress(c);
-      await signIn(c);
+      await signInWithAddress(c);
       await toCheckout(c);
       const f = await checkoutReady(c);
       await f.locator('.co-message').fill('请周末送达');
@@ -239,10 +255,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     shows: texts(LOAD_FAILED, LOAD_FAILED),
     typed: [{ frame: checkout, selector: '.co-message', value: '请周末送达' }],
-    async recover(c) {
-      await (await checkout(c)).locator('.co-submit').click();
-      await cashier(c);
-    },
+    recover: submitOrder,
   },
   {
     path: 'cashier › pay/list',
@@ -274,11 +287,7 @@ export const faultRows: readonly FaultRow[] = [
     ...app,
     act: 'pay',
     op: 'wxpay',
-    async open(c) {
-      await signIn(c);
-      await openCashier(c, await plantOrder(c));
-      await (await cashier(c)).locator('.pay-method').first().waitFor();
-    },
+    open: readyCashier,
     async send(c) {
       await (await cashier(c)).locator('.pay-submit').click();
     },
@@ -301,10 +310,7 @@ export const faultRows: readonly FaultRow[] = [
     ...app,
     act: 'member_address',
     op: 'address_info',
-    async open(c) {
-      plantAddress(c);
-      await signIn(c);
-    },
+    open: signInWithAddress,
     async send(c) {
       await openEditor(c, { flag: 1, address_id: plantAddress(c).address_id });
     },
@@ -351,11 +357,7 @@ export const faultRows: readonly FaultRow[] = [
     ...app,
     act: 'member_address',
     op: 'address_add',
-    async open(c) {
-      await signIn(c);
-      await openEditor(c, { flag: 2 });
-      await fillEditor(c);
-    },
+    open: filledEditor,
     async send(c) {
       await (await editorBar(c)).locator('.orders-bar-action').click();
     },
@@ -471,8 +473,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'member_buy',
     op: 'buy_step_two',
     async open(c) {
-      plantAddress(c);
-      await signIn(c);
+      await signInWithAddress(c);
       await toCheckout(c);
       await checkoutReady(c);
     },
@@ -483,11 +484,7 @@ export const tapRows: readonly TapRow[] = [
     face: 'app',
     act: 'pay',
     op: 'wxpay',
-    async open(c) {
-      await signIn(c);
-      await openCashier(c, await plantOrder(c));
-      await (await cashier(c)).locator('.pay-method').first().waitFor();
-    },
+    open: readyCashier,
     control: async (c) => (await cashier(c)).locator('.pay-submit'),
   },
   {
@@ -495,11 +492,7 @@ export const tapRows: readonly TapRow[] = [
     face: 'app',
     act: 'member_address',
     op: 'address_add',
-    async open(c) {
-      await signIn(c);
-      await openEditor(c, { flag: 2 });
-      await fillEditor(c);
-    },
+    open: filledEditor,
     control: async (c) => (await editorBar(c)).locator('.orders-bar-action'),
   },
 ];
