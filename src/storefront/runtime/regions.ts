@@ -161,7 +161,7 @@ function walk(selects: HTMLSelectElement[]): RegionChoice {
   const names: string[] = [];
   selects.forEach((s, i) => {
     if (!holdsRegion(s)) return;
-    const name = s.selectedOptions[0]?.textContent ?? '';
+    const name = s.options[s.selectedIndex]?.textContent ?? '';
     c.areaId = s.value;
     c.areaName = name;
     names.push(name);
