@@ -17,10 +17,25 @@ describe('the pop-up menu by row state', () => {
   it.each([
     ['updating', { is_updating: 1 }, ['下架'], ['删除']],
     ['no longer valid', { is_invalid: 1 }, ['下架'], ['删除']],
-    ['updating and invalid with a group buy possible', { is_updating: 1, is_invalid: 1, fitgroup: true }, ['下架'], ['删除']],
+    [
+      'updating and invalid with a group buy possible',
+      { is_updating: 1, is_invalid: 1, fitgroup: true },
+      ['下架'],
+      ['删除'],
+    ],
     ['normal', {}, ['分享', '编辑', '下架'], ['上架', '编辑', '删除']],
-    ['normal, a group buy possible', { fitgroup: true }, ['分享', '编辑', '下架', '发起拼团'], ['上架', '编辑', '删除']],
-    ['sold out, a group buy possible', { goods_storage: 0, fitgroup: true }, ['分享', '编辑', '下架', '发起拼团'], ['上架', '编辑', '删除']],
+    [
+      'normal, a group buy possible',
+      { fitgroup: true },
+      ['分享', '编辑', '下架', '发起拼团'],
+      ['上架', '编辑', '删除'],
+    ],
+    [
+      'sold out, a group buy possible',
+      { goods_storage: 0, fitgroup: true },
+      ['分享', '编辑', '下架', '发起拼团'],
+      ['上架', '编辑', '删除'],
+    ],
   ])('%s', (_case, over, onSale, warehouse) => {
     expect(LISTS.shelve.menu(item(over))).toEqual(onSale);
     expect(LISTS.repertory.menu(item(over))).toEqual(warehouse);

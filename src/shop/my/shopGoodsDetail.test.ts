@@ -27,7 +27,10 @@ describe('goods_map_spec from the spec maps', () => {
     ],
     [
       'ids in numeric, not text, order',
-      { spec_name: { '10': '容量', '9': '颜色' }, spec_value: { '10': { '100': '1L', '99': '500ml' }, '9': { '5': '白' } } },
+      {
+        spec_name: { '10': '容量', '9': '颜色' },
+        spec_value: { '10': { '100': '1L', '99': '500ml' }, '9': { '5': '白' } },
+      },
       [
         { goods_spec_id: '9', goods_spec_name: '颜色', goods_spec_value: [v('5', '白')] },
         { goods_spec_id: '10', goods_spec_name: '容量', goods_spec_value: [v('99', '500ml'), v('100', '1L')] },

@@ -149,14 +149,19 @@ export function createDetailView(o: DetailViewOptions): DetailView {
     });
     dots.replaceChildren(...marks);
     if (list.length < 2) return;
-    const { default: EmblaCarousel } = await import('embla-carousel');
-    const embla = EmblaCarousel(viewport, { loop: true });
-    embla.on('select', () => {
-      const at = embla.selectedScrollSnap();
-      marks.forEach((m, i) => {
-        m.className = i === at ? 'dot dot-on' : 'dot';
+    try {
+      const { default: EmblaCarousel } = await import('embla-carousel');
+      const embla = EmblaCarousel(viewport, { loop: true });
+      embla.on('select', () => {
+        const at = embla.selectedScrollSnap();
+        marks.forEach((m, i) => {
+          m.className = i === at ? 'dot dot-on' : 'dot';
+        });
       });
-    });
+    } catch (e) {
+      // Without the swipe the pictures still show, the first one in place.
+      console.error('picture slider failed', e);
+    }
   }
 
   /** The sanitised description, its pictures full width and lazy, each opening the photo browser. */

@@ -29,12 +29,41 @@ describe('the comment tab', () => {
 
   it.each([
     ['an empty page 1', 1, [], { hasmore: true }, { list: 0, more: false, end: '暂无商品评论' }],
-    ['a page 1 without hasmore still offers more', 1, page(1, 2), { hasmore: false }, { list: 2, more: true, end: undefined }],
-    ['a later page with page_total 1 replaces', 2, page(9, 1), { hasmore: false, page_total: 1 }, { list: 1, more: false, end: '没有更多评论' }],
-    ['a later page with more to come', 2, page(5, 4), { hasmore: true, page_total: 3 }, { list: 8, more: true, end: undefined }],
-    ['an empty later page keeps the rows and ends', 2, [], { hasmore: true, page_total: 1 }, { list: 4, more: false, end: '没有更多评论' }],
+    [
+      'a page 1 without hasmore still offers more',
+      1,
+      page(1, 2),
+      { hasmore: false },
+      { list: 2, more: true, end: undefined },
+    ],
+    [
+      'a later page with page_total 1 replaces',
+      2,
+      page(9, 1),
+      { hasmore: false, page_total: 1 },
+      { list: 1, more: false, end: '没有更多评论' },
+    ],
+    [
+      'a later page with more to come',
+      2,
+      page(5, 4),
+      { hasmore: true, page_total: 3 },
+      { list: 8, more: true, end: undefined },
+    ],
+    [
+      'an empty later page keeps the rows and ends',
+      2,
+      [],
+      { hasmore: true, page_total: 1 },
+      { list: 4, more: false, end: '没有更多评论' },
+    ],
   ])('%s', (_case, n, rows, reply, expected) => {
-    const before = commentsAfter(initialComments(), 1, { comment_list: page(1, 4), comment_count: 9 }, { hasmore: true });
+    const before = commentsAfter(
+      initialComments(),
+      1,
+      { comment_list: page(1, 4), comment_count: 9 },
+      { hasmore: true },
+    );
     const after = commentsAfter(n === 1 ? initialComments() : before, n, { comment_list: rows }, reply);
     expect({ list: after.list.length, more: after.more, end: after.end }).toEqual(expected);
   });
