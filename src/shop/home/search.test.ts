@@ -208,6 +208,16 @@ describe('the result list', () => {
     expect(footerText()).toBe('没有更多数据了');
   });
 
+  it('code 500 with rows shown only hides the footer', async () => {
+    const { c, api } = results(0, (c) => c.server.on('goods/goods_list', goodsPages(20)));
+    await c.settle();
+    c.server.once('goods/goods_list', { code: 500 });
+    await next(c, api);
+    expect(c.toastTexts()).toEqual([]);
+    expect($$('.goods-row')).toHaveLength(10);
+    expect(footerText()).toBeNull();
+  });
+
   it('a page asked for twice while loading goes out once; sell_refresh drops the older reply and shows page 1', async () => {
     const { c, api } = results(0, (c) => c.server.on('goods/goods_list', goodsPages(30)));
     await c.settle();
@@ -252,7 +262,7 @@ describe('the result list', () => {
 
   it.each([
     ['a lost connection', reply.network(), [], true, 0],
-    ['code 500', { code: 500 }, [], false, 0],
+    ['code 500 on an empty list', { code: 500 }, ['服务器获取数据失败!'], false, 0],
     ['need_login', { code: 200, need_login: true, datas: { error: '请重新登录' } }, ['请重新登录'], false, 1],
     ['an error text', { code: 200, datas: { error: '搜索失败' } }, ['搜索失败'], false, 0],
   ])('%s: its toast or none, the footer hidden', async (_case, bad, toasts, noWifi, quits) => {

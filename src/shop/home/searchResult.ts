@@ -123,7 +123,9 @@ export default function start(api: Api): void {
       },
       hasMore: (reply, datas) => rowsOf(datas.goods_list).length > 0 && isTrue(reply.hasmore),
       onFailure(outcome) {
-        // A lost connection shows the placeholder and a code other than 200 only ends the footer.
+        // A lost connection shows the placeholder. A code other than 200 only ends the footer while
+        // rows are shown; on a list with nothing in it the toast says why it stays empty.
+        if (outcome.kind === 'code' && goods.length + partner.length === 0 && !empty) standardReply(ifc, outcome);
         if (outcome.kind === 'need_login' || outcome.kind === 'error') standardReply(ifc, outcome);
       },
     });
