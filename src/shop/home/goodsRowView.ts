@@ -1,6 +1,7 @@
 // The row templates of the supplier's goods and of a member's own goods on sale, as the home tab lays
 // them out; the goods search shows the same rows.
 
+import type { PageParam } from '../../platform/api';
 import { html, nothing } from '../../platform/html';
 import {
   type ChildGoodsItem,
@@ -11,6 +12,19 @@ import {
   showsAffected,
   text,
 } from './homeRows';
+
+/** The listing window's parameters for a supplier's goods. */
+export const sellParam = (item: GoodsListItem): PageParam => ({
+  goods_commonid: text(item.root_goods_commonid),
+  child_goods_id: text(item.child_goods_id),
+  member_id: text(item.member_id),
+});
+
+/** The supplier's goods detail window's parameters. */
+export const productInfoParam = (item: GoodsListItem): PageParam => ({
+  goods_commonid: text(item.root_goods_commonid),
+  child_goods_id: text(item.child_goods_id),
+});
 
 export interface GoodsRowActions {
   /** The tag over the picture ("售罄" darkens it). */

@@ -11,7 +11,7 @@ import { memberType } from '../../shell/account';
 import { createInterfaces } from '../../shell/interfaces';
 import { createListPager } from '../../shell/pager';
 import { appRequest, isTrue, standardReply } from '../../shell/request';
-import { goodsRowView, partnerRowView } from './goodsRowView';
+import { goodsRowView, partnerRowView, productInfoParam, sellParam } from './goodsRowView';
 import type { ChildGoodsItem, GoodsListItem } from './homeRows';
 import { text } from './homeRows';
 import { LISTED_TEXT_SEARCH, NO_RESULTS, searchOverlay } from './searchRows';
@@ -39,21 +39,9 @@ export default function start(api: Api): void {
 
     const actions = {
       open: (item: GoodsListItem) =>
-        api.openWin({
-          name: 'ProductInfoWin',
-          page: 'relation/productInfoWin',
-          pageParam: { goods_commonid: text(item.root_goods_commonid), child_goods_id: text(item.child_goods_id) },
-        }),
+        api.openWin({ name: 'ProductInfoWin', page: 'relation/productInfoWin', pageParam: productInfoParam(item) }),
       sell: (item: GoodsListItem) =>
-        api.openWin({
-          name: 'SellWin',
-          page: 'relation/sellWin',
-          pageParam: {
-            goods_commonid: text(item.root_goods_commonid),
-            child_goods_id: text(item.child_goods_id),
-            member_id: text(item.member_id),
-          },
-        }),
+        api.openWin({ name: 'SellWin', page: 'relation/sellWin', pageParam: sellParam(item) }),
       listed: () => ifc.toast(LISTED_TEXT_SEARCH),
     };
 

@@ -121,6 +121,37 @@ export const LISTS: Record<ListKind, ListConfig> = {
   },
 };
 
+export const OFFLINE_CONFIRM = '下架的商品将不能再零售，是否确定下架';
+export const DELETE_CONFIRM = '删除的商品将从商品管理中移除，是否确定删除?';
+
+/** The entries that move or delete a listing: their confirmation, request and the event sent after. */
+export const MOVES = {
+  下架: {
+    confirm: { title: '提示', msg: OFFLINE_CONFIRM },
+    act: 'seller_goods',
+    op: 'goods_offline',
+    key: 'root_goods_common_id',
+    seconds: 8,
+    event: 'offline_refresh',
+  },
+  上架: {
+    confirm: undefined,
+    act: 'seller_goods',
+    op: 'goods_online',
+    key: 'root_goods_common_id',
+    seconds: 8,
+    event: 'online_refresh',
+  },
+  删除: {
+    confirm: { title: '确认删除', msg: DELETE_CONFIRM },
+    act: 'goods',
+    op: 'del_goods',
+    key: 'goods_commonid',
+    seconds: 6,
+    event: 'online_refresh',
+  },
+} as const;
+
 /** A row has a menu button unless it is a partner's or has no listing id. */
 export function hasMenu(item: ChildGoodsItem): boolean {
   const p = item.is_partner;

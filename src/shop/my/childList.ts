@@ -29,12 +29,11 @@ import {
   type ListConfig,
   listQuery,
   type MenuEntry,
+  MOVES,
   type Overlay,
   shareOf,
 } from './childGoods';
 
-export const OFFLINE_CONFIRM = '下架的商品将不能再零售，是否确定下架';
-export const DELETE_CONFIRM = '删除的商品将从商品管理中移除，是否确定删除?';
 export const AFFECTED_TEXT = '供货商已调整成本价，系统已为您自动调整零售价与分销价，请前往修改';
 export const GROUP_BLOCKED = '该功能正在完善中，如未成功发起，请谅解！';
 export const GROUP_TRANSPORT = '连接失败，请重试';
@@ -225,10 +224,8 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
     if (!item) return;
     if (entry === '分享') ifc.showShare({ ...shareOf(item) }, 'tools');
     else if (entry === '编辑') openEdit(item);
-    else if (entry === '下架') void takeOff(item);
     else if (entry === '发起拼团') void groupBuy(item);
-    else if (entry === '上架') void putOn(item);
-    else if (entry === '删除') void remove(item);
+    else void move(entry, item);
   }
 
   const openEdit = (item: ChildGoodsItem) =>
@@ -255,39 +252,18 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
     api.sendEvent(event);
   }
 
-  async function takeOff(item: ChildGoodsItem): Promise<void> {
-    if ((await api.confirm({ title: '提示', msg: OFFLINE_CONFIRM, buttons: ['是', '否'] })) !== 1) return;
+  /** Take off sale, put on sale or delete, each after its confirmation where it has one. */
+  async function move(entry: keyof typeof MOVES, item: ChildGoodsItem): Promise<void> {
+    const m = MOVES[entry];
+    if (m.confirm && (await api.confirm({ ...m.confirm, buttons: ['是', '否'] })) !== 1) return;
     const outcome = await act({
       method: 'GET',
-      act: 'seller_goods',
-      op: 'goods_offline',
-      fields: { seller_token: token, root_goods_common_id: text(item.root_goods_commonid) },
-      timeout: { seconds: 8 },
+      act: m.act,
+      op: m.op,
+      fields: { seller_token: token, [m.key]: text(item.root_goods_commonid) },
+      timeout: { seconds: m.seconds },
     });
-    if (outcome) moved(outcome, 'offline_refresh');
-  }
-
-  async function putOn(item: ChildGoodsItem): Promise<void> {
-    const outcome = await act({
-      method: 'GET',
-      act: 'seller_goods',
-      op: 'goods_online',
-      fields: { seller_token: token, root_goods_common_id: text(item.root_goods_commonid) },
-      timeout: { seconds: 8 },
-    });
-    if (outcome) moved(outcome, 'online_refresh');
-  }
-
-  async function remove(item: ChildGoodsItem): Promise<void> {
-    if ((await api.confirm({ title: '确认删除', msg: DELETE_CONFIRM, buttons: ['是', '否'] })) !== 1) return;
-    const outcome = await act({
-      method: 'GET',
-      act: 'goods',
-      op: 'del_goods',
-      fields: { seller_token: token, goods_commonid: text(item.root_goods_commonid) },
-      timeout: { seconds: 6 },
-    });
-    if (outcome) moved(outcome, 'online_refresh');
+    if (outcome) moved(outcome, m.event);
   }
 
   async function groupBuy(item: ChildGoodsItem): Promise<void> {

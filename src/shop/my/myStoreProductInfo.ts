@@ -10,7 +10,7 @@ import { createInterfaces } from '../../shell/interfaces';
 import { appRequest, isTrue, standardReply } from '../../shell/request';
 import { text } from '../home/homeRows';
 import { createDetailView } from '../relation/detailView';
-import { COMMENT_PAGE, DETAIL_TRANSPORT, showsFitgroup } from '../relation/goodsDetail';
+import { DETAIL_TRANSPORT, showsFitgroup } from '../relation/goodsDetail';
 import { type ShopGoodsDetail, shopGoodsDetail } from './shopGoodsDetail';
 
 export const SOLD_OUT_TEXT = '商品已售罄，不能代客下单了';
@@ -40,20 +40,9 @@ export default function start(api: Api): void {
       api,
       ifc,
       winName: 'myStoreProductInfoWin',
-      bodyRequest: (root) => ({
-        method: 'GET',
-        act: 'goods',
-        op: 'goods_body',
-        fields: { seller_token: token, goods_commonid: root },
-        timeout: { seconds: 8 },
-      }),
-      commentRequest: (page) => ({
-        method: 'GET',
-        act: 'goods',
-        op: 'goods_comment',
-        fields: { seller_token: token, goods_commonid: goodsCommonid, curpage: page, page: COMMENT_PAGE },
-        timeout: { seconds: 8 },
-      }),
+      token,
+      goodsCommonid,
+      commentSeconds: 8,
     });
 
     function order(): void {

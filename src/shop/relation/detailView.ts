@@ -4,12 +4,13 @@
 // comment tab with its paging. Each page adds its own figures and bottom bar, and its own requests.
 
 import './detail.css';
-import type { Api } from '../../platform/api';
+import type { Api, Fields } from '../../platform/api';
 import { html, nothing, render, safeHtml, type TemplateResult } from '../../platform/html';
 import type { Interfaces } from '../../shell/interfaces';
-import { type AppRequest, appRequest, appRequestText, classifyReply, standardReply } from '../../shell/request';
+import { appRequest, appRequestText, classifyReply, standardReply } from '../../shell/request';
 import { text } from '../home/homeRows';
 import {
+  COMMENT_PAGE,
   type CommentsState,
   commentsAfter,
   DETAIL_TRANSPORT,
@@ -27,10 +28,13 @@ export interface DetailViewOptions {
   ifc: Interfaces;
   /** The window the back control closes. */
   winName: string;
-  /** The description request for the detail's root goods common id. */
-  bodyRequest(root: string): AppRequest;
-  /** The comment request for a page. */
-  commentRequest(page: number): AppRequest;
+  token: string;
+  /** The page parameter `goods_commonid`, which the comments are asked for. */
+  goodsCommonid: string;
+  /** The supplier's page sends its member id, in its current state, with the description and the comments. */
+  memberId?: () => string;
+  /** The comment request's time-out. */
+  commentSeconds: number;
 }
 
 export interface DetailView {
@@ -42,6 +46,9 @@ export interface DetailView {
 
 export function createDetailView(o: DetailViewOptions): DetailView {
   const { api, ifc } = o;
+  /** `seller_token`, then `member_id` where the page sends one. */
+  const who = (): Fields =>
+    o.memberId ? { seller_token: o.token, member_id: o.memberId() } : { seller_token: o.token };
   const browser = photos(api, ifc);
   document.body.classList.add('detail-page');
   let tab: 0 | 1 = 0;
@@ -188,7 +195,13 @@ export function createDetailView(o: DetailViewOptions): DetailView {
   }
 
   async function loadDescription(root: string): Promise<void> {
-    const res = await appRequestText(api, o.bodyRequest(root));
+    const res = await appRequestText(api, {
+      method: 'GET',
+      act: 'goods',
+      op: 'goods_body',
+      fields: { ...who(), goods_commonid: root },
+      timeout: { seconds: 8 },
+    });
     if (!res.ok) {
       ifc.toast(DETAIL_TRANSPORT);
       return;
@@ -207,7 +220,13 @@ export function createDetailView(o: DetailViewOptions): DetailView {
 
   async function loadComment(page: number): Promise<void> {
     commentLoading = true;
-    const outcome = await appRequest<Record<string, unknown>>(api, o.commentRequest(page));
+    const outcome = await appRequest<Record<string, unknown>>(api, {
+      method: 'GET',
+      act: 'goods',
+      op: 'goods_comment',
+      fields: { ...who(), goods_commonid: o.goodsCommonid, curpage: page, page: COMMENT_PAGE },
+      timeout: { seconds: o.commentSeconds },
+    });
     commentLoading = false;
     if (!standardReply(ifc, outcome, { transport: DETAIL_TRANSPORT, quitLogin: false })) return;
     comments = commentsAfter(comments, page, outcome.datas, outcome.reply);

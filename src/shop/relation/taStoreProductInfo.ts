@@ -9,7 +9,7 @@ import { createInterfaces } from '../../shell/interfaces';
 import { appRequest, isTrue, standardReply } from '../../shell/request';
 import { text } from '../home/homeRows';
 import { createDetailView } from './detailView';
-import { COMMENT_PAGE, DETAIL_TRANSPORT, showsFitgroup } from './goodsDetail';
+import { DETAIL_TRANSPORT, showsFitgroup } from './goodsDetail';
 
 /** `goods_common_detail` of goods_supply_detail. */
 export interface SupplyGoodsDetail {
@@ -42,26 +42,10 @@ export default function start(api: Api): void {
       api,
       ifc,
       winName: 'ProductInfoWin',
-      bodyRequest: (root) => ({
-        method: 'GET',
-        act: 'goods',
-        op: 'goods_body',
-        fields: { seller_token: token, member_id: memberId, goods_commonid: root },
-        timeout: { seconds: 8 },
-      }),
-      commentRequest: (page) => ({
-        method: 'GET',
-        act: 'goods',
-        op: 'goods_comment',
-        fields: {
-          seller_token: token,
-          member_id: memberId,
-          goods_commonid: goodsCommonid,
-          curpage: page,
-          page: COMMENT_PAGE,
-        },
-        timeout: { seconds: 6 },
-      }),
+      token,
+      goodsCommonid,
+      memberId: () => memberId,
+      commentSeconds: 6,
     });
 
     function sell(): void {
