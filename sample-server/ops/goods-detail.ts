@@ -5,6 +5,18 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  DEL_GOODS,
+  FITGROUP,
+  GOODS_BODY,
+  GOODS_COMMENT,
+  GOODS_OFFLINE,
+  GOODS_ONLINE,
+  MY_GOODS_DETAIL,
+  OFFLINE_GOODS,
+  RESET_AFFECTED,
+  SUPPLY_DETAIL,
+} from '../../src/shop/ops';
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, paged, type State } from '../registry';
 import {
   abs,
@@ -144,118 +156,142 @@ export default defineOps({
     const gs = goodsState(state);
     for (const l of detailState(state).fx.listings) gs.listings.push({ ...l });
   },
-  app: {
-    'goods/goods_supply_detail': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      const g = goodsOf(gs, req.fields.goods_commonid);
-      if (!g) return fail('商品不存在');
-      const costs = g.specs.map((s) => cents(s.goods_settlement_price)!);
-      const lows = g.specs.map((s) => cents(s.goods_direct_suggest_price)!);
-      const highs = g.specs.map((s) => cents(s.goods_max_selling_price)! - cents(s.goods_settlement_price)!);
-      const profitLow = g.specs.map((s, i) => lows[i]! - cents(s.goods_settlement_price)!);
-      const group = g.specs[0]!.fitgroup_price;
-      return ok({
-        goods_common_detail: {
-          goods_image_all_url: imagesOf(req, detailState(state), g),
-          goods_name: g.goods_name,
-          settlement_price: yuan(Math.min(...costs)),
-          goods_price: yuan(Math.min(...lows)),
-          fitgroup_price: Number(group) > 0 ? group : 0,
-          profit_zone: `${yuan(Math.min(...profitLow))}-${yuan(Math.max(...highs))}`,
-          goods_storage: g.specs.reduce((n, s) => n + s.goods_storage, 0),
-          goods_salenum: g.goods_salenum,
-          goods_freight: detailState(state).fx.freight,
-          member_id: g.member_id,
-          root_goods_commonid: g.root_goods_commonid,
-          self_goods_exist: !!listingOf(gs, me.member_id, g.root_goods_commonid),
-        },
-      });
-    },
+  handle: [
+    [
+      SUPPLY_DETAIL,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        const g = goodsOf(gs, req.fields.goods_commonid);
+        if (!g) return fail('商品不存在');
+        const costs = g.specs.map((s) => cents(s.goods_settlement_price)!);
+        const lows = g.specs.map((s) => cents(s.goods_direct_suggest_price)!);
+        const highs = g.specs.map((s) => cents(s.goods_max_selling_price)! - cents(s.goods_settlement_price)!);
+        const profitLow = g.specs.map((s, i) => lows[i]! - cents(s.goods_settlement_price)!);
+        const group = g.specs[0]!.fitgroup_price;
+        return ok({
+          goods_common_detail: {
+            goods_image_all_url: imagesOf(req, detailState(state), g),
+            goods_name: g.goods_name,
+            settlement_price: yuan(Math.min(...costs)),
+            goods_price: yuan(Math.min(...lows)),
+            fitgroup_price: Number(group) > 0 ? group : 0,
+            profit_zone: `${yuan(Math.min(...profitLow))}-${yuan(Math.max(...highs))}`,
+            goods_storage: g.specs.reduce((n, s) => n + s.goods_storage, 0),
+            goods_salenum: g.goods_salenum,
+            goods_freight: detailState(state).fx.freight,
+            member_id: g.member_id,
+            root_goods_commonid: g.root_goods_commonid,
+            self_goods_exist: !!listingOf(gs, me.member_id, g.root_goods_commonid),
+          },
+        });
+      },
+    ],
 
-    'goods/goods_body': (req, state) => {
-      const g = goodsOf(goodsState(state), req.fields.goods_commonid);
-      const body = g ? (extraOf(detailState(state), g.root_goods_commonid).body ?? `<p>${g.goods_name}</p>`) : '';
-      return { raw: body.replaceAll('{origin}', req.origin) };
-    },
+    [
+      GOODS_BODY,
+      (req, state) => {
+        const g = goodsOf(goodsState(state), req.fields.goods_commonid);
+        const body = g ? (extraOf(detailState(state), g.root_goods_commonid).body ?? `<p>${g.goods_name}</p>`) : '';
+        return { raw: body.replaceAll('{origin}', req.origin) };
+      },
+    ],
 
-    'goods/goods_comment': (req, state) => {
-      if (!authed(req, state)) return needLogin();
-      const ds = detailState(state);
-      const g = goodsOf(goodsState(state), req.fields.goods_commonid);
-      const n = g ? (extraOf(ds, g.root_goods_commonid).comments ?? 2) : 0;
-      const all = Array.from({ length: n }, (_, i) => ({
-        avatar_url: abs(req, `/sample-img/avatar-c${i % 4}.svg`),
-        geval_frommembername: ds.fx.comment_names[i % ds.fx.comment_names.length],
-        geval_addtime: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
-        geval_content: `${i + 1}. ${ds.fx.comment_texts[i % ds.fx.comment_texts.length]}`,
-        geval_images_small:
-          i % 3 === 0 ? [abs(req, `/sample-img/c${i}-1.svg`), abs(req, `/sample-img/c${i}-2.svg`)] : [],
-      }));
-      const { list, hasmore, page_total } = paged(all, req, 4);
-      return ok({ comment_list: list, comment_count: n }, { hasmore, page_total });
-    },
+    [
+      GOODS_COMMENT,
+      (req, state) => {
+        if (!authed(req, state)) return needLogin();
+        const ds = detailState(state);
+        const g = goodsOf(goodsState(state), req.fields.goods_commonid);
+        const n = g ? (extraOf(ds, g.root_goods_commonid).comments ?? 2) : 0;
+        const all = Array.from({ length: n }, (_, i) => ({
+          avatar_url: abs(req, `/sample-img/avatar-c${i % 4}.svg`),
+          geval_frommembername: ds.fx.comment_names[i % ds.fx.comment_names.length],
+          geval_addtime: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}`,
+          geval_content: `${i + 1}. ${ds.fx.comment_texts[i % ds.fx.comment_texts.length]}`,
+          geval_images_small:
+            i % 3 === 0 ? [abs(req, `/sample-img/c${i}-1.svg`), abs(req, `/sample-img/c${i}-2.svg`)] : [],
+        }));
+        const { list, hasmore, page_total } = paged(all, req, 4);
+        return ok({ comment_list: list, comment_count: n }, { hasmore, page_total });
+      },
+    ],
 
-    'goods/my_goods_detail': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const l = listingByChild(goodsState(state), me, req.fields.child_goods_id);
-      if (!l) return fail('商品不存在');
-      return ok({ goods_common_detail: myGoodsDetail(req, state, me, l) });
-    },
+    [
+      MY_GOODS_DETAIL,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const l = listingByChild(goodsState(state), me, req.fields.child_goods_id);
+        if (!l) return fail('商品不存在');
+        return ok({ goods_common_detail: myGoodsDetail(req, state, me, l) });
+      },
+    ],
 
-    'seller_goods/offline': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      const mine = gs.listings.filter((l) => l.member_id === me.member_id && !l.online).reverse();
-      const { list, hasmore, page_total } = paged(mine, req);
-      return ok(
-        {
-          goods_list: list.map((l) => childGoodsItem(req, gs, l)),
-          parent_member_id: parentSupplier(state, me)?.member_id ?? 0,
-        },
-        { hasmore, page_total },
-      );
-    },
+    [
+      OFFLINE_GOODS,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        const mine = gs.listings.filter((l) => l.member_id === me.member_id && !l.online).reverse();
+        const { list, hasmore, page_total } = paged(mine, req);
+        return ok(
+          {
+            goods_list: list.map((l) => childGoodsItem(req, gs, l)),
+            parent_member_id: parentSupplier(state, me)?.member_id ?? 0,
+          },
+          { hasmore, page_total },
+        );
+      },
+    ],
 
-    'seller_goods/goods_offline': (req, state) => moveListing(req, state, false),
-    'seller_goods/goods_online': (req, state) => moveListing(req, state, true),
+    [GOODS_OFFLINE, (req, state) => moveListing(req, state, false)],
+    [GOODS_ONLINE, (req, state) => moveListing(req, state, true)],
 
-    'goods/del_goods': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      detailState(state).actions.push({ op: 'del_goods', fields: { ...req.fields } });
-      const i = gs.listings.findIndex(
-        (l) => l.member_id === me.member_id && l.root_goods_commonid === req.fields.goods_commonid,
-      );
-      if (i < 0) return fail('商品不存在');
-      gs.listings.splice(i, 1);
-      return textReply('删除成功');
-    },
+    [
+      DEL_GOODS,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        detailState(state).actions.push({ op: 'del_goods', fields: { ...req.fields } });
+        const i = gs.listings.findIndex(
+          (l) => l.member_id === me.member_id && l.root_goods_commonid === req.fields.goods_commonid,
+        );
+        if (i < 0) return fail('商品不存在');
+        gs.listings.splice(i, 1);
+        return textReply('删除成功');
+      },
+    ],
 
-    'goods/resetAffected': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      detailState(state).actions.push({ op: 'resetAffected', fields: { ...req.fields } });
-      const l = listingOf(goodsState(state), me.member_id, req.fields.root_goods_common_id ?? '');
-      if (!l) return fail('商品不存在');
-      l.is_affected = 0;
-      return ok({});
-    },
+    [
+      RESET_AFFECTED,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        detailState(state).actions.push({ op: 'resetAffected', fields: { ...req.fields } });
+        const l = listingOf(goodsState(state), me.member_id, req.fields.root_goods_common_id ?? '');
+        if (!l) return fail('商品不存在');
+        l.is_affected = 0;
+        return ok({});
+      },
+    ],
 
-    'fitgroup/fitgroup': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      detailState(state).actions.push({ op: 'fitgroup', fields: { ...req.fields } });
-      const l = listingByChild(goodsState(state), me, req.fields.child_goods_id);
-      if (!l) return fail('商品不存在');
-      l.is_fitgroup = 1;
-      return textReply(`${req.origin}/wap2/tmpl/fitgroup_detail.html?child_goods_id=${l.child_goods_id}`);
-    },
-  },
+    [
+      FITGROUP,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        detailState(state).actions.push({ op: 'fitgroup', fields: { ...req.fields } });
+        const l = listingByChild(goodsState(state), me, req.fields.child_goods_id);
+        if (!l) return fail('商品不存在');
+        l.is_fitgroup = 1;
+        return textReply(`${req.origin}/wap2/tmpl/fitgroup_detail.html?child_goods_id=${l.child_goods_id}`);
+      },
+    ],
+  ],
 });
 
 function moveListing(req: OpRequest, state: State, online: boolean) {

@@ -7,14 +7,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PageStart } from '../platform/api';
 import { createTestContainer, type Reply, reply, type TestContainer } from '../platform/testing';
-import { watchCrashes } from '../platform/testing/crashWatch';
-import startSearchResult from './home/searchResult';
-import startOwn from './my/myStoreProductInfo';
-import startRepertory from './my/repertory_goods';
-import startShelve from './my/shelve_goods';
-import startSupply from './relation/taStoreProductInfo';
+import { watchAppCrashes } from '../testing/crashWatch';
+import startSearchResult from './home/searchResult.page';
+import startOwn from './my/myStoreProductInfo.page';
+import startRepertory from './my/repertory_goods.page';
+import startShelve from './my/shelve_goods.page';
+import startSupply from './relation/taStoreProductInfo.page';
 
-const settleClean = watchCrashes(2000);
+const settleClean = watchAppCrashes(2000);
 
 const account = (type: number) =>
   JSON.stringify({ username: '13800000001', token: 'tok-1', type, isStoreOwner: 0, trueName: '', avator: '' });

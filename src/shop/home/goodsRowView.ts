@@ -3,15 +3,8 @@
 
 import type { PageParam } from '../../platform/api';
 import { html, nothing } from '../../platform/html';
-import {
-  type ChildGoodsItem,
-  childOverlay,
-  childSales,
-  type GoodsListItem,
-  isListed,
-  showsAffected,
-  text,
-} from './homeRows';
+import { text } from '../../platform/read';
+import { type ChildGoodsItem, childOverlay, childSales, type GoodsListItem, isListed, showsAffected } from './homeRows';
 
 /** The listing window's parameters for a supplier's goods. */
 export const sellParam = (item: GoodsListItem): PageParam => ({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply, type ServerRequest, type TestContainer } from '../../platform/testing';
-import startSearch from './search';
-import startResults from './searchResult';
-import startHead from './searchResultHead';
+import startSearch from './search.page';
+import startResults from './searchResult.page';
+import startHead from './searchResultHead.page';
 
 const account = (type: number) =>
   JSON.stringify({ username: '13800000001', token: 'tok-1', type, isStoreOwner: 0, trueName: '', avator: '' });

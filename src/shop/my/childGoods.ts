@@ -3,10 +3,11 @@
 // events). Every decision of the list rows lives here; the page only draws and wires them.
 
 import { pagesize } from '../../config/app';
-import type { Fields, PageParam, Timeout } from '../../platform/api';
+import type { PageParam, Timeout } from '../../platform/api';
+import { cents, text } from '../../platform/read';
 import type { ShareContent } from '../../shell/tools/shareSheet';
-import { childOverlay, type ChildGoodsItem as HomeChildItem, text } from '../home/homeRows';
-import { readCents } from '../relation/money';
+import { childOverlay, type ChildGoodsItem as HomeChildItem } from '../home/homeRows';
+import { DEL_GOODS, GOODS_OFFLINE, GOODS_ONLINE, OFFLINE_GOODS, PARTNER_GOODS } from '../ops';
 
 /** One of the member's listings (`datas.goods_list` of seller_goods online / offline). */
 export interface ChildGoodsItem extends HomeChildItem {
@@ -33,7 +34,7 @@ export interface ListConfig {
   kind: ListKind;
   title: string;
   /** The list request. */
-  op: 'online' | 'offline';
+  listOp: typeof PARTNER_GOODS | typeof OFFLINE_GOODS;
   pageField: string | number;
   /** Whether the first load after a start shows the progress indicator. */
   progressOnFirst: boolean;
@@ -92,7 +93,7 @@ export const LISTS: Record<ListKind, ListConfig> = {
   shelve: {
     kind: 'shelve',
     title: '出售中的商品',
-    op: 'online',
+    listOp: PARTNER_GOODS,
     pageField: '10',
     progressOnFirst: true,
     picture: (item) => text(item.goods_image_url),
@@ -107,7 +108,7 @@ export const LISTS: Record<ListKind, ListConfig> = {
   repertory: {
     kind: 'repertory',
     title: '仓库中的商品',
-    op: 'offline',
+    listOp: OFFLINE_GOODS,
     pageField: pagesize,
     progressOnFirst: false,
     picture: (item) => text(item.goods_thumb_image_url),
@@ -128,26 +129,20 @@ export const DELETE_CONFIRM = '删除的商品将从商品管理中移除，是�
 export const MOVES = {
   下架: {
     confirm: { title: '提示', msg: OFFLINE_CONFIRM },
-    act: 'seller_goods',
-    op: 'goods_offline',
+    op: GOODS_OFFLINE,
     key: 'root_goods_common_id',
-    seconds: 8,
     event: 'offline_refresh',
   },
   上架: {
     confirm: undefined,
-    act: 'seller_goods',
-    op: 'goods_online',
+    op: GOODS_ONLINE,
     key: 'root_goods_common_id',
-    seconds: 8,
     event: 'online_refresh',
   },
   删除: {
     confirm: { title: '确认删除', msg: DELETE_CONFIRM },
-    act: 'goods',
-    op: 'del_goods',
+    op: DEL_GOODS,
     key: 'goods_commonid',
-    seconds: 6,
     event: 'online_refresh',
   },
 } as const;
@@ -162,7 +157,7 @@ export function hasMenu(item: ChildGoodsItem): boolean {
   return !partner && text(item.child_goods_id) !== '';
 }
 
-export function listQuery(config: ListConfig, token: string, page: number): Fields {
+export function listQuery(config: ListConfig, token: string, page: number) {
   return { seller_token: token, curpage: page, page: config.pageField };
 }
 
@@ -185,8 +180,8 @@ export function shareOf(item: ChildGoodsItem, url = text(item.share_url)): Share
 
 /** A group buy may not start when the cost price is above the group-buy price (both read to the cent). */
 export function groupBuyBlocked(item: ChildGoodsItem): boolean {
-  const cost = readCents(item.settlement_price);
-  const group = readCents(item.fitgroup_price);
+  const cost = cents(item.settlement_price);
+  const group = cents(item.fitgroup_price);
   return cost !== undefined && group !== undefined && cost > group;
 }
 

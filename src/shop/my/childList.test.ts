@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply, type ServerRequest, type TestContainer } from '../../platform/testing';
-import startRepertory from './repertory_goods';
-import startShelve from './shelve_goods';
+import startRepertory from './repertory_goods.page';
+import startShelve from './shelve_goods.page';
 
 const listing = (n: number, over: Record<string, unknown> = {}) => ({
   child_goods_id: String(8100 + n),

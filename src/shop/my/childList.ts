@@ -7,6 +7,8 @@ import '../../shell/page.css';
 import './childList.css';
 import type { Api, PageStart } from '../../platform/api';
 import { html, nothing, render } from '../../platform/html';
+import { opFields } from '../../platform/ops';
+import { flag, text } from '../../platform/read';
 import { createInterfaces, type Interfaces } from '../../shell/interfaces';
 import { createListPager } from '../../shell/pager';
 import {
@@ -14,12 +16,14 @@ import {
   appRequest,
   classifyReply,
   ENDPOINT,
-  isTrue,
   type Outcome,
+  opRequest,
+  sendOp,
   standardReply,
   TRANSPORT_TEXT,
 } from '../../shell/request';
-import { childSales, showsAffected, text } from '../home/homeRows';
+import { childSales, showsAffected } from '../home/homeRows';
+import { type ChildListDatas, FITGROUP, RESET_AFFECTED } from '../ops';
 import {
   type ChildGoodsItem,
   datasText,
@@ -39,11 +43,6 @@ export const GROUP_BLOCKED = '该功能正在完善中，如未成功发起，�
 export const GROUP_TRANSPORT = '连接失败，请重试';
 const MENU_W = 150;
 const MENU_RIGHT = 6;
-
-interface ListDatas {
-  goods_list?: unknown;
-  parent_member_id?: unknown;
-}
 
 const rowsOf = (v: unknown): ChildGoodsItem[] =>
   Array.isArray(v) ? v.filter((x): x is ChildGoodsItem => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
@@ -142,7 +141,7 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
     );
   }
 
-  const pager = createListPager<ListDatas>({
+  const pager = createListPager<ChildListDatas>({
     ifc,
     footer,
     noWifi: {
@@ -158,13 +157,7 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
       firstLoad = false;
       if (progress) ifc.showOrHideProgress(true);
       try {
-        return await appRequest<ListDatas>(api, {
-          method: 'GET',
-          act: 'seller_goods',
-          op: config.op,
-          fields: listQuery(config, token, page),
-          timeout: { seconds: 8 },
-        });
+        return await sendOp(api, config.listOp, listQuery(config, token, page));
       } finally {
         if (progress) ifc.showOrHideProgress(false);
       }
@@ -184,7 +177,7 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
       }
       draw();
     },
-    hasMore: (reply, datas) => rowsOf(datas.goods_list).length > 0 && isTrue(reply.hasmore),
+    hasMore: (reply, datas) => rowsOf(datas.goods_list).length > 0 && flag(reply.hasmore),
     onFailure(outcome) {
       if (outcome.kind !== 'transport') standardReply(ifc, outcome);
     },
@@ -256,13 +249,7 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
   async function move(entry: keyof typeof MOVES, item: ChildGoodsItem): Promise<void> {
     const m = MOVES[entry];
     if (m.confirm && (await api.confirm({ ...m.confirm, buttons: ['是', '否'] })) !== 1) return;
-    const outcome = await act({
-      method: 'GET',
-      act: m.act,
-      op: m.op,
-      fields: { seller_token: token, [m.key]: text(item.root_goods_commonid) },
-      timeout: { seconds: m.seconds },
-    });
+    const outcome = await act(opRequest(m.op, { seller_token: token, [m.key]: text(item.root_goods_commonid) }));
     if (outcome) moved(outcome, m.event);
   }
 
@@ -279,9 +266,9 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
       const res = await api.http({
         method: 'POST',
         url: ENDPOINT(),
-        query: { act: 'fitgroup', op: 'fitgroup', seller_token: token },
-        form: { child_goods_id: text(item.child_goods_id) },
-        timeout: { seconds: 8 },
+        query: { act: FITGROUP.act, op: FITGROUP.op, seller_token: token },
+        form: opFields(FITGROUP, { child_goods_id: text(item.child_goods_id) }),
+        timeout: FITGROUP.timeout ?? { seconds: 8 },
       });
       outcome = res.ok ? classifyReply(res.body) : { kind: 'transport', failure: res.failure };
     } finally {
@@ -299,10 +286,7 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
     const answer = await api.confirm({ title: '提示', msg: AFFECTED_TEXT, buttons: ['立即修改', '暂不修改'] });
     if (answer !== 1 && !config.ackOnLater) return;
     const outcome = await act({
-      method: 'POST',
-      act: 'goods',
-      op: 'resetAffected',
-      fields: { seller_token: token, root_goods_common_id: text(item.root_goods_commonid) },
+      ...opRequest(RESET_AFFECTED, { seller_token: token, root_goods_common_id: text(item.root_goods_commonid) }),
       timeout: config.ackTimeout,
     });
     if (outcome && answer === 1) openEdit(item);

@@ -2,7 +2,7 @@
 // received, with `goods_map_spec` added, one entry per spec (ascending spec ids) with its values
 // (ascending value ids).
 
-import { text } from '../home/homeRows';
+import { text } from '../../platform/read';
 
 export interface SpecValueEntry {
   specs_value_id: string;

@@ -3,8 +3,8 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply, type TestContainer } from '../../platform/testing';
-import startOwn from '../my/myStoreProductInfo';
-import startSupply from './taStoreProductInfo';
+import startOwn from '../my/myStoreProductInfo.page';
+import startSupply from './taStoreProductInfo.page';
 
 const account = JSON.stringify({
   username: '13800000001',

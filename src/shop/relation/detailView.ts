@@ -4,11 +4,12 @@
 // comment tab with its paging. Each page adds its own figures and bottom bar, and its own requests.
 
 import './detail.css';
-import type { Api, Fields } from '../../platform/api';
+import type { Api } from '../../platform/api';
 import { html, nothing, render, safeHtml, type TemplateResult } from '../../platform/html';
+import { text } from '../../platform/read';
 import type { Interfaces } from '../../shell/interfaces';
-import { appRequest, appRequestText, classifyReply, standardReply } from '../../shell/request';
-import { text } from '../home/homeRows';
+import { appRequest, appRequestText, classifyReply, opRequest, standardReply } from '../../shell/request';
+import { GOODS_BODY, GOODS_COMMENT } from '../ops';
 import {
   COMMENT_PAGE,
   type CommentsState,
@@ -47,7 +48,7 @@ export interface DetailView {
 export function createDetailView(o: DetailViewOptions): DetailView {
   const { api, ifc } = o;
   /** `seller_token`, then `member_id` where the page sends one. */
-  const who = (): Fields =>
+  const who = (): { seller_token: string; member_id?: string } =>
     o.memberId ? { seller_token: o.token, member_id: o.memberId() } : { seller_token: o.token };
   const browser = photos(api, ifc);
   document.body.classList.add('detail-page');
@@ -195,13 +196,7 @@ export function createDetailView(o: DetailViewOptions): DetailView {
   }
 
   async function loadDescription(root: string): Promise<void> {
-    const res = await appRequestText(api, {
-      method: 'GET',
-      act: 'goods',
-      op: 'goods_body',
-      fields: { ...who(), goods_commonid: root },
-      timeout: { seconds: 8 },
-    });
+    const res = await appRequestText(api, opRequest(GOODS_BODY, { ...who(), goods_commonid: root }));
     if (!res.ok) {
       ifc.toast(DETAIL_TRANSPORT);
       return;
@@ -221,10 +216,7 @@ export function createDetailView(o: DetailViewOptions): DetailView {
   async function loadComment(page: number): Promise<void> {
     commentLoading = true;
     const outcome = await appRequest<Record<string, unknown>>(api, {
-      method: 'GET',
-      act: 'goods',
-      op: 'goods_comment',
-      fields: { ...who(), goods_commonid: o.goodsCommonid, curpage: page, page: COMMENT_PAGE },
+      ...opRequest(GOODS_COMMENT, { ...who(), goods_commonid: o.goodsCommonid, curpage: page, page: COMMENT_PAGE }),
       timeout: { seconds: o.commentSeconds },
     });
     commentLoading = false;

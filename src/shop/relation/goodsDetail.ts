@@ -1,8 +1,8 @@
 // Decisions the two goods detail pages share (the supplier's goods and the member's own listing): the
 // group-buy line, the picture lists, the description's empty state, and the comment tab's paging.
 
-import { isTrue, type ReplyEnvelope } from '../../shell/request';
-import { text } from '../home/homeRows';
+import { flag, text } from '../../platform/read';
+import type { ReplyEnvelope } from '../../shell/request';
 
 export const NO_BODY = '此商品暂无描述';
 export const NO_COMMENTS = '暂无商品评论';
@@ -21,7 +21,7 @@ export function showsFitgroup(v: unknown): boolean {
 
 /** A list of picture addresses; anything but a list gives none, entries that are no text are left out. */
 export function pictures(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(text).filter((s) => s !== '') : [];
+  return Array.isArray(v) ? v.map((x) => text(x)).filter((s) => s !== '') : [];
 }
 
 export const isBlankBody = (body: string): boolean => body.trim() === '';
@@ -70,6 +70,6 @@ export function commentsAfter(
   }
   if (rows.length === 0) return { ...state, count, more: false, end: END_COMMENTS, page };
   const list = Number(reply.page_total) === 1 ? rows : state.list.concat(rows);
-  const more = isTrue(reply.hasmore);
+  const more = flag(reply.hasmore);
   return { list, count, more, end: more ? undefined : END_COMMENTS, page };
 }
