@@ -187,6 +187,24 @@ describe("the supplier's goods detail", () => {
     expect(c.prefs.get('imgBrowserState')).toBe('false');
   });
 
+  it('a long press offers "保存到相册": saved, refused, or cancelled', async () => {
+    const { c } = supply();
+    await c.settle();
+    $$('.slide img')[0]!.click();
+    c.dialogs.answerNext(1, 1, 2);
+    c.device.albumSaves.push(true, false);
+    for (let i = 0; i < 3; i++) {
+      c.modules.photoBrowserEvent({ type: 'longPress', index: 1 });
+      await c.settle();
+    }
+    expect(c.dialogs.actionSheets()[0]).toEqual({ cancelTitle: '取消', buttons: ['保存到相册'] });
+    expect(c.record.savedToAlbum.map((s) => [s.pathOrUrl, s.result])).toEqual([
+      ['/p2.svg', true],
+      ['/p2.svg', false],
+    ]);
+    expect(c.toastTexts()).toEqual(['保存成功', '保存失败']);
+  });
+
   it('comments: four, then the last two with "没有更多评论"; a failed page is asked for again; a double tap asks once', async () => {
     const { c } = supply();
     await c.settle();

@@ -6,8 +6,7 @@
 import type { Api } from '../../platform/api';
 import type { PhotoBrowserModule } from '../../platform/modules/types';
 import type { Interfaces } from '../../shell/interfaces';
-
-export const BROWSER_PREF = 'imgBrowserState';
+import { IMG_BROWSER_STATE } from '../../shell/nav';
 
 export interface Photos {
   /** Opens the browser on the whole list, from its first picture (a list that is empty opens nothing). */
@@ -22,7 +21,7 @@ export function photos(api: Api, ifc: Pick<Interfaces, 'toast'>): Photos {
   };
   api.onEvent('closeImgBrowser', () => {
     close();
-    api.prefs.set(BROWSER_PREF, 'false');
+    api.prefs.set(IMG_BROWSER_STATE, 'false');
   });
   return {
     open(images) {
@@ -36,11 +35,11 @@ export function photos(api: Api, ifc: Pick<Interfaces, 'toast'>): Photos {
       if (!module) return;
       browser = module;
       module.open({ images: [...images], bgColor: '#000' }, (event) => {
-        if (event.type === 'show') api.prefs.set(BROWSER_PREF, 'true');
+        if (event.type === 'show') api.prefs.set(IMG_BROWSER_STATE, 'true');
         else if (event.type === 'click') {
           if (browser === module) close();
           else module.close();
-          api.prefs.set(BROWSER_PREF, 'false');
+          api.prefs.set(IMG_BROWSER_STATE, 'false');
         } else if (event.type === 'loadImgFail') ifc.toast('图片加载失败');
         else if (event.type === 'longPress') void save(module, event.index);
       });
