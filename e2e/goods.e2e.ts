@@ -85,6 +85,17 @@ describe('the goods road', () => {
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')));
     expect(lazy).toEqual(['lazy', 'lazy']);
 
+    // The tab bar scrolled up to the header brings its fixed copy; scrolled back, the copy goes.
+    const sticky = detail.locator('.detail-tabs-sticky');
+    expect(await sticky.isVisible()).toBe(false);
+    await detail.evaluate(() => {
+      const bar = document.querySelector('.detail-tabs-inline')!;
+      window.scrollTo(0, bar.getBoundingClientRect().top + window.scrollY - 50);
+    });
+    await expect.poll(() => sticky.isVisible()).toBe(true);
+    await detail.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(() => sticky.isVisible()).toBe(false);
+
     await detail.locator('.detail-tabs-inline .dtab', { hasText: '评价(6)' }).click();
     await expect.poll(() => detail.locator('.comment').count()).toBe(4);
     // Scrolled to the end, the button stands above the bottom bar.
@@ -211,5 +222,31 @@ describe('the goods road', () => {
     search = await openSearch();
     expect(await search.locator('.search-row').count()).toBe(0);
     expect(await search.locator('h2').count()).toBe(0);
+  });
+
+  it('a hostile description runs nowhere: no script, no handler, no frame, no javascript: link', async () => {
+    await page.evaluate(() =>
+      window.__host!.openWin({
+        name: 'ProductInfoWin',
+        page: 'relation/productInfoWin',
+        pageParam: { goods_commonid: '2002', child_goods_id: '5002' },
+      }),
+    );
+    const detail = await h.appFrame(page, 'ProductInfoFrame', 'ProductInfoWin');
+    await expect.poll(() => detail.locator('.desc-html').textContent()).toContain('兰花香');
+    await detail.waitForTimeout(300);
+    const found = await detail.evaluate(() => {
+      const desc = document.querySelector('.desc-html')!;
+      return {
+        pwned: (window as { __pwned?: unknown }).__pwned ?? (window.top as { __pwned?: unknown }).__pwned,
+        scripts: desc.querySelectorAll('script, iframe').length,
+        handlers: [...desc.querySelectorAll('*')].filter((e) => [...e.attributes].some((a) => a.name.startsWith('on')))
+          .length,
+        links: [...desc.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+      };
+    });
+    expect(found).toEqual({ pwned: undefined, scripts: 0, handlers: 0, links: [null] });
+    await page.evaluate(() => window.history.back());
+    await waitWindowGone('ProductInfoWin');
   });
 });
