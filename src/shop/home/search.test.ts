@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply, type ServerRequest, type TestContainer } from '../../platform/testing';
+import { GOODS_LIST, PARTNER_GOODS } from '../ops';
 import startSearch from './search.page';
 import startResults from './searchResult.page';
 import startHead from './searchResultHead.page';
@@ -157,7 +158,7 @@ describe('the result list', () => {
     const { c } = results(
       0,
       (c) =>
-        c.server.on('goods/goods_list', {
+        c.server.on(GOODS_LIST, {
           code: 200,
           datas: {
             goods_list: [
@@ -171,7 +172,7 @@ describe('the result list', () => {
       'a&b=c',
     );
     await c.settle();
-    const req = c.server.last('goods/goods_list');
+    const req = c.server.last(GOODS_LIST);
     expect(req.url.replace(/^.*\?/, '')).toBe(
       'act=goods&op=goods_list&seller_token=tok-1&curpage=1&page=10&keyword=a%26b%3Dc',
     );
@@ -192,26 +193,26 @@ describe('the result list', () => {
 
   it('no matches: "无搜索结果" and no footer; a later empty page keeps the rows and ends the paging', async () => {
     const { c, api } = results(0, (c) =>
-      c.server.once('goods/goods_list', { code: 200, datas: { goods_list: [] }, hasmore: false }),
+      c.server.once(GOODS_LIST, { code: 200, datas: { goods_list: [] }, hasmore: false }),
     );
     await c.settle();
     expect($('.search-empty')!.textContent).toContain('无搜索结果');
     expect(footerText()).toBeNull();
 
-    c.server.once('goods/goods_list', goodsPages(20));
+    c.server.once(GOODS_LIST, goodsPages(20));
     c.pullToRefresh(api);
     await c.settle();
     expect($$('.goods-row')).toHaveLength(10);
-    c.server.once('goods/goods_list', { code: 200, datas: { goods_list: [] }, hasmore: true, page_total: 2 });
+    c.server.once(GOODS_LIST, { code: 200, datas: { goods_list: [] }, hasmore: true, page_total: 2 });
     await next(c, api);
     expect($$('.goods-row')).toHaveLength(10);
     expect(footerText()).toBe('没有更多数据了');
   });
 
   it('code 500 with rows shown only hides the footer', async () => {
-    const { c, api } = results(0, (c) => c.server.on('goods/goods_list', goodsPages(20)));
+    const { c, api } = results(0, (c) => c.server.on(GOODS_LIST, goodsPages(20)));
     await c.settle();
-    c.server.once('goods/goods_list', { code: 500 });
+    c.server.once(GOODS_LIST, { code: 500 });
     await next(c, api);
     expect(c.toastTexts()).toEqual([]);
     expect($$('.goods-row')).toHaveLength(10);
@@ -219,11 +220,11 @@ describe('the result list', () => {
   });
 
   it('a page asked for twice while loading goes out once; sell_refresh drops the older reply and shows page 1', async () => {
-    const { c, api } = results(0, (c) => c.server.on('goods/goods_list', goodsPages(30)));
+    const { c, api } = results(0, (c) => c.server.on(GOODS_LIST, goodsPages(30)));
     await c.settle();
     await next(c, api);
     expect($$('.goods-row')).toHaveLength(20);
-    const release = c.server.hold('goods/goods_list');
+    const release = c.server.hold(GOODS_LIST);
     c.fire(api, 'scrolltobottom');
     c.fire(api, 'scrolltobottom');
     await vi.advanceTimersByTimeAsync(50);
@@ -232,21 +233,21 @@ describe('the result list', () => {
     await c.settle();
     release(goodsPages(30)({ fields: { curpage: '3' } } as unknown as ServerRequest));
     await c.settle();
-    expect(c.server.requestsTo('goods/goods_list').map((r) => r.fields.curpage)).toEqual(['1', '2', '3', '1']);
+    expect(c.server.requestsTo(GOODS_LIST).map((r) => r.fields.curpage)).toEqual(['1', '2', '3', '1']);
     expect($$('.goods-row')).toHaveLength(10);
     expect(footerText()).toBe('上拉加载更多');
   });
 
   it('a city partner gets his goods on sale without the keyword; a supplier nothing', async () => {
     const partner = results(2, (c) =>
-      c.server.on('seller_goods/online', {
+      c.server.on(PARTNER_GOODS, {
         code: 200,
         datas: { goods_list: [{ goods_name: '红茶', goods_storage: 0, goods_my_salenum: 0, goods_salenum: 5 }] },
         hasmore: false,
       }),
     );
     await partner.c.settle();
-    expect(partner.c.server.last('seller_goods/online').url.replace(/^.*\?/, '')).toBe(
+    expect(partner.c.server.last(PARTNER_GOODS).url.replace(/^.*\?/, '')).toBe(
       'act=seller_goods&op=online&seller_token=tok-1&curpage=1&page=10',
     );
     expect($('.partner-row .tag')!.textContent).toBe('售罄');
@@ -266,7 +267,7 @@ describe('the result list', () => {
     ['need_login', { code: 200, need_login: true, datas: { error: '请重新登录' } }, ['请重新登录'], false, 1],
     ['an error text', { code: 200, datas: { error: '搜索失败' } }, ['搜索失败'], false, 0],
   ])('%s: its toast or none, the footer hidden', async (_case, bad, toasts, noWifi, quits) => {
-    const { c, api } = results(0, (c) => c.server.once('goods/goods_list', bad));
+    const { c, api } = results(0, (c) => c.server.once(GOODS_LIST, bad));
     await c.settle();
     await vi.advanceTimersByTimeAsync(1500);
     expect(c.toastTexts()).toEqual(toasts);

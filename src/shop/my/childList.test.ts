@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply, type ServerRequest, type TestContainer } from '../../platform/testing';
+import { DEL_GOODS, FITGROUP, GOODS_OFFLINE, GOODS_ONLINE, OFFLINE_GOODS, PARTNER_GOODS, RESET_AFFECTED } from '../ops';
 import startRepertory from './repertory_goods.page';
 import startShelve from './shelve_goods.page';
 
@@ -105,10 +106,10 @@ describe('goods on sale', () => {
       ),
     );
     await c.settle();
-    expect(c.server.last('seller_goods/online').url).toMatch(
+    expect(c.server.last(PARTNER_GOODS).url).toMatch(
       /act=seller_goods&op=online&seller_token=tok-1&curpage=1&page=10$/,
     );
-    expect(c.server.last('seller_goods/online').timeoutMs).toBe(8000);
+    expect(c.server.last(PARTNER_GOODS).timeoutMs).toBe(8000);
     expect(progressShows(c)).toBe(1);
     expect(c.progressShown()).toBe(false);
     expect(rows()).toHaveLength(10);
@@ -128,33 +129,31 @@ describe('goods on sale', () => {
     expect(rows()).toHaveLength(12);
     expect(footerText()).toBe('没有更多数据了');
     await scrollNext(c, api);
-    expect(c.server.requestsTo('seller_goods/online')).toHaveLength(2);
+    expect(c.server.requestsTo(PARTNER_GOODS)).toHaveLength(2);
   });
 
   it('an empty first page shows "暂无出售中的商品" without footer; an empty later page keeps the rows and ends', async () => {
-    const { c, api } = list('shelve', (c) =>
-      c.server.once('seller_goods/online', { code: 200, datas: { goods_list: [] } }),
-    );
+    const { c, api } = list('shelve', (c) => c.server.once(PARTNER_GOODS, { code: 200, datas: { goods_list: [] } }));
     await c.settle();
     expect(document.querySelector('.child-empty')!.textContent).toContain('暂无出售中的商品');
     expect(footerText()).toBeNull();
 
-    c.server.once('seller_goods/online', pages(20));
+    c.server.once(PARTNER_GOODS, pages(20));
     c.pullToRefresh(api);
     await c.settle();
     expect(rows()).toHaveLength(10);
-    c.server.once('seller_goods/online', { code: 200, datas: { goods_list: [] }, hasmore: true, page_total: 1 });
+    c.server.once(PARTNER_GOODS, { code: 200, datas: { goods_list: [] }, hasmore: true, page_total: 1 });
     await scrollNext(c, api);
     expect(rows()).toHaveLength(10);
     expect(footerText()).toBe('没有更多数据了');
     await scrollNext(c, api);
-    expect(c.server.requestsTo('seller_goods/online')).toHaveLength(3);
+    expect(c.server.requestsTo(PARTNER_GOODS)).toHaveLength(3);
   });
 
   it('a failed later page keeps the rows and is asked for again; a lost connection empties the list for no-wifi', async () => {
-    const { c, api } = list('shelve', (c) => c.server.on('seller_goods/online', pages(20)));
+    const { c, api } = list('shelve', (c) => c.server.on(PARTNER_GOODS, pages(20)));
     await c.settle();
-    c.server.once('seller_goods/online', { code: 200, datas: { error: '稍后再试' } });
+    c.server.once(PARTNER_GOODS, { code: 200, datas: { error: '稍后再试' } });
     await scrollNext(c, api);
     expect(c.toastTexts()).toEqual(['稍后再试']);
     expect(rows()).toHaveLength(10);
@@ -163,10 +162,10 @@ describe('goods on sale', () => {
     expect(footerText()).toBe('正在加载...');
     await vi.advanceTimersByTimeAsync(50);
     await c.settle();
-    expect(c.server.requestsTo('seller_goods/online').map((r) => r.fields.curpage)).toEqual(['1', '2', '2']);
+    expect(c.server.requestsTo(PARTNER_GOODS).map((r) => r.fields.curpage)).toEqual(['1', '2', '2']);
     expect(rows()).toHaveLength(20);
 
-    c.server.once('seller_goods/online', reply.network());
+    c.server.once(PARTNER_GOODS, reply.network());
     c.pullToRefresh(api);
     await c.settle();
     expect(rows()).toHaveLength(0);
@@ -199,8 +198,8 @@ describe('goods on sale', () => {
 
   it('take off sale: "否" sends nothing; "是" shows the server text, reloads page 1 and restarts the warehouse', async () => {
     const { c } = list('shelve', (c) => {
-      c.server.on('seller_goods/online', pages(3));
-      c.server.on('seller_goods/goods_offline', { code: 200, datas: '商品下架成功' });
+      c.server.on(PARTNER_GOODS, pages(3));
+      c.server.on(GOODS_OFFLINE, { code: 200, datas: '商品下架成功' });
     });
     await c.settle();
     expect(await menu(c, '商品2', '下架')).toEqual(['分享', '编辑', '下架']);
@@ -209,15 +208,15 @@ describe('goods on sale', () => {
       msg: '下架的商品将不能再零售，是否确定下架',
       buttons: ['是', '否'],
     });
-    expect(c.server.requestsTo('seller_goods/goods_offline')).toHaveLength(0);
+    expect(c.server.requestsTo(GOODS_OFFLINE)).toHaveLength(0);
     expect(document.querySelector('.child-menu')).toBeNull();
 
     c.dialogs.answerNext(1);
     await menu(c, '商品2', '下架');
-    const sent = c.server.last('seller_goods/goods_offline');
+    const sent = c.server.last(GOODS_OFFLINE);
     expect(sent.url).toMatch(/act=seller_goods&op=goods_offline&seller_token=tok-1&root_goods_common_id=2002$/);
     expect(c.toastTexts()).toEqual(['商品下架成功']);
-    expect(c.server.requestsTo('seller_goods/online').map((r) => r.fields.curpage)).toEqual(['1', '1']);
+    expect(c.server.requestsTo(PARTNER_GOODS).map((r) => r.fields.curpage)).toEqual(['1', '1']);
     expect(c.eventsSent('offline_refresh')).toHaveLength(1);
   });
 
@@ -231,17 +230,17 @@ describe('goods on sale', () => {
             : { fitgroup: true, goods_jingle: '' },
         ),
       );
-      c.server.on('fitgroup/fitgroup', { code: 200, datas: 'https://s/group/8102' });
+      c.server.on(FITGROUP, { code: 200, datas: 'https://s/group/8102' });
     });
     await c.settle();
     await menu(c, '商品1', '发起拼团');
     expect(c.dialogs.alerts()).toEqual([
       { title: '提示', msg: '该功能正在完善中，如未成功发起，请谅解！', button: '确定' },
     ]);
-    expect(c.server.requestsTo('fitgroup/fitgroup')).toHaveLength(0);
+    expect(c.server.requestsTo(FITGROUP)).toHaveLength(0);
 
     await menu(c, '商品2', '发起拼团');
-    const req = c.server.last('fitgroup/fitgroup');
+    const req = c.server.last(FITGROUP);
     expect([req.method, req.query, req.form]).toEqual([
       'POST',
       { act: 'fitgroup', op: 'fitgroup', seller_token: 'tok-1' },
@@ -282,7 +281,7 @@ describe('goods on sale', () => {
         'seller_goods/online',
         pages(1, () => ({ is_affected: 1 })),
       );
-      c.server.on('goods/resetAffected', { code: 200, datas: {} });
+      c.server.on(RESET_AFFECTED, { code: 200, datas: {} });
     });
     await c.settle();
     rowOf('商品1').querySelector<HTMLElement>('.child-mark')!.click();
@@ -295,7 +294,7 @@ describe('goods on sale', () => {
         buttons: ['立即修改', '暂不修改'],
       },
     ]);
-    expect(c.server.requestsTo('goods/resetAffected')).toHaveLength(0);
+    expect(c.server.requestsTo(RESET_AFFECTED)).toHaveLength(0);
     expect(c.record.windowsOpened).toHaveLength(0);
     c.pullToRefresh(api);
     await c.settle();
@@ -304,7 +303,7 @@ describe('goods on sale', () => {
     c.dialogs.answerNext(1);
     rowOf('商品1').querySelector<HTMLElement>('.child-mark')!.click();
     await c.settle();
-    const ack = c.server.last('goods/resetAffected');
+    const ack = c.server.last(RESET_AFFECTED);
     expect([ack.method, ack.query, ack.form, ack.timeoutMs]).toEqual([
       'POST',
       { act: 'goods', op: 'resetAffected' },
@@ -315,7 +314,7 @@ describe('goods on sale', () => {
   });
 
   it('restarts on online_refresh and refresh; closes the share sheet on resume', async () => {
-    const { c, api } = list('shelve', (c) => c.server.on('seller_goods/online', pages(1)));
+    const { c, api } = list('shelve', (c) => c.server.on(PARTNER_GOODS, pages(1)));
     await c.settle();
     api.sendEvent('offline_refresh');
     await c.settle();
@@ -338,7 +337,7 @@ describe('goods in the warehouse', () => {
       ),
     );
     await c.settle();
-    expect(c.server.last('seller_goods/offline').url).toMatch(
+    expect(c.server.last(OFFLINE_GOODS).url).toMatch(
       /act=seller_goods&op=offline&seller_token=tok-1&curpage=1&page=10$/,
     );
     expect(progressShows(c)).toBe(0);
@@ -348,7 +347,7 @@ describe('goods in the warehouse', () => {
     expect(c.toastTexts()).toEqual([]);
     expect(c.record.windowsOpened).toHaveLength(0);
 
-    c.server.once('seller_goods/offline', { code: 200, datas: { goods_list: [] } });
+    c.server.once(OFFLINE_GOODS, { code: 200, datas: { goods_list: [] } });
     c.pullToRefresh(api);
     await c.settle();
     expect(progressShows(c)).toBe(1);
@@ -362,15 +361,15 @@ describe('goods in the warehouse', () => {
         'seller_goods/offline',
         pages(2, (n) => (n === 2 ? { is_updating: 1 } : {})),
       );
-      c.server.on('seller_goods/goods_online', { code: 200, datas: '商品上架成功' });
-      c.server.on('goods/del_goods', { code: 200, datas: '删除成功' });
+      c.server.on(GOODS_ONLINE, { code: 200, datas: '商品上架成功' });
+      c.server.on(DEL_GOODS, { code: 200, datas: '删除成功' });
     });
     await c.settle();
     expect(await menu(c, '商品1', '上架')).toEqual(['上架', '编辑', '删除']);
     expect(c.dialogs.confirms()).toHaveLength(0);
-    expect(c.server.last('seller_goods/goods_online').url).toMatch(/seller_token=tok-1&root_goods_common_id=2001$/);
+    expect(c.server.last(GOODS_ONLINE).url).toMatch(/seller_token=tok-1&root_goods_common_id=2001$/);
     expect(await menu(c, '商品2', '删除')).toEqual(['删除']);
-    expect(c.server.requestsTo('goods/del_goods')).toHaveLength(0);
+    expect(c.server.requestsTo(DEL_GOODS)).toHaveLength(0);
     c.dialogs.answerNext(1);
     await menu(c, '商品2', '删除');
     expect(c.dialogs.confirms()[1]).toEqual({
@@ -378,14 +377,14 @@ describe('goods in the warehouse', () => {
       msg: '删除的商品将从商品管理中移除，是否确定删除?',
       buttons: ['是', '否'],
     });
-    const del = c.server.last('goods/del_goods');
+    const del = c.server.last(DEL_GOODS);
     expect([del.url.replace(/^.*\?/, ''), del.timeoutMs]).toEqual([
       'act=goods&op=del_goods&seller_token=tok-1&goods_commonid=2002',
       6000,
     ]);
     expect(c.toastTexts()).toEqual(['商品上架成功', '删除成功']);
     expect(c.eventsSent('online_refresh')).toHaveLength(2);
-    expect(c.server.requestsTo('seller_goods/offline')).toHaveLength(3);
+    expect(c.server.requestsTo(OFFLINE_GOODS)).toHaveLength(3);
   });
 
   it('the mark: "暂不修改" acknowledges too; "立即修改" opens the sell window only after a good acknowledgement', async () => {
@@ -394,15 +393,15 @@ describe('goods in the warehouse', () => {
         'seller_goods/offline',
         pages(2, () => ({ is_affected: 1 })),
       );
-      c.server.on('goods/resetAffected', { code: 200, datas: {} });
+      c.server.on(RESET_AFFECTED, { code: 200, datas: {} });
     });
     await c.settle();
     rowOf('商品1').querySelector<HTMLElement>('.child-mark')!.click();
     await c.settle();
-    expect(c.server.last('goods/resetAffected').timeoutMs).toBe(8000);
+    expect(c.server.last(RESET_AFFECTED).timeoutMs).toBe(8000);
     expect(c.record.windowsOpened).toHaveLength(0);
 
-    c.server.once('goods/resetAffected', reply.network());
+    c.server.once(RESET_AFFECTED, reply.network());
     c.dialogs.answerNext(1);
     rowOf('商品2').querySelector<HTMLElement>('.child-mark')!.click();
     await c.settle();
@@ -412,7 +411,7 @@ describe('goods in the warehouse', () => {
   });
 
   it('restarts on offline_refresh only', async () => {
-    const { c, api } = list('repertory', (c) => c.server.on('seller_goods/offline', pages(1)));
+    const { c, api } = list('repertory', (c) => c.server.on(OFFLINE_GOODS, pages(1)));
     await c.settle();
     api.sendEvent('refresh');
     api.sendEvent('online_refresh');

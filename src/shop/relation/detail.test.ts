@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply, type TestContainer } from '../../platform/testing';
 import startOwn from '../my/myStoreProductInfo.page';
+import { GOODS_BODY, GOODS_COMMENT, MY_GOODS_DETAIL, SUPPLY_DETAIL } from '../ops';
 import startSupply from './taStoreProductInfo.page';
 
 const account = JSON.stringify({
@@ -61,9 +62,9 @@ function freshBody() {
 function supply(setup: (c: TestContainer) => void = () => {}) {
   freshBody();
   const c = createTestContainer({ prefs: { account, isLogged: 'true' } });
-  c.server.on('goods/goods_supply_detail', { code: 200, datas: { goods_common_detail: SUPPLY } });
-  c.server.on('goods/goods_body', reply.text(BODY));
-  c.server.on('goods/goods_comment', commentPages(6));
+  c.server.on(SUPPLY_DETAIL, { code: 200, datas: { goods_common_detail: SUPPLY } });
+  c.server.on(GOODS_BODY, reply.text(BODY));
+  c.server.on(GOODS_COMMENT, commentPages(6));
   setup(c);
   const api = c.start(startSupply, {
     winName: 'ProductInfoWin',
@@ -98,9 +99,9 @@ describe("the supplier's goods detail", () => {
     const { c } = supply();
     await c.settle();
     const [detail, body, comment] = [
-      c.server.last('goods/goods_supply_detail'),
-      c.server.last('goods/goods_body'),
-      c.server.last('goods/goods_comment'),
+      c.server.last(SUPPLY_DETAIL),
+      c.server.last(GOODS_BODY),
+      c.server.last(GOODS_COMMENT),
     ];
     expect(detail.url.replace(/^.*\?/, '')).toBe(
       'act=goods&op=goods_supply_detail&seller_token=tok-1&member_id=0&goods_commonid=2001&child_goods_id=5001',
@@ -130,7 +131,7 @@ describe("the supplier's goods detail", () => {
     ['', false],
   ])('a group-buy price of %j shows its line: %s', async (price, line) => {
     const { c } = supply((c) =>
-      c.server.on('goods/goods_supply_detail', {
+      c.server.on(SUPPLY_DETAIL, {
         code: 200,
         datas: { goods_common_detail: { ...SUPPLY, fitgroup_price: price } },
       }),
@@ -157,7 +158,7 @@ describe("the supplier's goods detail", () => {
     });
     expect(shown('.desc-empty')).toBe(false);
 
-    const blank = supply((c) => c.server.on('goods/goods_body', reply.text('  \n ')));
+    const blank = supply((c) => c.server.on(GOODS_BODY, reply.text('  \n ')));
     await blank.c.settle();
     expect(shown('.desc-empty')).toBe(true);
     expect($('.desc-empty')!.textContent).toBe('此商品暂无描述');
@@ -218,21 +219,21 @@ describe("the supplier's goods detail", () => {
     expect(shown('.comment-more')).toBe(true);
     expect(shown('.comment-end')).toBe(false);
 
-    c.server.once('goods/goods_comment', { code: 500 });
+    c.server.once(GOODS_COMMENT, { code: 500 });
     $('.comment-more')!.click();
     await c.settle();
     expect(c.toastTexts()).toEqual(['服务器获取数据失败!']);
     $('.comment-more')!.click();
     $('.comment-more')!.click();
     await c.settle();
-    expect(c.server.requestsTo('goods/goods_comment').map((r) => r.fields.curpage)).toEqual(['1', '2', '2']);
+    expect(c.server.requestsTo(GOODS_COMMENT).map((r) => r.fields.curpage)).toEqual(['1', '2', '2']);
     expect($$('.comment')).toHaveLength(6);
     expect(shown('.comment-more')).toBe(false);
     expect($('.comment-end')!.textContent).toBe('没有更多评论');
   });
 
   it('no comments: "评价(0)", no "点击查看更多", "暂无商品评论"', async () => {
-    const { c } = supply((c) => c.server.on('goods/goods_comment', commentPages(0)));
+    const { c } = supply((c) => c.server.on(GOODS_COMMENT, commentPages(0)));
     await c.settle();
     expect($$('.dtab')[1]!.textContent).toBe('评价(0)');
     expect(shown('.comment-more')).toBe(false);
@@ -242,7 +243,7 @@ describe("the supplier's goods detail", () => {
   it('"上架" opens the listing with the root id and the supplier; later requests send the supplier', async () => {
     let release: (r: object) => void = () => {};
     const { c } = supply((c) => {
-      release = c.server.hold('goods/goods_supply_detail');
+      release = c.server.hold(SUPPLY_DETAIL);
     });
     await started();
     $('.detail-action')!.click();
@@ -260,12 +261,12 @@ describe("the supplier's goods detail", () => {
     ]);
     $('.comment-more')!.click();
     await c.settle();
-    expect(c.server.last('goods/goods_comment').fields.member_id).toBe('102');
+    expect(c.server.last(GOODS_COMMENT).fields.member_id).toBe('102');
   });
 
   it('a listed goods shows a grey "已上架" that does nothing', async () => {
     const { c } = supply((c) =>
-      c.server.on('goods/goods_supply_detail', {
+      c.server.on(SUPPLY_DETAIL, {
         code: 200,
         datas: { goods_common_detail: { ...SUPPLY, self_goods_exist: true } },
       }),
@@ -286,12 +287,12 @@ describe("the supplier's goods detail", () => {
   ])(
     'the detail fails with %s: its toast, nothing else asked, "上架" does nothing',
     async (_case, bad, toasts, quits) => {
-      const { c } = supply((c) => c.server.on('goods/goods_supply_detail', bad));
+      const { c } = supply((c) => c.server.on(SUPPLY_DETAIL, bad));
       await c.settle();
       await vi.advanceTimersByTimeAsync(1500);
       expect(c.toastTexts()).toEqual(toasts);
       expect(c.eventsSent('quitLogin')).toHaveLength(quits);
-      expect(c.server.requestsTo('goods/goods_comment')).toHaveLength(0);
+      expect(c.server.requestsTo(GOODS_COMMENT)).toHaveLength(0);
       $('.detail-action')!.click();
       expect(c.record.windowsOpened).toHaveLength(0);
     },
@@ -299,8 +300,8 @@ describe("the supplier's goods detail", () => {
 
   it('a lost login on the comments shows its text without logging out; a lost description its toast', async () => {
     const { c } = supply((c) => {
-      c.server.on('goods/goods_comment', { code: 200, need_login: true, datas: { error: '请重新登录' } });
-      c.server.on('goods/goods_body', reply.network());
+      c.server.on(GOODS_COMMENT, { code: 200, need_login: true, datas: { error: '请重新登录' } });
+      c.server.on(GOODS_BODY, reply.network());
     });
     await c.settle();
     await vi.advanceTimersByTimeAsync(1500);
@@ -342,9 +343,9 @@ function own(
 ) {
   freshBody();
   const c = createTestContainer({ prefs: { account, isLogged: 'true' } });
-  c.server.on('goods/my_goods_detail', { code: 200, datas: { goods_common_detail: detail } });
-  c.server.on('goods/goods_body', reply.text('<p>蜜香</p>'));
-  c.server.on('goods/goods_comment', commentPages(1));
+  c.server.on(MY_GOODS_DETAIL, { code: 200, datas: { goods_common_detail: detail } });
+  c.server.on(GOODS_BODY, reply.text('<p>蜜香</p>'));
+  c.server.on(GOODS_COMMENT, commentPages(1));
   setup(c);
   const api = c.start(startOwn, {
     winName: 'myStoreProductInfoWin',
@@ -358,16 +359,16 @@ describe('the own listed goods detail', () => {
   it('asks for the listing, shows the own prices and figures; the description and comments without member_id', async () => {
     const { c } = own({});
     await c.settle();
-    expect(c.server.last('goods/my_goods_detail').url.replace(/^.*\?/, '')).toBe(
+    expect(c.server.last(MY_GOODS_DETAIL).url.replace(/^.*\?/, '')).toBe(
       'act=goods&op=my_goods_detail&seller_token=tok-1&goods_commonid=2006&child_goods_id=8105',
     );
-    expect(c.server.last('goods/goods_body').url.replace(/^.*\?/, '')).toBe(
+    expect(c.server.last(GOODS_BODY).url.replace(/^.*\?/, '')).toBe(
       'act=goods&op=goods_body&seller_token=tok-1&goods_commonid=2006',
     );
-    expect(c.server.last('goods/goods_comment').url.replace(/^.*\?/, '')).toBe(
+    expect(c.server.last(GOODS_COMMENT).url.replace(/^.*\?/, '')).toBe(
       'act=goods&op=goods_comment&seller_token=tok-1&goods_commonid=2006&curpage=1&page=4',
     );
-    expect(c.server.requestsTo('goods/goods_comment')[0]!.timeoutMs).toBe(8000);
+    expect(c.server.requestsTo(GOODS_COMMENT)[0]!.timeoutMs).toBe(8000);
     const info = $('.detail-info')!.textContent!.replace(/\s+/g, '');
     expect(info).toContain('零售价：¥40.00成本价：¥19.00拼团价：¥0.00');
     expect(info).toContain('我的分销价：¥30.00(默认)');
@@ -386,7 +387,7 @@ describe('the own listed goods detail', () => {
   it('"代客下单" opens BuyPopup below the status bar with the goods and its ordered spec map', async () => {
     let release: (r: object) => void = () => {};
     const { c } = own({}, OWN, (c) => {
-      release = c.server.hold('goods/my_goods_detail');
+      release = c.server.hold(MY_GOODS_DETAIL);
     });
     await started();
     $('.detail-action')!.click();
