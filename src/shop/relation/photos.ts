@@ -19,13 +19,18 @@ export function photos(api: Api, ifc: Pick<Interfaces, 'toast'>): Photos {
     browser?.close();
     browser = undefined;
   };
-  api.onEvent('closeImgBrowser', () => {
-    close();
-    api.prefs.set(IMG_BROWSER_STATE, 'false');
-  });
+  let listening = false;
   return {
     open(images) {
       if (images.length === 0) return;
+      // A page listens once it has opened a browser; pages that never did stay as they are.
+      if (!listening) {
+        listening = true;
+        api.onEvent('closeImgBrowser', () => {
+          close();
+          api.prefs.set(IMG_BROWSER_STATE, 'false');
+        });
+      }
       let module: PhotoBrowserModule;
       try {
         module = api.module('photoBrowser');
