@@ -239,6 +239,12 @@ describe('the detail pages: bad replies of the description and the comments', ()
       reply.text('{"code":200,"need_login":true,"datas":{"error":"请登录"}}'),
       '请登录',
     ],
+    [
+      'an envelope without a failure in place of the markup',
+      'goods/goods_body',
+      reply.text('{"code":200,"datas":"unexpected"}'),
+      '服务器获取数据失败!',
+    ],
     ['comments not JSON', 'goods/goods_comment', reply.notJson(), '加载失败,请检查网络'],
     ['comments code 500', 'goods/goods_comment', { code: 500 }, '服务器获取数据失败!'],
     ['comments need_login', 'goods/goods_comment', { code: 200, need_login: 1, datas: { error: '请登录' } }, '请登录'],

@@ -254,6 +254,11 @@ describe('goods on sale', () => {
       images: ['/t2.svg'],
     });
 
+    c.server.once(FITGROUP, { code: 200, datas: 'unexpected' });
+    await menu(c, '商品2', '发起拼团');
+    expect(c.toastTexts()).toEqual(['服务器获取数据失败!']);
+    expect(c.record.framesOpened.filter((f) => f.name === 'ShareFitGroupFrame')).toHaveLength(1);
+
     await menu(c, '商品1', '分享');
     expect(c.record.framesOpened.find((f) => f.name === 'ShareFrame')!.pageParam).toEqual({
       title: '商品1',

@@ -14,6 +14,7 @@ import { createListPager } from '../../shell/pager';
 import {
   type AppRequest,
   appRequest,
+  CODE_TEXT,
   classifyReply,
   ENDPOINT,
   type Outcome,
@@ -276,6 +277,11 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
     }
     if (!standardReply(ifc, outcome, { transport: GROUP_TRANSPORT })) return;
     const link = datasText(outcome.reply.datas);
+    // Only a web address can be shared as the group buy's link.
+    if (!/^https?:\/\//i.test(link)) {
+      ifc.toast(CODE_TEXT);
+      return;
+    }
     ifc.showShareFitGroup({ ...shareOf(item, link) }, 'tools');
   }
 

@@ -8,7 +8,7 @@ import type { Api } from '../../platform/api';
 import { html, nothing, render, safeHtml, type TemplateResult } from '../../platform/html';
 import { text } from '../../platform/read';
 import type { Interfaces } from '../../shell/interfaces';
-import { appRequest, appRequestText, classifyReply, opRequest, standardReply } from '../../shell/request';
+import { appRequest, appRequestText, CODE_TEXT, classifyReply, opRequest, standardReply } from '../../shell/request';
 import { GOODS_BODY, GOODS_COMMENT } from '../ops';
 import {
   COMMENT_PAGE,
@@ -205,10 +205,9 @@ export function createDetailView(o: DetailViewOptions): DetailView {
     const envelope = envelopeOf(res.text);
     if (envelope) {
       const outcome = classifyReply(envelope);
-      if (outcome.kind !== 'ok') {
-        standardReply(ifc, outcome, { quitLogin: false });
-        return;
-      }
+      if (outcome.kind === 'ok') ifc.toast(CODE_TEXT);
+      else standardReply(ifc, outcome, { quitLogin: false });
+      return;
     }
     showBody(res.text);
   }
