@@ -44,6 +44,8 @@ export const GROUP_BLOCKED = '该功能正在完善中，如未成功发起，�
 export const GROUP_TRANSPORT = '连接失败，请重试';
 const MENU_W = 150;
 const MENU_RIGHT = 6;
+/** Height of one menu entry (the CSS of .child-menu-entry). */
+const MENU_ENTRY_H = 40;
 
 const rowsOf = (v: unknown): ChildGoodsItem[] =>
   Array.isArray(v) ? v.filter((x): x is ChildGoodsItem => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
@@ -202,8 +204,13 @@ function runList(api: Api, ifc: Interfaces, config: ListConfig): void {
   function openMenu(e: Event, item: ChildGoodsItem): void {
     e.stopPropagation();
     const button = e.currentTarget as HTMLElement;
-    // Fixed to the screen, under the button wherever the list is scrolled.
-    menu = { item, entries: config.menu(item), top: Math.round(button.getBoundingClientRect().bottom) };
+    // Fixed to the screen at the button wherever the list is scrolled: under it, or above it when the
+    // entries would run past the bottom of the frame.
+    const entries = config.menu(item);
+    const r = button.getBoundingClientRect();
+    const height = entries.length * MENU_ENTRY_H + 8;
+    const top = r.bottom + height > window.innerHeight ? Math.max(0, r.top - height) : r.bottom;
+    menu = { item, entries, top: Math.round(top) };
     draw();
   }
 
