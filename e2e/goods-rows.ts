@@ -156,6 +156,15 @@ async function manageAgain(c: Cell, ready: (c: Cell) => Promise<void>): Promise<
   await ready(c);
 }
 
+/** The list loads page 1 again in place: "刷新重试" of its no-wifi block, else a pull-down. */
+async function listAgain(c: Cell, frame: string, list: typeof shelve, name: string): Promise<void> {
+  if (await signedOut(c)) return manageAgain(c, (c) => rowShown(c, list, name));
+  const f = await list(c);
+  if (await f.locator('.no-wifi button').count()) await f.locator('.no-wifi button').click();
+  else await c.page.evaluate((fr) => window.__host!.pull('GoodsManageWin', fr), frame);
+  await rowShown(c, list, name);
+}
+
 export const goodsFaultRows: readonly FaultRow[] = [
   {
     path: "supplier's goods detail › goods/goods_supply_detail",
@@ -259,7 +268,7 @@ export const goodsFaultRows: readonly FaultRow[] = [
       await shelve(c);
     },
     shows: fails([NO_WIFI, TRANSPORT]),
-    recover: (c) => manageAgain(c, (c) => rowShown(c, shelve, '祁门红茶')),
+    recover: (c) => listAgain(c, 'shelve_goods', shelve, '祁门红茶'),
   },
   {
     path: 'goods in the warehouse › seller_goods/offline page 1',
@@ -271,11 +280,13 @@ export const goodsFaultRows: readonly FaultRow[] = [
     open: async (c) => void (await c.appLogin()),
     async send(c) {
       await openManage(c);
-      // The group loads the warehouse beside the goods on sale; it asks once its frame is ready.
+      // The group loads the warehouse beside the goods on sale; brought on screen, its frame is not
+      // held back by the browser while it starts.
+      await toWarehouse(c);
       await repertory(c);
     },
     shows: fails([NO_WIFI, TRANSPORT]),
-    recover: (c) => manageAgain(c, (c) => rowShown(c, repertory, '芒果干')),
+    recover: (c) => listAgain(c, 'repertory_goods', repertory, '芒果干'),
   },
   {
     path: 'goods on sale › seller_goods/goods_offline',
