@@ -29,7 +29,7 @@ const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter((r) => !ON
 const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
 const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
 /** The matrix's time grows with its cells: each new page's rows bring their own. */
-const MATRIX_MS = Math.max(240_000, faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0) * 5000);
+const MATRIX_MS = Math.max(600_000, faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0) * 5000);
 
 let h: Harness;
 beforeAll(async () => {

@@ -6,4 +6,8 @@ export const planned = [
   'my/refundWin',
   // 代客下单 of the own listed goods detail: the spec and quantity popup
   'my/buy_popup',
+  // the mine tab's order entries
+  'my/orderWin',
+  // the mine tab's address row
+  'wap/addressListWin',
 ] as const;

@@ -5,4 +5,6 @@ export const planned = [
   // a distributor row
   'relation/relationWin',
   'relation/relationInfo',
+  // the mine tab's shop row
+  'my/myStoreWin',
 ] as const;
