@@ -1,6 +1,7 @@
 // Home tab and listing sheet: their request paths, submit controls and the server text they show.
 
 import { goodsState } from '../../sample-server/ops/app-goods';
+import { goodsFaultRows, goodsPayloadRows, goodsTapRows } from '../goods-rows';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
 
 const NO_WIFI = '天啦噜，网络不给力';
@@ -257,6 +258,7 @@ export const faultRows: readonly FaultRow[] = [
       unlist(c);
     },
   },
+  ...goodsFaultRows,
 ];
 
 export const tapRows: readonly TapRow[] = [
@@ -268,6 +270,7 @@ export const tapRows: readonly TapRow[] = [
     open: openUnlisted,
     control: async (c) => (await sellFrame(c)).locator('.sell-submit'),
   },
+  ...goodsTapRows,
 ];
 
 export const payloadRows: readonly PayloadRow[] = [
@@ -297,4 +300,5 @@ export const payloadRows: readonly PayloadRow[] = [
       await sell.waitForFunction(() => document.querySelectorAll('.sell-spec').length > 0);
     },
   },
+  ...goodsPayloadRows,
 ];

@@ -2,14 +2,9 @@
 // missing-page notice (with a back control) for them. Take a name off when its *.page.ts lands.
 
 export const planned = [
-  // the home header's search field
-  'home/search',
-  // a goods row of the home tab
-  'relation/productInfoWin',
   // a distributor row
   'relation/relationWin',
   'relation/relationInfo',
-  // the mine tab's goods and shop rows
-  'my/goodsManageWin',
+  // the mine tab's shop row
   'my/myStoreWin',
 ] as const;
