@@ -5,4 +5,7 @@ export const planned = [
   // the mine tab's settings icon
   'my/settingWin',
   'my/setting',
+  // the shop settings' picture clip window and one-field editor
+  'my/imageCutWin',
+  'my/userCenterEditWin',
 ] as const;

@@ -6,7 +6,7 @@ export const planned = [
   'home/search',
   // a goods row of the home tab
   'relation/productInfoWin',
-  // a distributor row
-  'relation/relationWin',
-  'relation/relationInfo',
+  // the own shop's two goods lists (goods on sale, goods in the warehouse)
+  'my/shelve_goods',
+  'my/repertory_goods',
 ] as const;
