@@ -272,35 +272,30 @@ describe('team tab', () => {
   it('searches by nickname and by phone; the blacklisted are never among the results', async () => {
     await teams.getByRole('button', { name: '搜索分销商' }).click();
     let search = await h.appFrame(page, 'search');
-    await search.getByPlaceholder('昵称/手机号码').fill('王小');
-    await search.getByRole('button', { name: '搜索', exact: true }).click();
-    let results = await h.appFrame(page, 'SearchResultFrame');
-    const head = await h.appFrame(page, 'searchResultHead');
-    expect(await head.locator('h1').textContent()).toBe('搜索结果');
-    await expect.poll(() => texts(results, '.result-row .team-name')).toEqual(['王小二']);
-    await head.getByRole('button', { name: '返回' }).click();
-    await expect.poll(rootFrames).not.toContain('searchResultHead');
-    expect(await rootFrames()).not.toContain('SearchResultFrame');
+    /** Searches for `keyword` and gives the names listed once the list has loaded. */
+    const found = async (keyword: string): Promise<string[]> => {
+      await search.getByPlaceholder('昵称/手机号码').fill(keyword);
+      await search.getByRole('button', { name: '搜索', exact: true }).click();
+      const results = await h.appFrame(page, 'SearchResultFrame');
+      await expect.poll(() => results.locator('.load-more-text').textContent()).toBe('没有更多数据了');
+      expect(await results.locator('.no-result').count()).toBe(0);
+      return texts(results, '.result-row .team-name');
+    };
+    const back = async () => {
+      const head = await h.appFrame(page, 'searchResultHead');
+      expect(await head.locator('h1').textContent()).toBe('搜索结果');
+      await head.getByRole('button', { name: '返回' }).click();
+      await expect.poll(rootFrames).not.toContain('searchResultHead');
+      expect(await rootFrames()).not.toContain('SearchResultFrame');
+    };
 
-    await search.getByPlaceholder('昵称/手机号码').fill('1370000000');
-    await search.getByRole('button', { name: '搜索', exact: true }).click();
-    results = await h.appFrame(page, 'SearchResultFrame');
-    await expect
-      .poll(() => texts(results, '.result-row .team-name'))
-      .toEqual(['王小二', '李四', '13700000003', '钱七', '孙八']);
-    await expect.poll(() => results.locator('.load-more-text').textContent()).toBe('没有更多数据了');
-    await (await h.appFrame(page, 'searchResultHead')).getByRole('button', { name: '返回' }).click();
-    await expect.poll(rootFrames).not.toContain('searchResultHead');
-
+    expect(await found('王小')).toEqual(['王小二']);
+    await back();
+    expect(await found('1370000000')).toEqual(['王小二', '李四', '13700000003', '钱七', '孙八']);
+    await back();
     // A blacklisted distributor's own name finds nobody, and says no "无搜索结果" either.
-    await search.getByPlaceholder('昵称/手机号码').fill('赵六');
-    await search.getByRole('button', { name: '搜索', exact: true }).click();
-    results = await h.appFrame(page, 'SearchResultFrame');
-    await expect.poll(() => results.locator('.load-more-text').textContent()).toBe('没有更多数据了');
-    expect(await results.locator('.result-row').count()).toBe(0);
-    expect(await results.locator('.no-result').count()).toBe(0);
-    await (await h.appFrame(page, 'searchResultHead')).getByRole('button', { name: '返回' }).click();
-    await expect.poll(rootFrames).not.toContain('searchResultHead');
+    expect(await found('赵六')).toEqual([]);
+    await back();
 
     // The history shows the searches, newest first, when the page opens again.
     await search.getByRole('button', { name: '返回' }).click();

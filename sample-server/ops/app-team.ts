@@ -136,6 +136,19 @@ function linkFor(req: OpRequest, state: State, me: Member, field: 'distribute_id
   return linksOf(state, me).find((l) => String(l.member_id) === req.fields[field]);
 }
 
+/** A handler about one distributor of the requesting member, named by `field`. */
+function onDistributor(
+  field: 'distribute_id' | 'member_id',
+  fn: (link: Link, me: Member, req: OpRequest, state: State) => object,
+) {
+  return (req: OpRequest, state: State) => {
+    const me = authed(req, state);
+    if (!me) return needLogin();
+    const link = linkFor(req, state, me, field);
+    return link ? fn(link, me, req, state) : fail('分销商不存在');
+  };
+}
+
 export default defineOps({
   name: 'app-team',
   seed: (state) => {
@@ -244,79 +257,50 @@ export default defineOps({
     ],
     [
       DISTRIBUTOR_PROFILE,
-      (req, state) => {
-        const me = authed(req, state);
-        if (!me) return needLogin();
-        const p = linkFor(req, state, me, 'member_id') && person(state, req.fields.member_id);
-        if (!p) return fail('分销商不存在');
-        const { stat: _stat, ...info } = p;
+      onDistributor('member_id', (l, _me, req, state) => {
+        const { stat: _stat, ...info } = person(state, l.member_id)!;
         return ok({
           member_info: {
             ...info,
-            member_avatar: abs(req, p.member_avatar),
-            member_store_label: abs(req, p.member_store_label),
+            member_avatar: abs(req, info.member_avatar),
+            member_store_label: abs(req, info.member_store_label),
           },
         });
-      },
+      }),
     ],
-    [
-      SALE_STAT,
-      (req, state) => {
-        const me = authed(req, state);
-        if (!me) return needLogin();
-        const p = linkFor(req, state, me, 'member_id') && person(state, req.fields.member_id);
-        if (!p) return fail('分销商不存在');
-        return ok({ ...p.stat });
-      },
-    ],
+    [SALE_STAT, onDistributor('member_id', (l, _me, _req, state) => ok({ ...person(state, l.member_id)!.stat }))],
     [
       DISTRIBUTOR_GROUP,
-      (req, state) => {
-        const me = authed(req, state);
-        if (!me) return needLogin();
-        const l = linkFor(req, state, me, 'distribute_id');
-        if (!l) return fail('分销商不存在');
-        return ok({
+      onDistributor('distribute_id', (l, me, _req, state) =>
+        ok({
           seller_group_list: groupsOf(state, me),
           distribute_info: { distribute_member_id: l.member_id, group_id: l.group_id, is_canceled: l.is_canceled },
-        });
-      },
+        }),
+      ),
     ],
     [
       EDIT_GROUP,
-      (req, state) => {
-        const me = authed(req, state);
-        if (!me) return needLogin();
-        const l = linkFor(req, state, me, 'distribute_id');
-        if (!l) return fail('分销商不存在');
+      onDistributor('distribute_id', (l, me, req, state) => {
         if (!groupsOf(state, me).some((g) => g.group_id === req.fields.group_id)) return fail('分组不存在');
         l.group_id = req.fields.group_id!;
         return { code: 200, datas: '修改等级成功' };
-      },
+      }),
     ],
     [
       DEL_DISTRIBUTE,
-      (req, state) => {
-        const me = authed(req, state);
-        if (!me) return needLogin();
-        const l = linkFor(req, state, me, 'distribute_id');
-        if (!l) return fail('分销商不存在');
+      onDistributor('distribute_id', (l) => {
         if (l.is_canceled === 1) return fail('已取消其分销商资格');
         l.is_canceled = 1;
         return { code: 200, datas: '取消成功' };
-      },
+      }),
     ],
     [
       RECOVER_DISTRIBUTE,
-      (req, state) => {
-        const me = authed(req, state);
-        if (!me) return needLogin();
-        const l = linkFor(req, state, me, 'distribute_id');
-        if (!l) return fail('分销商不存在');
+      onDistributor('distribute_id', (l) => {
         if (l.is_canceled === 0) return fail('其分销商资格未被取消');
         l.is_canceled = 0;
         return { code: 200, datas: '你已成功恢复其分销商资格' };
-      },
+      }),
     ],
   ],
   app: {

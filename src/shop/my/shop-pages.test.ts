@@ -36,14 +36,17 @@ afterEach(() => {
 });
 
 describe('own shop page', () => {
-  const open = (c: ReturnType<typeof fresh>) => c.start(startShop, { winName: 'MyStoreWin', frameName: 'MyStoreFrame' });
+  const open = (c: ReturnType<typeof fresh>) =>
+    c.start(startShop, { winName: 'MyStoreWin', frameName: 'MyStoreFrame' });
 
   it('loads the record, lays out the goods group and shares what it shows', async () => {
     const c = fresh();
     const release = c.server.hold('member/index');
     open(c);
     await c.settle();
-    expect(document.querySelector<HTMLImageElement>('.shop-logo')!.getAttribute('src')).toBe('images/shop-placeholder.svg');
+    expect(document.querySelector<HTMLImageElement>('.shop-logo')!.getAttribute('src')).toBe(
+      'images/shop-placeholder.svg',
+    );
     release(ok());
     await c.settle();
     const req = c.server.last('member/index');
@@ -52,7 +55,12 @@ describe('own shop page', () => {
     expect(text('.shop-desc')).toBe('店主懒的名字都没有写');
     const g = c.record.groupsOpened[0]!;
     // B = 375 × 7/16 ≈ 164; the group starts under the banner, the entries and the tabs.
-    expect(g).toMatchObject({ name: 'ShopFrameGroup', rect: { x: 0, y: 20 + 164 + 115, w: 375, h: 667 - 164 - 115 - 20 }, index: 0, preload: 1 });
+    expect(g).toMatchObject({
+      name: 'ShopFrameGroup',
+      rect: { x: 0, y: 20 + 164 + 115, w: 375, h: 667 - 164 - 115 - 20 },
+      index: 0,
+      preload: 1,
+    });
     expect(g.frames.map((f) => [f.name, f.page, f.pageParam])).toEqual([
       ['shelve', 'my/shelve_goods', ACCOUNT],
       ['repertory', 'my/repertory_goods', ACCOUNT],
@@ -70,7 +78,11 @@ describe('own shop page', () => {
     expect(c.record.framesClosed.map((f) => f.name)).toContain('ShareFrame');
 
     button('预览').click();
-    expect(c.record.windowsOpened.at(-1)).toMatchObject({ name: 'PreviewWin', page: 'my/previewWin', pageParam: { openLink: sheet.pageParam!.url } });
+    expect(c.record.windowsOpened.at(-1)).toMatchObject({
+      name: 'PreviewWin',
+      page: 'my/previewWin',
+      pageParam: { openLink: sheet.pageParam!.url },
+    });
     button('店铺二维码').click();
     expect(c.record.framesOpened.slice(-2).map((f) => [f.name, f.page, f.rect, f.pageParam])).toEqual([
       ['BlankFrame', 'my/blankFrame', { x: 0, y: 20, w: 375, h: 647 }, undefined],
@@ -104,7 +116,9 @@ describe('own shop page', () => {
     await c.settle();
     expect(c.server.requestsTo('member/index')).toHaveLength(3);
     button('预览').click();
-    expect(c.record.windowsOpened.at(-1)!.pageParam!.openLink).toMatch(/\/wap2\/tmpl\/store_show\.html\?store_id=12&com_id=1023$/);
+    expect(c.record.windowsOpened.at(-1)!.pageParam!.openLink).toMatch(
+      /\/wap2\/tmpl\/store_show\.html\?store_id=12&com_id=1023$/,
+    );
   });
 
   it.each([
@@ -132,7 +146,11 @@ describe('QR pop-up', () => {
   it('shows the record as sent and closes the backdrop, then itself', async () => {
     const c = fresh();
     c.server.on('member/index', ok());
-    c.start(startQr, { winName: 'MyStoreWin', frameName: 'QcodeFrame', pageParam: { url: 'https://s/wap2/tmpl/x.html' } });
+    c.start(startQr, {
+      winName: 'MyStoreWin',
+      frameName: 'QcodeFrame',
+      pageParam: { url: 'https://s/wap2/tmpl/x.html' },
+    });
     await c.settle();
     expect(c.server.last('member/index').timeoutMs).toBe(8000);
     expect(text('.qr-title')).toBe('扫一扫来逛我的店铺吧');
@@ -155,7 +173,9 @@ describe('QR pop-up', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(c.toastTexts()).toEqual([toast]);
     expect(c.eventsSent('quitLogin')).toHaveLength(quits);
-    expect(document.querySelector<HTMLImageElement>('.shop-logo')!.getAttribute('src')).toBe('images/shop-placeholder.svg');
+    expect(document.querySelector<HTMLImageElement>('.shop-logo')!.getAttribute('src')).toBe(
+      'images/shop-placeholder.svg',
+    );
   });
 });
 
@@ -165,23 +185,36 @@ describe('preview', () => {
     ['android', 70],
   ])('%s: the view under the header, %i px into the frame', async (systemType, y) => {
     const c = fresh();
-    c.start(startPreview, { winName: 'PreviewWin', frameName: 'PreviewFrame', pageParam: { openLink: 'https://s/wap2/tmpl/a.html' }, systemType });
+    c.start(startPreview, {
+      winName: 'PreviewWin',
+      frameName: 'PreviewFrame',
+      pageParam: { openLink: 'https://s/wap2/tmpl/a.html' },
+      systemType,
+    });
     await c.settle();
     const S = systemType === 'android' ? 25 : 20;
-    expect(c.record.browserViews[0]).toMatchObject({ open: true, options: { url: 'https://s/wap2/tmpl/a.html', rect: { x: 0, y, w: 375, h: 667 - S - 50 } } });
+    expect(c.record.browserViews[0]).toMatchObject({
+      open: true,
+      options: { url: 'https://s/wap2/tmpl/a.html', rect: { x: 0, y, w: 375, h: 667 - S - 50 } },
+    });
     expect(text('h1')).toBe('我的店铺');
   });
 
   it('shows no view for a link that is not a web address', async () => {
     const c = fresh();
-    c.start(startPreview, { winName: 'PreviewWin', frameName: 'PreviewFrame', pageParam: { openLink: 'javascript:alert(1)' } });
+    c.start(startPreview, {
+      winName: 'PreviewWin',
+      frameName: 'PreviewFrame',
+      pageParam: { openLink: 'javascript:alert(1)' },
+    });
     await c.settle();
     expect(c.record.browserViews).toHaveLength(0);
   });
 });
 
 describe('shop settings', () => {
-  const open = (c: ReturnType<typeof fresh>) => c.start(startSettings, { winName: 'ShopSetWin', frameName: 'ShopSetFrame' });
+  const open = (c: ReturnType<typeof fresh>) =>
+    c.start(startSettings, { winName: 'ShopSetWin', frameName: 'ShopSetFrame' });
   const row = (name: string) => document.querySelector<HTMLElement>(`[data-row="${name}"]`)!;
 
   it('posts the load; the text rows open the editor, the picture rows the sheet, the picker and ImageCutWin', async () => {
@@ -199,14 +232,23 @@ describe('shop settings', () => {
       name: 'UserCenterEditWin',
       page: 'my/userCenterEditWin',
       delay: 300,
-      pageParam: { data_header: '店铺介绍', data_type: 'member_store_description', data_desc: '最多输入50个字', data_back: '店铺设置' },
+      pageParam: {
+        data_header: '店铺介绍',
+        data_type: 'member_store_description',
+        data_desc: '最多输入50个字',
+        data_back: '店铺设置',
+      },
     });
 
     c.dialogs.answerNext(2);
     c.device.pictures.push('picked/banner.jpg');
     row('banner').click();
     await c.settle();
-    expect(c.dialogs.actionSheets()[0]).toEqual({ title: '修改店铺背景', buttons: ['拍照', '从手机相册选择'], cancelTitle: '取消' });
+    expect(c.dialogs.actionSheets()[0]).toEqual({
+      title: '修改店铺背景',
+      buttons: ['拍照', '从手机相册选择'],
+      cancelTitle: '取消',
+    });
     expect(c.record.pictures[0]!.options).toEqual({ source: 'album', quality: 100 });
     expect(c.record.windowsOpened.at(-1)).toMatchObject({
       name: 'ImageCutWin',

@@ -12,6 +12,7 @@ import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { appRequest, opRequest } from '../../shell/request';
 import { DISTRIBUTE_LIST } from '../teamOps';
+import { openRelation } from './bar';
 import { BLACKLIST_MARK, type DistributorItem, distributorItems, distributorSections, withoutCodeStep } from './team';
 
 export default function start(api: Api): void {
@@ -24,12 +25,7 @@ export default function start(api: Api): void {
     document.body.append(host);
 
     const openGrouping = () => api.openWin({ name: 'groupingWin', page: 'relation/groupingWin' });
-    const openDetails = (d: DistributorItem) =>
-      api.openWin({
-        name: 'RelationWin',
-        page: 'relation/relationWin',
-        pageParam: { member_id: d.distribute_member_id },
-      });
+    const openDetails = (d: DistributorItem) => openRelation(api, d.distribute_member_id);
 
     const row = (d: DistributorItem) =>
       html`<li class="team-row distributor-row" role="button" @click=${() => openDetails(d)}>

@@ -11,6 +11,7 @@ import { createInterfaces } from '../../shell/interfaces';
 import { createListPager } from '../../shell/pager';
 import { sendOp } from '../../shell/request';
 import { BUYER_LIST, type ListDatas, SUPPLY_LIST } from '../teamOps';
+import { listFrame } from './bar';
 import { withoutCodeStep } from './team';
 
 export interface RelationListKind {
@@ -49,13 +50,7 @@ export function relationListPage(kind: RelationListKind): (api: Api) => void {
     api.ready(() => {
       const token = text(api.pageParam.token);
       const type = num(api.pageParam.type);
-      render(
-        html`<ul class="team-list"></ul>
-          <div class="load-more" hidden><span class="load-more-text"></span></div>`,
-        document.body,
-      );
-      const list = document.querySelector<HTMLElement>('.team-list')!;
-      const footer = document.querySelector<HTMLElement>('.load-more')!;
+      const { host: list, footer } = listFrame('relation-host');
 
       if (type !== 0) {
         // Nothing is asked: a pull-down ends at once.
@@ -70,7 +65,7 @@ export function relationListPage(kind: RelationListKind): (api: Api) => void {
       }
 
       let items: Record<string, unknown>[] = [];
-      const draw = () => render(html`${items.map(kind.row)}`, list);
+      const draw = () => render(html`<ul class="team-list">${items.map(kind.row)}</ul>`, list);
       const pager = createListPager<ListDatas>({
         ifc,
         footer,

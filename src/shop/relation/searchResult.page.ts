@@ -10,6 +10,7 @@ import { createInterfaces } from '../../shell/interfaces';
 import { createListPager } from '../../shell/pager';
 import { sendOp } from '../../shell/request';
 import { type ListDatas, SEARCH_DISTRIBUTE } from '../teamOps';
+import { listFrame, openRelation } from './bar';
 import { type DistributorItem, distributorItems, withoutCodeStep } from './team';
 
 export const NO_RESULT = '无搜索结果';
@@ -21,20 +22,8 @@ export default function start(api: Api): void {
     const token = ifc.getAccount()?.token ?? '';
     let items: DistributorItem[] = [];
     let empty = false;
-    render(
-      html`<div class="result-host"></div>
-        <div class="load-more" hidden><span class="load-more-text"></span></div>`,
-      document.body,
-    );
-    const host = document.querySelector<HTMLElement>('.result-host')!;
-    const footer = document.querySelector<HTMLElement>('.load-more')!;
-
-    const openDetails = (d: DistributorItem) =>
-      api.openWin({
-        name: 'RelationWin',
-        page: 'relation/relationWin',
-        pageParam: { member_id: d.distribute_member_id },
-      });
+    const { host, footer } = listFrame('result-host');
+    const openDetails = (d: DistributorItem) => openRelation(api, d.distribute_member_id);
 
     const draw = () =>
       render(

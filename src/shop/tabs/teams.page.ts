@@ -11,6 +11,7 @@ import { BAR_H, geometry } from '../../shell/geometry';
 import { createInterfaces } from '../../shell/interfaces';
 import { reportCompanionOpened } from '../../shell/nav';
 import { armReadyWatchdog } from '../../shell/watchdog';
+import { openMessageCentre } from '../messageCentre';
 import { msgDot } from '../relation/team';
 
 export const TEAMS_HEADER_H = 108;
@@ -74,22 +75,13 @@ export default function start(api: Api): void {
       const { S, W, H } = geometry(api);
       api.openFrame({ name: 'search', page: 'relation/search', rect: { x: 0, y: S, w: W, h: H - S }, allowEdit: true });
     };
-    const openMessages = () => {
-      const { S, W, H } = geometry(api);
-      api.openFrame({ name: 'MessageHeadFrame', page: 'home/messageHead', rect: { x: 0, y: S, w: W, h: H - S } });
-      api.openFrame({
-        name: 'MessageFrame',
-        page: 'home/message',
-        rect: { x: 0, y: S + BAR_H, w: W, h: H - S - BAR_H },
-      });
-    };
 
     const draw = () =>
       render(
         html`<header class="teams-head">
           <div class="teams-search-row">
             <button type="button" class="teams-search" @click=${openSearch}>搜索分销商</button>
-            <button type="button" class="teams-msg" aria-label="消息" @click=${openMessages}>
+            <button type="button" class="teams-msg" aria-label="消息" @click=${() => openMessageCentre(api)}>
               <span class="teams-dot" ?hidden=${!dot}></span>
             </button>
           </div>
