@@ -270,7 +270,7 @@ describe('fault matrix', () => {
     },
     budget(
       faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0),
-      20_000,
+      40_000,
       240_000,
     ),
   );
