@@ -5,6 +5,7 @@
 import { goodsState } from '../../sample-server/ops/app-goods';
 import { teamState } from '../../sample-server/ops/app-team';
 import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
+import { relogin, signedOut } from './shop';
 
 const NO_WIFI = '天啦噜，网络不给力';
 const CODE500 = ['服务器获取数据失败!', '服务器获取数据失败', '服务器内部错误'];
@@ -25,21 +26,6 @@ const toasts = (transport: Shown, badfields: Shown = null): Shows => ({
 });
 /** A list that shows no-wifi on a connection fault and does not test `code`. */
 const listShows: Shows = { ...toasts(NO_WIFI), code500: '服务器内部错误' };
-
-async function signedOut(c: Cell): Promise<boolean> {
-  await c.page.waitForTimeout(2000);
-  return c.page.evaluate(() =>
-    window.__host!.windows()[0]!.groups.some((g) => g.name === 'LoginFrameGroup' && !g.hidden),
-  );
-}
-
-async function relogin(c: Cell): Promise<void> {
-  const login = await c.frame('login');
-  await login.fill('input[name=mobile]', '13800000001');
-  await login.fill('input[name=password]', '123456');
-  await login.click('button.signin-button');
-  await c.frame('main');
-}
 
 const toastCount = (c: Cell) => c.page.evaluate(() => window.__host!.toasts().length);
 async function nextToast(c: Cell, before: number, texts: readonly string[]): Promise<void> {
@@ -71,6 +57,41 @@ async function reopenShop(c: Cell): Promise<void> {
     await winGone(c, 'MyStoreWin');
   }
   await shopShown(c);
+}
+
+/** A page the shop page's entry opens, loading the member record itself. */
+function shopEntryRow(o: {
+  path: string;
+  entry: string;
+  shows: Shows;
+  close(c: Cell): Promise<void>;
+  shown(c: Cell): Promise<void>;
+}): FaultRow {
+  const tapEntry = async (c: Cell) =>
+    (await c.frame('MyStoreFrame', 'MyStoreWin')).getByRole('button', { name: o.entry }).click();
+  return {
+    path: o.path,
+    face: 'app',
+    iface: 'app',
+    act: 'member',
+    op: 'index',
+    async open(c) {
+      await c.appLogin();
+      await shopShown(c);
+    },
+    send: tapEntry,
+    shows: o.shows,
+    async recover(c) {
+      if (await signedOut(c)) {
+        await relogin(c);
+        await shopShown(c);
+      } else {
+        await o.close(c);
+      }
+      await tapEntry(c);
+      await o.shown(c);
+    },
+  };
 }
 
 // ---- team tab ----
@@ -237,12 +258,16 @@ function statusRow(path: string, op: 'del_distribute' | 'recover_distribute'): F
 
 // ---- search ----
 
-async function openSearch(c: Cell) {
-  await c.appLogin();
+/** From the home tab: the team tab's search with a keyword typed. */
+async function searchFromTabs(c: Cell) {
   await (await teamTab(c)).getByRole('button', { name: '搜索分销商' }).click();
   const s = await c.frame('search');
   await s.getByPlaceholder('昵称/手机号码').fill('王');
   return s;
+}
+async function openSearch(c: Cell) {
+  await c.appLogin();
+  return searchFromTabs(c);
 }
 const searchTap = async (c: Cell) =>
   (await c.frame('search')).getByRole('button', { name: '搜索', exact: true }).click();
@@ -263,58 +288,26 @@ export const faultRows: readonly FaultRow[] = [
     shows: toasts(ACTION_TRANSPORT),
     recover: reopenShop,
   },
-  {
+  shopEntryRow({
     path: 'shop QR pop-up › member/index',
-    face: 'app',
-    iface: 'app',
-    act: 'member',
-    op: 'index',
-    async open(c) {
-      await c.appLogin();
-      await shopShown(c);
-    },
-    async send(c) {
-      await (await c.frame('MyStoreFrame', 'MyStoreWin')).getByRole('button', { name: '店铺二维码' }).click();
-    },
+    entry: '店铺二维码',
     shows: toasts('连接失败，请重试'),
-    async recover(c) {
-      if (await signedOut(c)) {
-        await relogin(c);
-        await shopShown(c);
-      } else {
-        await (await c.frame('QcodeFrame', 'MyStoreWin')).getByRole('button', { name: '关闭' }).click();
-      }
-      await (await c.frame('MyStoreFrame', 'MyStoreWin')).getByRole('button', { name: '店铺二维码' }).click();
-      await (await c.frame('QcodeFrame', 'MyStoreWin')).locator('.shop-name', { hasText: /\S/ }).waitFor();
+    async close(c) {
+      await (await c.frame('QcodeFrame', 'MyStoreWin')).getByRole('button', { name: '关闭' }).click();
     },
-  },
-  {
+    shown: async (c) => (await c.frame('QcodeFrame', 'MyStoreWin')).locator('.shop-name', { hasText: /\S/ }).waitFor(),
+  }),
+  shopEntryRow({
     path: 'shop settings › member/index',
-    face: 'app',
-    iface: 'app',
-    act: 'member',
-    op: 'index',
-    async open(c) {
-      await c.appLogin();
-      await shopShown(c);
-    },
-    async send(c) {
-      await (await c.frame('MyStoreFrame', 'MyStoreWin')).getByRole('button', { name: '店铺设置' }).click();
-    },
+    entry: '店铺设置',
     // A lost connection shows nothing and keeps the rows; a lost login only the server's text.
-    shows: { ...toasts(null) },
-    async recover(c) {
-      if (await signedOut(c)) {
-        await relogin(c);
-        await shopShown(c);
-      } else {
-        await (await c.frame('ShopSetFrame', 'ShopSetWin')).getByRole('button', { name: '返回' }).click();
-        await winGone(c, 'ShopSetWin');
-      }
-      await (await c.frame('MyStoreFrame', 'MyStoreWin')).getByRole('button', { name: '店铺设置' }).click();
-      await (await c.frame('ShopSetFrame', 'ShopSetWin')).locator('.set-name', { hasText: /\S/ }).waitFor();
+    shows: toasts(null),
+    async close(c) {
+      await (await c.frame('ShopSetFrame', 'ShopSetWin')).getByRole('button', { name: '返回' }).click();
+      await winGone(c, 'ShopSetWin');
     },
-  },
+    shown: async (c) => (await c.frame('ShopSetFrame', 'ShopSetWin')).locator('.set-name', { hasText: /\S/ }).waitFor(),
+  }),
   listRow('team › relation/supply_list', 'supply_list', 'supplier', '供应商', '.team-row', 2),
   listRow('team › relation/buyer_list', 'buyer_list', 'customer', '我的客户', '.team-row', 10),
   listRow(
@@ -438,7 +431,7 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       if (await signedOut(c)) {
         await relogin(c);
-        await openSearch(c);
+        await searchFromTabs(c);
       } else {
         await (await c.frame('searchResultHead')).getByRole('button', { name: '返回' }).click();
         await c.page.waitForFunction(
