@@ -140,26 +140,44 @@ function listRow(
         else await pull(c, frame);
       }
       const f = await c.frame(frame);
-      await f.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length === n, [rowSelector, rows]);
+      // At least: the details' cells plant distributors of their own.
+      await f.waitForFunction(
+        ([s, n]) => document.querySelectorAll(s as string).length >= (n as number),
+        [rowSelector, rows],
+      );
     },
   };
 }
 
 // ---- group table ----
+// The city partner's groups: the distributor's are what the listing sheet's cells price.
+
+async function partnerSignin(c: Cell): Promise<void> {
+  const login = await c.frame('login');
+  await login.fill('input[name=mobile]', '13800000003');
+  await login.fill('input[name=password]', '123456');
+  await login.click('button.signin-button');
+  await c.frame('main');
+}
+async function partnerLogin(c: Cell): Promise<void> {
+  await c.openApp();
+  await partnerSignin(c);
+}
+
+/** The table loaded: its rows drawn (the default group's row takes no room). */
+const tableShown = async (c: Cell) => (await grouping(c)).locator('.group-row').first().waitFor({ state: 'attached' });
 
 async function openGrouping(c: Cell) {
-  await c.appLogin();
+  await partnerLogin(c);
   await teamTab(c);
   await (await distributors(c)).getByRole('button', { name: '分销商分组设置' }).click();
-  const g = await c.frame('grouping', 'groupingWin');
-  await g.locator('.group-row .team-name').first().waitFor();
-  return g;
+  await tableShown(c);
 }
 const grouping = (c: Cell) => c.frame('grouping', 'groupingWin');
 
-/** A VIP group of its own at the end of the distributor's groups, so this cell's dustbin deletes it. */
+/** A VIP group of its own at the end of the partner's groups, so this cell's dustbin deletes it. */
 function plantGroup(c: Cell): void {
-  const groups = goodsState(c.h.server.state).groups['101']!;
+  const groups = goodsState(c.h.server.state).groups['103']!;
   groups.push({ group_id: `g-${c.id}-${groups.length}`, group_name: `VIP-${c.id}`, is_default: 0 });
 }
 
@@ -325,7 +343,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'seller_group',
     op: 'index',
     async open(c) {
-      await c.appLogin();
+      await partnerLogin(c);
       await teamTab(c);
       await distributors(c);
     },
@@ -335,14 +353,14 @@ export const faultRows: readonly FaultRow[] = [
     shows: toasts(ACTION_TRANSPORT),
     async recover(c) {
       if (await signedOut(c)) {
-        await relogin(c);
+        await partnerSignin(c);
         await teamTab(c);
       } else {
         await (await grouping(c)).getByRole('button', { name: '团队' }).click();
         await winGone(c, 'groupingWin');
       }
       await (await distributors(c)).getByRole('button', { name: '分销商分组设置' }).click();
-      await (await grouping(c)).locator('.group-row .team-name').first().waitFor();
+      await tableShown(c);
     },
   },
   {
