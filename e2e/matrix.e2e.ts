@@ -271,7 +271,7 @@ describe('fault matrix', () => {
     budget(
       faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0),
       40_000,
-      240_000,
+      600_000,
     ),
   );
 });

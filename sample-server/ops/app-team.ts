@@ -1,5 +1,5 @@
-// The own shop and the team of the app interface: the member record behind the shop pages (with
-// the shop's logo and banner uploads), suppliers, customers, distributors in groups and on the
+// The own shop and the team of the app interface: the shop's logo and banner uploads (the member
+// record behind the shop pages is the member centre's), suppliers, customers, distributors in groups and on the
 // blacklist, the VIP groups (the same groups the listing sheet prices), one distributor's details
 // with his 30-day figures, the group change, cancel and restore, and the distributor search.
 
@@ -18,7 +18,6 @@ import {
   RECOVER_DISTRIBUTE,
   SALE_STAT,
   SEARCH_DISTRIBUTE,
-  SHOP_MEMBER,
   SUPPLY_LIST,
 } from '../../src/shop/teamOps';
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, paged, type State } from '../registry';
@@ -103,21 +102,6 @@ function distributorItem(req: OpRequest, state: State, me: Member, l: Link) {
   };
 }
 
-function memberInfo(req: OpRequest, m: Member) {
-  return {
-    member_id: m.member_id,
-    store_id: m.store_id,
-    is_store_owner: m.is_store_owner,
-    member_avatar: abs(req, m.member_avatar),
-    member_truename: m.member_truename,
-    member_sex: m.member_sex,
-    member_store_name: m.member_store_name ?? '',
-    member_store_label: abs(req, m.member_store_label),
-    member_store_banner: abs(req, m.member_store_banner),
-    member_store_description: m.member_store_description ?? '',
-  };
-}
-
 function upload(field: 'store_label' | 'store_banner', target: 'member_store_label' | 'member_store_banner') {
   return (req: OpRequest, state: State) => {
     const me = authed(req, state);
@@ -155,14 +139,6 @@ export default defineOps({
     teamState(state);
   },
   handle: [
-    [
-      SHOP_MEMBER,
-      (req, state) => {
-        const me = authed(req, state);
-        if (!me) return needLogin();
-        return ok({ member_info: memberInfo(req, me) });
-      },
-    ],
     [
       SUPPLY_LIST,
       (req, state) => {

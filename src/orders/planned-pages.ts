@@ -4,4 +4,8 @@
 export const planned = [
   // a refund push message
   'my/refundWin',
+  // the mine tab's order entries
+  'my/orderWin',
+  // the mine tab's address row
+  'wap/addressListWin',
 ] as const;

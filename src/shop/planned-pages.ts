@@ -9,4 +9,6 @@ export const planned = [
   // the own shop's two goods lists (goods on sale, goods in the warehouse)
   'my/shelve_goods',
   'my/repertory_goods',
+  // the mine tab's goods row
+  'my/goodsManageWin',
 ] as const;
