@@ -139,13 +139,12 @@ describe('own shop', () => {
       data_desc: '最多输入15个字',
       data_back: '店铺设置',
     });
-    // The one-field editor saves the text and sends `storeSet` (as the member centre's editor does).
-    h.server.state.members.find((m) => m.member_id === 101)!.member_store_name = '小林好物店';
-    await editor.evaluate(() => window.__pageApi!.sendEvent('storeSet'));
-    await editor.evaluate(() => {
-      setTimeout(() => window.__pageApi!.closeWin(), 0);
-    });
-    await expect.poll(openWins).not.toContain('UserCenterEditWin');
+    // The member centre's one-field editor saves the text, sends `storeSet` and closes itself.
+    const field = await h.appFrame(page, 'UserCenterEditFrame', 'UserCenterEditWin');
+    await field.locator('textarea.mc-field').fill('小林好物店');
+    await field.getByRole('button', { name: '确定' }).click();
+    await expect.poll(openWins, { timeout: 10_000 }).not.toContain('UserCenterEditWin');
+    expect(h.server.state.members.find((m) => m.member_id === 101)!.member_store_name).toBe('小林好物店');
     await expect.poll(() => settings.locator('.set-name').textContent()).toBe('小林好物店');
     await expect.poll(() => shop.locator('.shop-name').textContent()).toBe('小林好物店');
     await settings.getByRole('button', { name: '返回' }).click();
