@@ -33,14 +33,14 @@ async function waitRows(c: Cell, n: number): Promise<void> {
 }
 
 /** A lost login takes the member back to the login page. */
-async function signedOut(c: Cell): Promise<boolean> {
+export async function signedOut(c: Cell): Promise<boolean> {
   await c.page.waitForTimeout(2000);
   return c.page.evaluate(() =>
     window.__host!.windows()[0]!.groups.some((g) => g.name === 'LoginFrameGroup' && !g.hidden),
   );
 }
 
-async function relogin(c: Cell): Promise<void> {
+export async function relogin(c: Cell): Promise<void> {
   const login = await c.frame('login');
   await login.fill('input[name=mobile]', '13800000001');
   await login.fill('input[name=password]', '123456');

@@ -2,9 +2,4 @@
 // missing-page notice (with a back control) for them. Take a name off when its *.page.ts lands.
 
 export const planned = [
-  // a distributor row
-  'relation/relationWin',
-  'relation/relationInfo',
-  // the mine tab's shop row
-  'my/myStoreWin',
 ] as const;
