@@ -206,10 +206,10 @@ describe('member centre', () => {
     expect(await mine.getByText('城市合伙人考核标准').count()).toBe(1);
 
     // A window that is not built yet shows its notice; its back control leads back to the tab.
-    await mine.locator('.mine-order-state[data-index="3"]').click();
-    const orders = await h.appFrame(page, '', 'OrderWin');
-    await expect.poll(() => orders.locator('body').innerText()).toContain('页面出错了');
-    await orders.getByRole('button', { name: '返回' }).click();
+    await mine.getByText('城市合伙人考核标准').click();
+    const check = await h.appFrame(page, '', 'CheckWin');
+    await expect.poll(() => check.locator('body').innerText()).toContain('页面出错了');
+    await check.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => windows(page)).toEqual(['root']);
     await mine.locator('.mine-partner .mine-sum-row').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'IndexTvrWin']);
