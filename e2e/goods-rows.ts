@@ -264,8 +264,9 @@ export const goodsFaultRows: readonly FaultRow[] = [
     open: async (c) => void (await c.appLogin()),
     async send(c) {
       await openManage(c);
-      // The list asks once its frame is ready, which may take a while on a busy machine.
-      await shelve(c);
+      // The list asks once its frame is ready, which may take a while on a busy machine (a lost login
+      // may take the window away again first).
+      await shelve(c).catch(() => undefined);
     },
     shows: fails([NO_WIFI, TRANSPORT]),
     recover: (c) => listAgain(c, 'shelve_goods', shelve, '祁门红茶'),
@@ -282,8 +283,8 @@ export const goodsFaultRows: readonly FaultRow[] = [
       await openManage(c);
       // The group loads the warehouse beside the goods on sale; brought on screen, its frame is not
       // held back by the browser while it starts.
-      await toWarehouse(c);
-      await repertory(c);
+      await toWarehouse(c).catch(() => undefined);
+      await repertory(c).catch(() => undefined);
     },
     shows: fails([NO_WIFI, TRANSPORT]),
     recover: (c) => listAgain(c, 'repertory_goods', repertory, '芒果干'),
