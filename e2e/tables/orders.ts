@@ -28,13 +28,12 @@ const texts = (code: string, badfields: Shown): FaultRow['shows'] => ({
 
 const app = { face: 'app', iface: 'app' } as const;
 
-/** The app host with the city partner signed in (his record in place before the host starts). */
+/** The app host with the city partner signed in. */
 async function signIn(c: Cell): Promise<void> {
-  await c.page.context().addInitScript((account) => {
-    if (window.top === window && !localStorage.getItem('tavrin.prefs:account')) {
-      localStorage.setItem('tavrin.prefs:account', account);
-      localStorage.setItem('tavrin.prefs:isLogged', 'true');
-    }
+  await c.openApp();
+  await c.page.evaluate((account) => {
+    localStorage.setItem('tavrin.prefs:account', account);
+    localStorage.setItem('tavrin.prefs:isLogged', 'true');
   }, PARTNER_ACCOUNT);
   await c.openApp();
 }
