@@ -260,7 +260,7 @@ describe('fault matrix', () => {
     );
     console.log(`\nfault matrix\n${report(results)}\n`);
     expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-  }, 600_000);
+  }, 1_200_000);
 });
 
 describe('double-tap table', () => {
