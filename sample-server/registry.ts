@@ -35,6 +35,8 @@ export interface OpsModule {
   seed?: (state: State) => void;
   app?: Record<string, Handler>;
   store?: Record<string, Handler>;
+  /** Pages the server answers itself, by path (GET; the query as `fields`; `act` and `op` empty). */
+  routes?: Record<string, Handler>;
 }
 
 export function defineOps(module: OpsModule): OpsModule {

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineOps, type State } from '../registry';
+import { extendGoodsDetail } from './goods-page';
 
 export interface StoreGoods {
   goods_id: number;
@@ -67,7 +68,7 @@ export default defineOps({
         goods_storage: g.goods_storage,
         goods_image_url: goodsImageUrl(g.images[0] ?? 'goods'),
       };
-      return done({
+      const base = {
         goods_info: {
           goods_id: g.goods_id,
           goods_name: g.goods_name,
@@ -87,7 +88,9 @@ export default defineOps({
         spec_list: { '': g.goods_id },
         spec_goods_list: { [g.goods_id]: spec },
         store_info: store ? { store_id: store.store_id, store_name: store.store_name } : {},
-      });
+      };
+      // The goods page's specs, promotions and extras (goods-page.ts).
+      return done(extendGoodsDetail(state, g, base));
     },
     'store_show/get_recommended': (req, state) => {
       const storeId = Number(req.fields.store_id);
