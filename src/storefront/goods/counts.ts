@@ -72,7 +72,7 @@ export function typedCount(typed: string, stock: number): number {
   const n = Number.parseInt(typed, 10);
   if (Number.isNaN(n)) return 1;
   if (n <= 0) return 0;
-  return n > stock ? stock : n;
+  return Math.min(n, stock);
 }
 
 /** Minus in the pop-up: one less, not below 1. */

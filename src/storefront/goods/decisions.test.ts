@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { affiliateOf, checkoutUrl, LIMIT_RETRY_TEXT, limitVerdict, type Purchase, precheckFields, quickBuyUrl } from './buy';
+import {
+  affiliateOf,
+  checkoutUrl,
+  LIMIT_RETRY_TEXT,
+  limitVerdict,
+  type Purchase,
+  precheckFields,
+  quickBuyUrl,
+} from './buy';
 import {
   centsOf,
   countFieldError,
@@ -97,7 +105,13 @@ describe('the goods record', () => {
     },
     spec_list: { '12|20': 501, '7|20': '502' },
     spec_goods_list: {
-      '501': { goods_id: 501, goods_name: '衬衫 红 S', goods_price: '10.00', goods_storage: 4, goods_image_url: 'r.png' },
+      '501': {
+        goods_id: 501,
+        goods_name: '衬衫 红 S',
+        goods_price: '10.00',
+        goods_storage: 4,
+        goods_image_url: 'r.png',
+      },
       '502': { goods_id: '502', goods_name: '衬衫 蓝 S', goods_price: '12.50', goods_storage: 0, goods_image_url: '' },
     },
     store_info: { store_id: 3 },
