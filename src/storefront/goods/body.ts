@@ -1,0 +1,50 @@
+// The goods body: the description the server keeps as ready markup, fetched as text, put in place only
+// through the sanitiser, its pictures marked for lazy loading (`data-src`) loaded near the view.
+
+import { pictureUrl, recordOf } from '../catalogue/common';
+import type { Runtime } from '../runtime/runtime';
+import { requestText } from './net';
+
+/** A body reply that is a reply envelope (a failure) rather than the goods' description. */
+export function isEnvelope(body: string): boolean {
+  const t = body.trim();
+  if (!t.startsWith('{')) return false;
+  try {
+    const v = recordOf(JSON.parse(t) as unknown);
+    return !!v && ('datas' in v || 'code' in v);
+  } catch {
+    return false;
+  }
+}
+
+/** The body of a goods; undefined when none came or it is blank (the body area then stays as it was). */
+export async function loadGoodsBody(rt: Runtime, op: string, goodsId: string): Promise<string | undefined> {
+  const body = await requestText(rt, { act: 'goods', op, method: 'GET', fields: { goods_id: goodsId } });
+  if (body === undefined || body.trim() === '' || isEnvelope(body)) return undefined;
+  return body;
+}
+
+/** Body pictures marked for lazy loading load when they come within 100 px of the view. */
+export function lazyPictures(area: Element | null): void {
+  const pics = Array.from(area?.querySelectorAll<HTMLImageElement>('img[data-src]') ?? []);
+  const load = (img: HTMLImageElement) => {
+    const src = pictureUrl(img.getAttribute('data-src'));
+    img.removeAttribute('data-src');
+    if (src) img.src = src;
+  };
+  if (typeof IntersectionObserver === 'undefined') {
+    pics.forEach(load);
+    return;
+  }
+  const seen = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        seen.unobserve(e.target);
+        load(e.target as HTMLImageElement);
+      }
+    },
+    { rootMargin: '100px' },
+  );
+  for (const p of pics) seen.observe(p);
+}
