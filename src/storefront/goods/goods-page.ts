@@ -8,6 +8,7 @@
 import './goods.css';
 import EmblaCarousel from 'embla-carousel';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { AppScheme } from '../../config/storefront';
 import { onPictureError, pageRoot, pictureUrl, recordOf, text, tmplUrl } from '../catalogue/common';
 import type { Runtime } from '../runtime/runtime';
@@ -492,7 +493,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
             v.count = inPageMinus(v.count);
             draw();
           }}>−</button>
-          <input class="sf-count-num" inputmode="numeric" aria-label="购买数量" .value=${String(v.count)} @change=${countChanged} />
+          <input class="sf-count-num" inputmode="numeric" aria-label="购买数量" .value=${live(String(v.count))} @change=${countChanged} />
           <button type="button" class="sf-count-plus" aria-label="增加" @click=${() => {
             v.count = inPagePlus(v.count, rec.goods_info.goods_storage, limitNumber());
             draw();
