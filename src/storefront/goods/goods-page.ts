@@ -453,7 +453,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
         watch.disconnect();
         fn();
       },
-      { rootMargin: '300px' },
+      { rootMargin: '0px' },
     );
     watch.observe(el);
   };
