@@ -6,7 +6,7 @@
 // sanitiser of the body (when the body comes near the view), sharing and WeChat's share setup.
 
 import './goods.css';
-import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { AppScheme } from '../../config/storefront';
@@ -19,6 +19,7 @@ import { affiliateOf, checkoutUrl, limitVerdict, type Purchase, precheckFields, 
 import type { CommentPaging } from './comments';
 import { countFieldError, inPageMinus, inPagePlus, priceText } from './counts';
 import { appSchemeUrl, downloadUrlOf, nextHistory } from './extras';
+import type { GoodsPageKind } from './kinds';
 import { fetchText } from './net';
 import {
   combinationCount,
@@ -31,37 +32,10 @@ import {
 } from './record';
 import type { PopupHandle } from './spec-popup';
 
-/** What sets the goods page and the distributor's page apart. */
-export interface GoodsPageKind {
-  child: boolean;
-  detailOp: 'goods_detail' | 'goods_child_detail';
-  bodyOp: 'goods_body' | 'goods_child_body';
-  storeAct: 'store_show' | 'store_show_child';
-  storeField: 'store_id' | 'distribute_id';
-  /** The page a spec label opens. */
-  page: 'product_detail.html' | 'goods_child.html';
-}
-
-export const GOODS_PAGE: GoodsPageKind = {
-  child: false,
-  detailOp: 'goods_detail',
-  bodyOp: 'goods_body',
-  storeAct: 'store_show',
-  storeField: 'store_id',
-  page: 'product_detail.html',
-};
-
-export const CHILD_PAGE: GoodsPageKind = {
-  child: true,
-  detailOp: 'goods_child_detail',
-  bodyOp: 'goods_child_body',
-  storeAct: 'store_show_child',
-  storeField: 'distribute_id',
-  page: 'goods_child.html',
-};
-
 /** Shown when a request of the customer's got no reply. */
 export const NO_REPLY_TEXT = '网络不给力，请稍后重试';
+/** Shown when a reply came without what the action needs. */
+export const BAD_REPLY_TEXT = '服务器获取数据失败，请稍后重试';
 /** How long a dialog without buttons stays. */
 const SHORT_MS = 2000;
 /** The distributor's page: one app buy per 3 s. */
@@ -127,7 +101,8 @@ interface View {
   cartControl: boolean;
 }
 
-export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
+/** Runs the goods page of `kind` on the reply of its goods request (sent by the page's entry). */
+export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Promise<StoreReply | undefined>): void {
   const doc = rt.env.doc;
   const win = rt.env.win;
   const root = pageRoot(rt);
@@ -155,7 +130,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
   const running = new Set<string>();
   let appBuyOpen = true;
   let popup: Promise<PopupHandle | undefined> | undefined;
-  let slider: ReturnType<typeof EmblaCarousel> | undefined;
+  let slider: EmblaCarouselType | undefined;
   let sliderIndex = 0;
 
   const dialog = rt.dialog;
@@ -175,13 +150,23 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
     }
   };
 
-  /** Whether a reply of a customer's action may be read: no reply says so, `login` 0 goes to log in. */
-  const usable = (reply: StoreReply | undefined): reply is StoreReply => {
+  /**
+   * Whether a customer's action was done: no reply, a refusal or a reply without `datas` says so in a
+   * dialog, `login` 0 sends him to log in.
+   */
+  const actionDone = (reply: StoreReply | undefined): boolean => {
     if (!reply) {
       errorText(NO_REPLY_TEXT);
       return false;
     }
-    return rt.checklogin(reply.login);
+    if (!rt.checklogin(reply.login)) return false;
+    const error = replyError(reply);
+    // A failure field of another kind than text is a failure all the same.
+    const odd = recordOf(reply.datas)?.error;
+    const failed = error !== undefined || (odd !== undefined && odd !== null && odd !== '');
+    if (!failed && reply.datas !== undefined && reply.datas !== null) return true;
+    errorText(error ?? BAD_REPLY_TEXT);
+    return false;
   };
 
   const info = () => v.rec!.goods_info;
@@ -233,10 +218,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
       method: 'POST',
       fields: { key, goods_id: id, quantity: count, m_id: mId },
     });
-    if (!usable(reply)) return;
-    const error = replyError(reply);
-    if (error) errorText(error);
-    else dialog.show({ skin: 'notice', content: '添加购物车成功！', autoCloseMs: SHORT_MS });
+    if (actionDone(reply)) dialog.show({ skin: 'notice', content: '添加购物车成功！', autoCloseMs: SHORT_MS });
   };
 
   const appBuy = async (id: string, count: number) => {
@@ -251,16 +233,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
       fields: precheckFields(key, p),
       cover: 'posting',
     });
-    if (!reply) {
-      errorText(NO_REPLY_TEXT);
-      return;
-    }
-    const error = replyError(reply);
-    if (error) {
-      if (rt.checklogin(reply.login)) errorText(error);
-      return;
-    }
-    rt.DAZID.gopage({ url: checkoutUrl(rt.settings.WapSiteUrl, p), pageTitle: '确认订单' });
+    if (actionDone(reply)) rt.DAZID.gopage({ url: checkoutUrl(rt.settings.WapSiteUrl, p), pageTitle: '确认订单' });
   };
 
   /** The quick-buy page of a browser purchase (the server's own page takes it from there). */
@@ -331,10 +304,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
       method: 'POST',
       fields: { goods_id: goodsId, key },
     });
-    if (!usable(reply)) return;
-    const error = replyError(reply);
-    if (error) errorText(error);
-    else dialog.show({ skin: 'success', content: '收藏成功！', autoCloseMs: SHORT_MS });
+    if (actionDone(reply)) dialog.show({ skin: 'success', content: '收藏成功！', autoCloseMs: SHORT_MS });
   });
 
   const addBundle = (blId: string) =>
@@ -347,12 +317,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
         method: 'POST',
         fields: { key, bl_id: blId },
       });
-      if (!usable(reply)) return;
-      const error = replyError(reply);
-      if (error) {
-        errorText(error);
-        return;
-      }
+      if (!actionDone(reply)) return;
       dialog.show({
         skin: 'notice',
         content: '添加购物车成功！',
@@ -434,7 +399,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
   /** Puts the body in place, through the sanitiser, once it is wanted on screen. */
   let bodyShown = false;
   const showBody = async () => {
-    if (bodyShown || v.bodyHtml === undefined) return;
+    if (bodyShown || v.bodyHtml === undefined || v.tab !== 'body') return;
     bodyShown = true;
     const { safeHtml } = await import('../../platform/html');
     v.body = safeHtml(v.bodyHtml);
@@ -725,12 +690,14 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
     );
   }
 
-  const initSlider = () => {
+  /** The slider starts after the first screen is drawn: the pictures stand still until then. */
+  const initSlider = async () => {
     const viewport = root.querySelector<HTMLElement>('.sf-slider-viewport');
     const count = root.querySelectorAll('.sf-slide').length;
-    if (!viewport || count === 0) return;
+    if (!viewport || count < 2) return;
     try {
-      slider = EmblaCarousel(viewport, { loop: count > 1 });
+      const { default: EmblaCarousel } = await import('embla-carousel');
+      slider = EmblaCarousel(viewport, { loop: true });
       slider.on('select', () => {
         sliderIndex = slider!.selectedScrollSnap() % count;
         draw();
@@ -738,12 +705,6 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
     } catch (e) {
       console.warn('goods page: the picture slider could not start', e);
     }
-  };
-
-  const statParams = () => {
-    if (!inapp) return '';
-    const app = rt.DAZID.getAppInfo();
-    return `${text(app?.appId)}_${text(app?.comId)}_${text(app?.unique)}_${rt.memberKey()}`;
   };
 
   const loadStore = async (rec: GoodsDetailRecord) => {
@@ -813,10 +774,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
   const start = async () => {
     draw();
     createScroller(win).wireBackToTop(root.querySelector('.sf-gotop'));
-    const fields = kind.child
-      ? { goods_id: goodsId, fitgroup, fitgroup_id: fitgroupId }
-      : { goods_id: goodsId, stat_params: statParams() };
-    const reply = await rt.request({ act: 'goods', op: kind.detailOp, method: 'GET', fields, cover: 'loading' });
+    const reply = await goodsReply;
     v.loading = false;
     const error = reply ? replyError(reply) : NO_REPLY_TEXT;
     const rec = error === undefined ? shapeGoodsDetail(reply?.datas) : undefined;
@@ -832,17 +790,20 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind): void {
     v.labels = rec.goods_map_spec.map(
       (line) => line.goods_spec_value.find((x) => x.specs_value_id in rec.goods_info.goods_spec)?.specs_value_id ?? '',
     );
-    draw();
-    initSlider();
-    const history = nextHistory(rt.getLocalStorage('goods'), goodsId);
-    if (history !== undefined) rt.addLocalStorage('goods', history);
-    void loadStore(rec);
-    if (!kind.child) void loadBundles(rec);
-    weixin(rec);
+    // The button sets are chosen with the first drawing of the goods.
     v.barShown = true;
     draw();
-    void appBanner();
-    void loadBody();
+    const history = nextHistory(rt.getLocalStorage('goods'), goodsId);
+    if (history !== undefined) rt.addLocalStorage('goods', history);
+    // The rest once the goods is on screen.
+    setTimeout(() => {
+      void initSlider();
+      void loadStore(rec);
+      if (!kind.child) void loadBundles(rec);
+      weixin(rec);
+      void appBanner();
+      void loadBody();
+    }, 0);
   };
 
   void start();

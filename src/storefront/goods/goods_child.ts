@@ -2,8 +2,8 @@
 // page for buying it in a group buy. The goods page with an in-page count in place of the pop-up.
 
 import type { Runtime } from '../runtime/runtime';
-import { CHILD_PAGE, startGoodsPage } from './goods-page';
+import { CHILD_PAGE, openGoodsPage } from './kinds';
 
 export default function start(rt: Runtime): void {
-  startGoodsPage(rt, CHILD_PAGE);
+  void openGoodsPage(rt, CHILD_PAGE);
 }

@@ -183,13 +183,12 @@ describe('goods page start-up', () => {
   });
 
   it.each([
-    ['offline with stock', plainReply({ goods_state: 0 }), '该商品已下架', true],
-    ['sold out without specs', plainReply({}, 0), '商品已售罄', true],
+    ['offline with stock', plainReply({ goods_state: 0 }) as unknown, '该商品已下架'],
+    ['sold out without specs', plainReply({}, 0), '商品已售罄'],
     [
       'a multi-spec goods whose own spec is sold out',
       detailReply({ goods_storage: 0 }),
       '此规格已售罄，请选择其它规格',
-      true,
     ],
   ])('%s: the notice shows and the buy controls are grey and inert in a browser', async (_n, reply, notice) => {
     const env = browserPage(reply);

@@ -1,8 +1,8 @@
 // The goods page (tmpl/product_detail.html), where a customer lands from a shared goods link.
 
 import type { Runtime } from '../runtime/runtime';
-import { GOODS_PAGE, startGoodsPage } from './goods-page';
+import { GOODS_PAGE, openGoodsPage } from './kinds';
 
 export default function start(rt: Runtime): void {
-  startGoodsPage(rt, GOODS_PAGE);
+  void openGoodsPage(rt, GOODS_PAGE);
 }
