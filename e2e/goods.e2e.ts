@@ -7,10 +7,8 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../sample-server/ops/goods-page';
-import { type Harness, startHarness } from './harness';
+import { type Harness, PHONE_UA, phoneContext, startHarness } from './harness';
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const shots = join(import.meta.dirname, '..', 'test-results', 'goods');
 
 let h: Harness;
@@ -31,13 +29,7 @@ beforeEach(async () => {
   await h.reset();
   await context?.close();
   errors.length = 0;
-  context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  context = await phoneContext(h.browser);
   page = await context.newPage();
   page.on('pageerror', (e) => errors.push(e.message));
 });
@@ -138,6 +130,64 @@ describe('the goods page as a customer', () => {
     await page.waitForURL(`${wap}/tmpl/product_comment_photo.html?url=${encodeURIComponent(big!)}&com_id=12`);
     await page.getByRole('img', { name: '评论图片' }).waitFor();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('goods'))) ?? '""')).toBe('101');
+  });
+
+  it('inside the native app: buy now pre-checks and opens the checkout through the app', async () => {
+    const inApp = await phoneContext(h.browser, `${PHONE_UA} velkoappUA/2.1`);
+    await inApp.addInitScript(() => {
+      // The native side of the bridge, as the app puts it on the window.
+      const calls: Array<[string, unknown]> = [];
+      const w = window as unknown as Record<string, unknown>;
+      w.__bridgeCalls = calls;
+      w.NativeBridge = {
+        init() {},
+        registerHandler() {},
+        callHandler(name: string, data: unknown, reply?: (a: string) => void) {
+          calls.push([name, data]);
+          if (name === 'initDAZID' && reply) {
+            const records = {
+              appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
+              userInfo: { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' },
+            };
+            setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
+          }
+        },
+      };
+    });
+    const appPage = await inApp.newPage();
+    appPage.on('pageerror', (e) => errors.push(e.message));
+    const calls = () => appPage.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls);
+    await appPage.goto(`${wap}/tmpl/product_detail.html?goods_id=121&m_id=25`);
+    await appPage.locator('.sf-goods-title', { hasText: '冷冻虾仁 250g 袋装' }).waitFor();
+    await appPage.getByRole('button', { name: '立即购买' }).click();
+    const precheck = appPage.waitForRequest((r) => r.url().includes('op=buy_step1'));
+    await appPage.locator('.sf-spec-confirm').click();
+    expect(Object.fromEntries(new URLSearchParams((await precheck).postData() ?? ''))).toEqual({
+      key: '201_stoken-201',
+      cart_id: '121_1',
+      pick_shipment_extend_id: '0',
+      m_id: '25',
+    });
+    await expect.poll(calls).toContainEqual([
+      'goh5',
+      {
+        url: `${wap}/tmpl/order/buy_step1.html?goods_id=121&buynum=1&pick_shipment_extend_id=0&m_id=25`,
+        pageTitle: '确认订单',
+        refresh: 1,
+        pagename: 'shop',
+      },
+    ]);
+    await appPage.getByRole('button', { name: '分享' }).click();
+    await expect.poll(calls).toContainEqual([
+      'share',
+      {
+        title: '冷冻虾仁 250g 袋装',
+        imgUrl: `${h.origin}/sample-img/goods-xiaren-1.svg`,
+        link: `${wap}/tmpl/product_detail.html?goods_id=121&comId=12&m_id=25`,
+      },
+    ]);
+    await inApp.close();
+    expect(errors).toEqual([]);
   });
 
   it("shows the distributor's copy at its own price, and its group-buy price in the group", async () => {

@@ -2,7 +2,7 @@
 
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { type FaultRule, type SampleServer, startSampleServer } from '../sample-server/server';
 import type { HostTestHook } from '../src/platform/host/test-hook';
 
@@ -67,6 +67,21 @@ export function requireDist(): void {
   if (!existsSync(join(distDir, 'app', 'index.html'))) {
     throw new Error(`${join(distDir, 'app', 'index.html')} is missing: build the site first (npx vite build).`);
   }
+}
+
+/** A phone's user agent (a browser, not the native app). */
+export const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
+
+/** A fresh context at a phone's width, for the storefront pages (`userAgent` to be another browser or the app). */
+export function phoneContext(browser: Browser, userAgent = PHONE_UA): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 667 },
+    userAgent,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
 }
 
 /** Opens the app host in a fresh context and waits for the root window's page to be ready. */
