@@ -1,10 +1,16 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { pageNamesPlugin } from './scripts/pages.mjs';
+import { storefrontPagesPlugin } from './scripts/storefront-pages.ts';
 
-const webRoot = resolve(import.meta.dirname, 'web');
+const root = import.meta.dirname;
+const webRoot = resolve(root, 'web');
 
-/** Every HTML file under web/ is an entry: the app host and page document under app/, the storefront under wap2/. */
+/**
+ * Every HTML file under web/ is an entry: the app host and page document under app/. The storefront's
+ * documents under wap2/ come from the page tables (scripts/storefront-pages.ts).
+ */
 function htmlEntries(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
@@ -17,6 +23,7 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
 export default defineConfig({
   root: webRoot,
   base: './',
+  plugins: [pageNamesPlugin(), storefrontPagesPlugin(root, webRoot)],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     // Deployment settings, fixed at build time; empty means "the origin the pages are served from".

@@ -1,23 +1,8 @@
 // The host: start to the root page ready, window open to its frame ready, and the bytes (gzip) of
-// the host, the page document and each page chunk.
+// the host, the page document, each app frame and each storefront page (bench/bytes.ts).
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { byteFigures, byteRows } from './bytes';
 import type { BenchContext } from './run';
-
-interface ManifestEntry {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, ManifestEntry>;
-
-const PAGE_DIRS = ['shell', 'shop', 'orders', 'earnings', 'feed'];
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -27,54 +12,6 @@ export function median(values: number[]): number {
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
-
-function gz(distDir: string, file: string): number {
-  return gzipSync(readFileSync(join(distDir, file))).length;
-}
-
-/** The chunk files an entry loads (its own and its static imports), each once. */
-function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
-  const e = manifest[key];
-  if (!e || seen.has(key)) return seen;
-  seen.add(key);
-  for (const i of e.imports ?? []) closure(manifest, i, seen);
-  return seen;
-}
-
-function bytesOf(manifest: Manifest, distDir: string, keys: Iterable<string>, exclude = new Set<string>()) {
-  let js = 0;
-  let css = 0;
-  const cssSeen = new Set<string>();
-  for (const k of keys) {
-    if (exclude.has(k)) continue;
-    const e = manifest[k]!;
-    js += gz(distDir, e.file);
-    for (const c of e.css ?? []) {
-      if (!cssSeen.has(c)) {
-        cssSeen.add(c);
-        css += gz(distDir, c);
-      }
-    }
-  }
-  return { js, css };
-}
-
-function pageNameOf(src: string): string | undefined {
-  const m = /^(?:\.\.\/)?src\/([^/]+)\/(.+)\.ts$/.exec(src);
-  if (!m || !PAGE_DIRS.includes(m[1]!) || src.endsWith('.test.ts')) return undefined;
-  return m[2];
-}
-
-/**
- * Every module under the subsystem folders can be loaded by page name, but only those with a
- * default export (a page's start, or a window shell) are pages; the others are their helpers.
- */
-export function isPageSource(text: string): boolean {
-  return /^export\s+default\s/m.test(text);
-}
-
-const webRoot = join(import.meta.dirname, '..', 'web');
-const isPageModule = (src: string) => isPageSource(readFileSync(join(webRoot, src), 'utf8'));
 
 export default async function hostBench(ctx: BenchContext): Promise<Record<string, number | string>> {
   const out: Record<string, number | string> = {};
@@ -90,7 +27,7 @@ export default async function hostBench(ctx: BenchContext): Promise<Record<strin
   out['start to root page ready, median of 7 (ms)'] = round(median(starts));
 
   // Window open to its frame ready, through a window shell.
-  const shell = { page: 'relation/sellWin', frame: 'SellFrame' };
+  const shell = { page: 'relation/sellWin' as const, frame: 'SellFrame' };
   const page = await ctx.newPage();
   const opens: number[] = [];
   for (let i = 0; i < 20; i++) {
@@ -122,28 +59,6 @@ export default async function hostBench(ctx: BenchContext): Promise<Record<strin
   out[`window open to frame ready, ${shell.page}, median of 20 (ms)`] = round(median(opens));
 
   // Bytes, gzip.
-  const manifest = JSON.parse(readFileSync(join(ctx.distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const entryKey = (html: string) => Object.keys(manifest).find((k) => k.endsWith(html))!;
-  const hostKeys = closure(manifest, entryKey('app/index.html'));
-  const docKeys = closure(manifest, entryKey('app/page.html'));
-  const host = bytesOf(manifest, ctx.distDir, hostKeys);
-  const doc = bytesOf(manifest, ctx.distDir, docKeys);
-  out['host JS gzip (B)'] = host.js;
-  out['host CSS gzip (B)'] = host.css;
-  out['page document JS gzip (B)'] = doc.js;
-  out['page document CSS gzip (B)'] = doc.css;
-  const pages = Object.entries(manifest)
-    .map(([k, e]) => ({ key: k, name: e.src ? pageNameOf(e.src) : undefined, e }))
-    .filter(
-      (p): p is { key: string; name: string; e: ManifestEntry } =>
-        !!p.name && p.e.isDynamicEntry === true && !!p.e.src && isPageModule(p.e.src),
-    )
-    .sort((a, b) => a.name.localeCompare(b.name));
-  for (const p of pages) {
-    const own = bytesOf(manifest, ctx.distDir, [p.key]);
-    const all = bytesOf(manifest, ctx.distDir, closure(manifest, p.key), docKeys);
-    out[`page ${p.name} JS gzip, own / with imports (B)`] = `${own.js} / ${all.js}`;
-    if (all.css) out[`page ${p.name} CSS gzip (B)`] = all.css;
-  }
+  Object.assign(out, byteRows(byteFigures(ctx.distDir)));
   return out;
 }

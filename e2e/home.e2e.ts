@@ -100,6 +100,36 @@ describe('home tab', () => {
     await page.waitForFunction(() => !window.__host!.windows().some((w) => w.name === 'SellWin'));
   });
 
+  it("the header's search and message icons open pages not built yet: their notice and the back key lead back to the tabs", async () => {
+    const header = await h.appFrame(page, 'HeaderFrame');
+    const frames = () => page.evaluate(() => window.__host!.windows()[0]!.frames.map((f) => f.name));
+    // What the member would touch at the tab bar's place.
+    const atTabBar = () =>
+      page.evaluate(() => (document.elementFromPoint(180, 640) as HTMLElement | null)?.dataset.frame ?? '');
+    expect(await atTabBar()).toBe('TabsFrame');
+
+    await header.locator('.hbar-on .hsearch').click();
+    const search = await h.appFrame(page, 'SearchFrame');
+    await expect.poll(() => search.locator('body').innerText()).toContain('页面出错了');
+    expect(await atTabBar()).toBe('SearchFrame');
+    await search.getByRole('button', { name: '返回' }).click();
+    await expect.poll(frames).not.toContain('SearchFrame');
+    expect(await atTabBar()).toBe('TabsFrame');
+
+    await header.locator('.hbar-on .hmsg').click();
+    const messages = await h.appFrame(page, 'MessageFrame');
+    await expect.poll(() => messages.locator('body').innerText()).toContain('页面出错了');
+    const head = await h.appFrame(page, 'MessageHeadFrame');
+    // The back key closes the topmost notice first, then the one under it; the app stays in front.
+    await messages.locator('body').press('Escape');
+    await expect.poll(frames).not.toContain('MessageFrame');
+    expect(await frames()).toContain('MessageHeadFrame');
+    await head.locator('body').press('Escape');
+    await expect.poll(frames).not.toContain('MessageHeadFrame');
+    expect(await atTabBar()).toBe('TabsFrame');
+    expect(await page.evaluate(() => window.__host!.state().background)).toBe(false);
+  });
+
   it('lists a goods with two specs and a VIP group: under-cost refused, exact fields sent, 确定 reloads home', async () => {
     const row = main.locator('.goods-row', { hasText: '明前龙井' });
     await row.locator('.goods-sell').click();

@@ -6,7 +6,7 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Api } from '../src/platform/api';
+import type { Api, PageName } from '../src/platform/api';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -17,7 +17,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const BLANK = 'e2e/blank';
+const BLANK = 'e2e/blank' as PageName;
 
 async function openBlank(page: Page, name: string, extra: Record<string, unknown> = {}): Promise<Frame> {
   await page.evaluate(([n, p, e]) => window.__host!.openWin({ name: n, page: p, ...e }), [name, BLANK, extra] as const);
@@ -72,12 +72,12 @@ describe('windows and page parameters', () => {
   it('keeps a stack: display delay, reopening brings to the top, closeToWin, Escape closes the top window', async () => {
     const page = await h.newPage();
     await openBlank(page, 'AWin');
-    await page.evaluate(() => window.__host!.openWin({ name: 'BWin', page: 'e2e/blank', delay: 400 }));
+    await page.evaluate(() => window.__host!.openWin({ name: 'BWin', page: 'e2e/blank' as PageName, delay: 400 }));
     expect((await windows(page)).find((w) => w.name === 'BWin')!.shown).toBe(false);
     await page.waitForFunction(() => window.__host!.windows().find((w) => w.name === 'BWin')?.shown === true);
 
     const a = await h.appFrame(page, '', 'AWin');
-    await a.evaluate(() => window.__pageApi!.openWin({ name: 'AWin', page: 'e2e/blank' }));
+    await a.evaluate(() => window.__pageApi!.openWin({ name: 'AWin', page: 'e2e/blank' as PageName }));
     expect((await windows(page)).map((w) => w.name)).toEqual(['root', 'BWin', 'AWin']);
     const zOf = (name: string) => page.$eval(`.h-win[data-win="${name}"]`, (e) => Number(getComputedStyle(e).zIndex));
     expect(await zOf('AWin')).toBeGreaterThan(await zOf('BWin'));
@@ -107,8 +107,8 @@ describe('frames and frame groups', () => {
     const w = await openBlank(page, 'FrameWin');
     await w.evaluate(() => {
       const api = window.__pageApi!;
-      api.openFrame({ name: 'one', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 300 } });
-      api.openFrame({ name: 'two', page: 'e2e/blank', rect: { x: 0, y: 100, w: 375, h: 300 } });
+      api.openFrame({ name: 'one', page: 'e2e/blank' as PageName, rect: { x: 0, y: 20, w: 375, h: 300 } });
+      api.openFrame({ name: 'two', page: 'e2e/blank' as PageName, rect: { x: 0, y: 100, w: 375, h: 300 } });
     });
     const one = await h.appFrame(page, 'one', 'FrameWin');
     await h.appFrame(page, 'two', 'FrameWin');
@@ -125,7 +125,11 @@ describe('frames and frame groups', () => {
     await expect.poll(() => hiddenOne.isVisible()).toBe(false);
     // Reopening the open name shows the same document at the new rectangle.
     await w.evaluate(() =>
-      window.__pageApi!.openFrame({ name: 'one', page: 'e2e/blank', rect: { x: 10, y: 30, w: 200, h: 100 } }),
+      window.__pageApi!.openFrame({
+        name: 'one',
+        page: 'e2e/blank' as PageName,
+        rect: { x: 10, y: 30, w: 200, h: 100 },
+      }),
     );
     await expect.poll(() => hiddenOne.isVisible()).toBe(true);
     expect(await one.evaluate(() => (window as unknown as { marker: number }).marker)).toBe(7);
@@ -134,7 +138,7 @@ describe('frames and frame groups', () => {
     await w.evaluate(() =>
       window.__pageApi!.openFrame({
         name: 'one',
-        page: 'e2e/blank',
+        page: 'e2e/blank' as PageName,
         rect: { x: 0, y: 20, w: 375, h: 300 },
         pageParam: { content: 'new' },
       }),
@@ -170,7 +174,7 @@ describe('frames and frame groups', () => {
           swipe: true,
           preload: 0,
           index: 1,
-          frames: ['g0', 'g1', 'g2'].map((name) => ({ name, page: 'e2e/blank', pageParam: { name } })),
+          frames: ['g0', 'g1', 'g2'].map((name) => ({ name, page: 'e2e/blank' as PageName, pageParam: { name } })),
         },
         (i) => seen.push(i),
       );
@@ -220,7 +224,11 @@ describe('events, calls and the back key', () => {
     const page = await h.newPage();
     const w = await openBlank(page, 'EvWin');
     await w.evaluate(() => {
-      window.__pageApi!.openFrame({ name: 'other', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 200 } });
+      window.__pageApi!.openFrame({
+        name: 'other',
+        page: 'e2e/blank' as PageName,
+        rect: { x: 0, y: 20, w: 375, h: 200 },
+      });
     });
     const other = await h.appFrame(page, 'other', 'EvWin');
     const listen = () => {
@@ -296,7 +304,11 @@ describe('pages that fail, preferences', () => {
     const w = await openBlank(page, 'FailWin');
     await expect.poll(() => w.locator('body').innerText()).toContain('页面出错了');
     await w.evaluate(() => {
-      window.__pageApi!.openFrame({ name: 'bad', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 200 } });
+      window.__pageApi!.openFrame({
+        name: 'bad',
+        page: 'e2e/blank' as PageName,
+        rect: { x: 0, y: 20, w: 375, h: 200 },
+      });
     });
     const bad = await h.appFrame(page, 'bad', 'FailWin');
     await bad.evaluate(() => {
@@ -309,8 +321,15 @@ describe('pages that fail, preferences', () => {
     // Other pages and the host are unaffected.
     await w.evaluate(() => window.__pageApi!.toast('still here'));
     await expect(page.locator('.h-toast').innerText()).resolves.toBe('still here');
-    await openBlank(page, 'NextWin');
+    const next = await openBlank(page, 'NextWin');
     expect((await windows(page)).map((x) => x.name)).toEqual(['root', 'FailWin', 'NextWin']);
+    // The notice of a missing window page closes its window; that of a failed frame closes the frame.
+    await next.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await windows(page)).map((x) => x.name)).toEqual(['root', 'FailWin']);
+    await bad.getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(async () => (await windows(page)).find((x) => x.name === 'FailWin')?.frames.map((f) => f.name))
+      .toEqual([]);
     await page.context().close();
   });
 
@@ -522,8 +541,8 @@ describe('device area and container events', () => {
           preload: 1,
           index: 0,
           frames: [
-            { name: 't0', page: 'e2e/blank' },
-            { name: 't1', page: 'e2e/blank' },
+            { name: 't0', page: 'e2e/blank' as PageName },
+            { name: 't1', page: 'e2e/blank' as PageName },
           ],
         },
         (i) => win.seen.push(i),
@@ -797,7 +816,11 @@ describe('native modules and device services', () => {
     expect(await w.evaluate(() => window.__pageApi!.saveToAlbum('imageClip/none.png'))).toBe(false);
 
     await w.evaluate(() => {
-      window.__pageApi!.openFrame({ name: 'viewer', page: 'e2e/blank', rect: { x: 0, y: 20, w: 375, h: 647 } });
+      window.__pageApi!.openFrame({
+        name: 'viewer',
+        page: 'e2e/blank' as PageName,
+        rect: { x: 0, y: 20, w: 375, h: 647 },
+      });
     });
     const viewer = await h.appFrame(page, 'viewer', 'ViewWin');
     await viewer.evaluate(() =>

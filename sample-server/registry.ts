@@ -1,6 +1,10 @@
 // The sample server's operation registry. Every module in sample-server/ops/ default-exports one
 // `defineOps(...)`; the server loads them all, lets each seed its part of the state, and dispatches
-// `act`/`op` of the two interfaces to their handlers.
+// `act`/`op` of the two interfaces to their handlers. A handler is registered against the operation's
+// declaration (`handle: [[LOGIN, login], ...]`, the same `defineOp` the page sends), so the interface
+// and the "act/op" key come from where the page takes them.
+
+import type { Op } from '../src/platform/ops';
 
 export type Iface = 'app' | 'store';
 
@@ -33,13 +37,25 @@ export interface OpsModule {
   name: string;
   /** Called at start and on every reset: put this module's fixtures into the state. */
   seed?: (state: State) => void;
+  /** Handlers by "act/op" (filled from `handle` by `defineOps`). */
   app?: Record<string, Handler>;
   store?: Record<string, Handler>;
   /** Pages the server answers itself, by path (GET; the query as `fields`; `act` and `op` empty). */
   routes?: Record<string, Handler>;
 }
 
-export function defineOps(module: OpsModule): OpsModule {
+export interface OpsDefinition extends OpsModule {
+  /** Handlers of declared operations; each lands under its declaration's interface and key. */
+  handle?: ReadonlyArray<readonly [Op, Handler]>;
+}
+
+export function defineOps({ handle = [], ...module }: OpsDefinition): OpsModule {
+  for (const [op, handler] of handle) {
+    module[op.face] ??= {};
+    const table = module[op.face]!;
+    if (table[op.key]) throw new Error(`${module.name}: two handlers for ${op.face} ${op.key}`);
+    table[op.key] = handler;
+  }
   return module;
 }
 

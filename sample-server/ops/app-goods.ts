@@ -4,6 +4,14 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  ADD_CHILD_GOODS,
+  EDIT_CHILD_GOODS,
+  GOODS_LIST,
+  PARENT_STORE,
+  PARTNER_GOODS,
+  SPEC_SHEET,
+} from '../../src/shop/ops';
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, paged, type State } from '../registry';
 
 interface Spec {
@@ -192,160 +200,178 @@ export default defineOps({
   seed: (state) => {
     goodsState(state);
   },
-  app: {
-    'goods/goods_list': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      if (gs.canceled[me.member_id]) return ok({ canceled: true, phone: gs.canceled[me.member_id], goods_list: [] });
-      const supplier = parentSupplier(state, me);
-      const stc = Number(req.fields.stc_id) || 0;
-      const keyword = (req.fields.keyword ?? '').trim();
-      const all = gs.goods.filter(
-        (g) =>
-          g.member_id === supplier?.member_id &&
-          (stc === 0 || g.stc_id === stc) &&
-          (keyword === '' || g.goods_name.includes(keyword)),
-      );
-      const { list, hasmore, page_total } = paged(all, req);
-      return ok(
-        { canceled: false, goods_list: list.map((g) => goodsListItem(req, gs, me, g)) },
-        { hasmore, page_total },
-      );
-    },
+  handle: [
+    [
+      GOODS_LIST,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        if (gs.canceled[me.member_id]) return ok({ canceled: true, phone: gs.canceled[me.member_id], goods_list: [] });
+        const supplier = parentSupplier(state, me);
+        const stc = Number(req.fields.stc_id) || 0;
+        const keyword = (req.fields.keyword ?? '').trim();
+        const all = gs.goods.filter(
+          (g) =>
+            g.member_id === supplier?.member_id &&
+            (stc === 0 || g.stc_id === stc) &&
+            (keyword === '' || g.goods_name.includes(keyword)),
+        );
+        const { list, hasmore, page_total } = paged(all, req);
+        return ok(
+          { canceled: false, goods_list: list.map((g) => goodsListItem(req, gs, me, g)) },
+          { hasmore, page_total },
+        );
+      },
+    ],
 
-    'member/store': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      const supplier = parentSupplier(state, me);
-      if (!supplier || supplier.member_id !== gs.store.member_id) return fail('你还没有上级供应商');
-      const { member_id: _owner, ...store } = gs.store;
-      const info: Record<string, unknown> = {
-        ...store,
-        store_slide: gs.store.store_slide.map((p) => abs(req, p)),
-        store_slide_url: gs.store.store_slide_url.map((p) => (p ? abs(req, p) : '')),
-        member_store_banner: abs(req, String(gs.store.member_store_banner)),
-        member_store_label: abs(req, String(gs.store.member_store_label)),
-      };
-      if (me.member_id in gs.msg_hint) info.msg_hint = gs.msg_hint[me.member_id];
-      return ok({ member_info: info });
-    },
-
-    'seller_goods/online': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      const mine = gs.listings.filter((l) => l.member_id === me.member_id && l.online).reverse();
-      const { list, hasmore, page_total } = paged(mine, req);
-      return ok(
-        {
-          goods_list: list.map((l) => childGoodsItem(req, gs, l)),
-          parent_member_id: parentSupplier(state, me)?.member_id ?? 0,
-        },
-        { hasmore, page_total },
-      );
-    },
-
-    'goods/goods_supply_detail_spec': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      const g = gs.goods.find((x) => x.root_goods_commonid === req.fields.goods_commonid);
-      if (!g) return fail('商品不存在');
-      const groups = gs.groups[me.member_id] ?? [];
-      const editing =
-        (req.fields.child_goods_ids ?? '') !== '' ? listingOf(gs, me.member_id, g.root_goods_commonid) : undefined;
-      const goods_list = g.specs.map((s) => {
-        const cost = cents(s.goods_settlement_price)!;
-        const entry: Record<string, unknown> = {
-          goods_id: s.goods_id,
-          goods_spec: s.goods_spec,
-          goods_settlement_price: s.goods_settlement_price,
-          goods_direct_suggest_price: s.goods_direct_suggest_price,
-          goods_max_selling_price: s.goods_max_selling_price,
-          goods_direct_suggest_profit: yuan(cents(s.goods_direct_suggest_price)! - cost),
-          goods_distribute_suggest_price: s.goods_distribute_suggest_price,
-          goods_distribute_suggest_profit: yuan(cents(s.goods_distribute_suggest_price)! - cost),
-          fitgroup_price: s.fitgroup_price,
+    [
+      PARENT_STORE,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        const supplier = parentSupplier(state, me);
+        if (!supplier || supplier.member_id !== gs.store.member_id) return fail('你还没有上级供应商');
+        const { member_id: _owner, ...store } = gs.store;
+        const info: Record<string, unknown> = {
+          ...store,
+          store_slide: gs.store.store_slide.map((p) => abs(req, p)),
+          store_slide_url: gs.store.store_slide_url.map((p) => (p ? abs(req, p) : '')),
+          member_store_banner: abs(req, String(gs.store.member_store_banner)),
+          member_store_label: abs(req, String(gs.store.member_store_label)),
         };
-        const cur = editing?.prices[s.goods_id];
-        if (cur) {
-          const dflt = groups.find((x) => x.is_default === 1);
-          const dfltPrice = (dflt && cur.groups[dflt.group_id]) ?? s.goods_distribute_suggest_price;
-          const gp: Record<string, string> = {};
-          const gprofit: Record<string, string> = {};
-          for (const grp of groups) {
-            const p = cur.groups[grp.group_id] ?? dfltPrice;
-            gp[grp.group_id] = p;
-            gprofit[grp.group_id] = yuan(cents(p)! - cost);
+        if (me.member_id in gs.msg_hint) info.msg_hint = gs.msg_hint[me.member_id];
+        return ok({ member_info: info });
+      },
+    ],
+
+    [
+      PARTNER_GOODS,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        const mine = gs.listings.filter((l) => l.member_id === me.member_id && l.online).reverse();
+        const { list, hasmore, page_total } = paged(mine, req);
+        return ok(
+          {
+            goods_list: list.map((l) => childGoodsItem(req, gs, l)),
+            parent_member_id: parentSupplier(state, me)?.member_id ?? 0,
+          },
+          { hasmore, page_total },
+        );
+      },
+    ],
+
+    [
+      SPEC_SHEET,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        const g = gs.goods.find((x) => x.root_goods_commonid === req.fields.goods_commonid);
+        if (!g) return fail('商品不存在');
+        const groups = gs.groups[me.member_id] ?? [];
+        const editing =
+          (req.fields.child_goods_ids ?? '') !== '' ? listingOf(gs, me.member_id, g.root_goods_commonid) : undefined;
+        const goods_list = g.specs.map((s) => {
+          const cost = cents(s.goods_settlement_price)!;
+          const entry: Record<string, unknown> = {
+            goods_id: s.goods_id,
+            goods_spec: s.goods_spec,
+            goods_settlement_price: s.goods_settlement_price,
+            goods_direct_suggest_price: s.goods_direct_suggest_price,
+            goods_max_selling_price: s.goods_max_selling_price,
+            goods_direct_suggest_profit: yuan(cents(s.goods_direct_suggest_price)! - cost),
+            goods_distribute_suggest_price: s.goods_distribute_suggest_price,
+            goods_distribute_suggest_profit: yuan(cents(s.goods_distribute_suggest_price)! - cost),
+            fitgroup_price: s.fitgroup_price,
+          };
+          const cur = editing?.prices[s.goods_id];
+          if (cur) {
+            const dflt = groups.find((x) => x.is_default === 1);
+            const dfltPrice = (dflt && cur.groups[dflt.group_id]) ?? s.goods_distribute_suggest_price;
+            const gp: Record<string, string> = {};
+            const gprofit: Record<string, string> = {};
+            for (const grp of groups) {
+              const p = cur.groups[grp.group_id] ?? dfltPrice;
+              gp[grp.group_id] = p;
+              gprofit[grp.group_id] = yuan(cents(p)! - cost);
+            }
+            Object.assign(entry, {
+              goods_direct_price: cur.price,
+              goods_direct_profit: yuan(cents(cur.price)! - cost),
+              goods_distribute_price: dfltPrice,
+              goods_distribute_profit: yuan(cents(dfltPrice)! - cost),
+              group_distribute_price: gp,
+              group_distribute_profit: gprofit,
+            });
           }
-          Object.assign(entry, {
-            goods_direct_price: cur.price,
-            goods_direct_profit: yuan(cents(cur.price)! - cost),
-            goods_distribute_price: dfltPrice,
-            goods_distribute_profit: yuan(cents(dfltPrice)! - cost),
-            group_distribute_price: gp,
-            group_distribute_profit: gprofit,
-          });
-        }
-        return entry;
-      });
-      return ok({
-        goods_img_url: abs(req, g.goods_image_url),
-        goods_name: g.goods_name,
-        goods_list,
-        group_list: groups,
-      });
-    },
-
-    'goods/add_child_goods': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      gs.forms.push({ op: 'add_child_goods', fields: { ...req.fields } });
-      const g = gs.goods.find((x) => x.root_goods_commonid === req.fields.goods_commonid);
-      if (!g) return fail('商品不存在');
-      if (listingOf(gs, me.member_id, g.root_goods_commonid)) return fail('不能重复上架相同商品');
-      const prices = pricesFromForm(g, req.fields);
-      if (typeof prices === 'string') return fail(prices);
-      const child = String(gs.nextListingId++);
-      gs.listings.push({
-        member_id: me.member_id,
-        child_goods_id: child,
-        root_goods_commonid: g.root_goods_commonid,
-        parent_child_goods_id: req.fields.child_goods_id ?? g.child_goods_id,
-        online: true,
-        is_invalid: 0,
-        is_updating: 0,
-        is_affected: 0,
-        goods_my_salenum: 0,
-        prices,
-      });
-      g.distribute_sum += 1;
-      return ok({
-        share_data: {
-          goods_thumb_image_url: abs(req, g.goods_thumb_image_url),
-          goods_jingle: g.goods_jingle,
+          return entry;
+        });
+        return ok({
+          goods_img_url: abs(req, g.goods_image_url),
           goods_name: g.goods_name,
-          share_url: `${req.origin}/wap2/tmpl/product_detail.html?goods_id=${child}`,
-        },
-      });
-    },
+          goods_list,
+          group_list: groups,
+        });
+      },
+    ],
 
-    'goods/edit_child_goods': (req, state) => {
-      const me = authed(req, state);
-      if (!me) return needLogin();
-      const gs = goodsState(state);
-      gs.forms.push({ op: 'edit_child_goods', fields: { ...req.fields } });
-      const g = gs.goods.find((x) => x.root_goods_commonid === req.fields.goods_commonid);
-      const l = g && listingOf(gs, me.member_id, g.root_goods_commonid);
-      if (!g || !l) return fail('商品不存在');
-      const prices = pricesFromForm(g, req.fields);
-      if (typeof prices === 'string') return fail(prices);
-      l.prices = prices;
-      l.is_affected = 0;
-      return ok({ msg: '修改成功' });
-    },
-  },
+    [
+      ADD_CHILD_GOODS,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        gs.forms.push({ op: 'add_child_goods', fields: { ...req.fields } });
+        const g = gs.goods.find((x) => x.root_goods_commonid === req.fields.goods_commonid);
+        if (!g) return fail('商品不存在');
+        if (listingOf(gs, me.member_id, g.root_goods_commonid)) return fail('不能重复上架相同商品');
+        const prices = pricesFromForm(g, req.fields);
+        if (typeof prices === 'string') return fail(prices);
+        const child = String(gs.nextListingId++);
+        gs.listings.push({
+          member_id: me.member_id,
+          child_goods_id: child,
+          root_goods_commonid: g.root_goods_commonid,
+          parent_child_goods_id: req.fields.child_goods_id ?? g.child_goods_id,
+          online: true,
+          is_invalid: 0,
+          is_updating: 0,
+          is_affected: 0,
+          goods_my_salenum: 0,
+          prices,
+        });
+        g.distribute_sum += 1;
+        return ok({
+          share_data: {
+            goods_thumb_image_url: abs(req, g.goods_thumb_image_url),
+            goods_jingle: g.goods_jingle,
+            goods_name: g.goods_name,
+            share_url: `${req.origin}/wap2/tmpl/product_detail.html?goods_id=${child}`,
+          },
+        });
+      },
+    ],
+
+    [
+      EDIT_CHILD_GOODS,
+      (req, state) => {
+        const me = authed(req, state);
+        if (!me) return needLogin();
+        const gs = goodsState(state);
+        gs.forms.push({ op: 'edit_child_goods', fields: { ...req.fields } });
+        const g = gs.goods.find((x) => x.root_goods_commonid === req.fields.goods_commonid);
+        const l = g && listingOf(gs, me.member_id, g.root_goods_commonid);
+        if (!g || !l) return fail('商品不存在');
+        const prices = pricesFromForm(g, req.fields);
+        if (typeof prices === 'string') return fail(prices);
+        l.prices = prices;
+        l.is_affected = 0;
+        return ok({ msg: '修改成功' });
+      },
+    ],
+  ],
 });

@@ -3,6 +3,7 @@
 // state (GET /__sample/sms?mobile= with the test switches on) and printed on the server's console.
 
 import { randomInt } from 'node:crypto';
+import { CHECK_VERIFY, FIND_PASSWORD, GET_VERIFY_CODE, LOGIN, REGISTER } from '../../src/shell/ops';
 import { defineOps, fail, type Member, type OpRequest, ok, type State, sentCodesOf } from '../registry';
 
 const APP_ID = '9';
@@ -142,11 +143,11 @@ export default defineOps({
       '  (with SAMPLE_TEST_CONTROL=1 also GET /__sample/sms?mobile=<mobile>)',
     );
   },
-  app: {
-    'login/login': login,
-    'register/index': register,
-    'login/get_verify_code': getVerifyCode,
-    'login/check_verify': checkVerify,
-    'login/find_password': findPassword,
-  },
+  handle: [
+    [LOGIN, login],
+    [REGISTER, register],
+    [GET_VERIFY_CODE, getVerifyCode],
+    [CHECK_VERIFY, checkVerify],
+    [FIND_PASSWORD, findPassword],
+  ],
 });

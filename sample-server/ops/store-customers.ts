@@ -2,6 +2,15 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  FAVORITES_ADD,
+  FAVORITES_DEL,
+  FAVORITES_LIST,
+  LOGIN,
+  MEMBER_INDEX,
+  REGISTER,
+} from '../../src/storefront/catalogue/ops';
+import { LOGOUT } from '../../src/storefront/runtime/ops';
 import { defineOps, type OpRequest, paged, type State } from '../registry';
 import { type StoreGoods, storeGoodsOf } from './store-goods';
 
@@ -74,83 +83,104 @@ export default defineOps({
     notes.push('storefront customers (mobile / password):');
     for (const c of customers) notes.push(`  ${c.mobile} / ${c.password}${c.username ? ` (${c.username})` : ''}`);
   },
-  store: {
-    'login/': (req: OpRequest, state) => {
-      const name = (req.fields.username ?? '').trim();
-      const c = storeCustomersOf(state).find((x) => x.mobile === name || (x.username !== '' && x.username === name));
-      if (!c || c.password !== (req.fields.password ?? '')) return failed('用户名或密码错误');
-      return done(userInfoOf(c));
-    },
-    'login/register': (req, state) => {
-      const f = req.fields;
-      const username = (f.username ?? '').trim();
-      const password = f.password ?? '';
-      if (!username) return failed('用户名必须填写');
-      if (password.length < 6) return failed('密码长度不能少于6位');
-      if (password !== (f.password_confirm ?? '')) return failed('两次输入的密码不一致');
-      if (!EMAIL.test(f.email ?? '')) return failed('邮箱格式不正确');
-      const customers = storeCustomersOf(state);
-      if (customers.some((c) => c.username === username || c.mobile === username)) return failed('用户名已存在');
-      const uid = Math.max(200, ...customers.map((c) => c.uid)) + 1;
-      const c: StoreCustomer = {
-        uid,
-        mobile: /^1\d{10}$/.test(username) ? username : '',
-        password,
-        token: `stoken-${uid}-${Math.random().toString(36).slice(2, 10)}`,
-        username,
-        gender: '',
-        avatar: '',
-        birthday: '',
-        email: f.email ?? '',
-        com_id: 12,
-        favorites: [],
-      };
-      customers.push(c);
-      return done(userInfoOf(c));
-    },
-    'logout/': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (c) c.token = `stoken-${c.uid}-${Math.random().toString(36).slice(2, 10)}`;
-      return done(1);
-    },
-    'member_index/': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      return done({
-        member_info: {
-          user_name: c.username,
-          username: c.username,
-          avatar: c.avatar,
-          mobile: c.mobile,
-          favorites_count: c.favorites.length,
-        },
-      });
-    },
-    'member_favorites/favorites_list': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      const goods = storeGoodsOf(state);
-      const rows = c.favorites.map((id) => goods.find((g) => g.goods_id === id)).filter((g) => g !== undefined);
-      const { list, hasmore, page_total } = paged(rows, req);
-      return done({ favorites_list: list.map(favoriteRow) }, { login: '1', hasmore, page_total });
-    },
-    'member_favorites/favorites_del': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      const id = Number(req.fields.fav_id);
-      const i = c.favorites.indexOf(id);
-      if (i < 0) return failed('该商品不在收藏夹中');
-      c.favorites.splice(i, 1);
-      return done(1, { login: '1' });
-    },
-    'member_favorites/favorites_add': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      const id = Number(req.fields.goods_id);
-      if (!storeGoodsOf(state).some((g) => g.goods_id === id)) return failed('商品不存在');
-      if (c.favorites.includes(id)) return failed('您已经收藏了该商品');
-      c.favorites.unshift(id);
-      return done(1, { login: '1' });
-    },
-  },
+  handle: [
+    [
+      LOGIN,
+      (req: OpRequest, state) => {
+        const name = (req.fields.username ?? '').trim();
+        const c = storeCustomersOf(state).find((x) => x.mobile === name || (x.username !== '' && x.username === name));
+        if (!c || c.password !== (req.fields.password ?? '')) return failed('用户名或密码错误');
+        return done(userInfoOf(c));
+      },
+    ],
+    [
+      REGISTER,
+      (req, state) => {
+        const f = req.fields;
+        const username = (f.username ?? '').trim();
+        const password = f.password ?? '';
+        if (!username) return failed('用户名必须填写');
+        if (password.length < 6) return failed('密码长度不能少于6位');
+        if (password !== (f.password_confirm ?? '')) return failed('两次输入的密码不一致');
+        if (!EMAIL.test(f.email ?? '')) return failed('邮箱格式不正确');
+        const customers = storeCustomersOf(state);
+        if (customers.some((c) => c.username === username || c.mobile === username)) return failed('用户名已存在');
+        const uid = Math.max(200, ...customers.map((c) => c.uid)) + 1;
+        const c: StoreCustomer = {
+          uid,
+          mobile: /^1\d{10}$/.test(username) ? username : '',
+          password,
+          token: `stoken-${uid}-${Math.random().toString(36).slice(2, 10)}`,
+          username,
+          gender: '',
+          avatar: '',
+          birthday: '',
+          email: f.email ?? '',
+          com_id: 12,
+          favorites: [],
+        };
+        customers.push(c);
+        return done(userInfoOf(c));
+      },
+    ],
+    [
+      LOGOUT,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (c) c.token = `stoken-${c.uid}-${Math.random().toString(36).slice(2, 10)}`;
+        return done(1);
+      },
+    ],
+    [
+      MEMBER_INDEX,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        return done({
+          member_info: {
+            user_name: c.username,
+            username: c.username,
+            avatar: c.avatar,
+            mobile: c.mobile,
+            favorites_count: c.favorites.length,
+          },
+        });
+      },
+    ],
+    [
+      FAVORITES_LIST,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        const goods = storeGoodsOf(state);
+        const rows = c.favorites.map((id) => goods.find((g) => g.goods_id === id)).filter((g) => g !== undefined);
+        const { list, hasmore, page_total } = paged(rows, req);
+        return done({ favorites_list: list.map(favoriteRow) }, { login: '1', hasmore, page_total });
+      },
+    ],
+    [
+      FAVORITES_DEL,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        const id = Number(req.fields.fav_id);
+        const i = c.favorites.indexOf(id);
+        if (i < 0) return failed('该商品不在收藏夹中');
+        c.favorites.splice(i, 1);
+        return done(1, { login: '1' });
+      },
+    ],
+    [
+      FAVORITES_ADD,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        const id = Number(req.fields.goods_id);
+        if (!storeGoodsOf(state).some((g) => g.goods_id === id)) return failed('商品不存在');
+        if (c.favorites.includes(id)) return failed('您已经收藏了该商品');
+        c.favorites.unshift(id);
+        return done(1, { login: '1' });
+      },
+    ],
+  ],
 });

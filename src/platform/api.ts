@@ -5,6 +5,9 @@
 // the web host (src/platform/host) and the in-memory test container (src/platform/testing).
 
 import type { Modules } from './modules/types';
+import type { PageName } from './page-names';
+
+export type { PageName } from './page-names';
 
 /** A rectangle in the window's logical pixels. */
 export interface Rect {
@@ -23,8 +26,8 @@ export type ContainerEvent = 'keyback' | 'resume' | 'pause' | 'scrolltobottom';
 export interface WindowOptions {
   /** Window name; opening a name that is already open brings that window to the top. */
   name: string;
-  /** Page name, e.g. "my/settingWin". */
-  page: string;
+  /** Page name, e.g. "my/settingWin": a page file or a planned page (src/platform/page-names.ts). */
+  page: PageName;
   pageParam?: PageParam;
   /** Display delay in milliseconds: the window is shown this long after it starts loading. */
   delay?: number;
@@ -35,8 +38,8 @@ export interface WindowOptions {
 export interface FrameOptions {
   /** Frame name, unique within its window; opening an open name shows the existing frame. */
   name: string;
-  /** Page name, e.g. "login/login". */
-  page: string;
+  /** Page name, e.g. "login/login": a page file or a planned page (src/platform/page-names.ts). */
+  page: PageName;
   rect: Rect;
   pageParam?: PageParam;
   /** CSS colour of the frame's background ("transparent" for see-through sheets). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api, KeyValueStore } from '../platform/api';
 import { createTestContainer } from '../platform/testing';
-import startIndex from './index';
+import startIndex from './index.page';
 import { logoutTeardown, TEARDOWN_FRAMES } from './teardown';
 
 beforeEach(() => {

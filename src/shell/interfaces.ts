@@ -4,8 +4,8 @@ import type { Api, PageParam } from '../platform/api';
 import type { AccountRecord } from './account';
 import * as account from './account';
 import { type NavCalls, navCalls } from './nav';
-import { type SigninCalls, signinCalls } from './signin';
-import { openSheet } from './tools/shareSheet';
+import type { SigninCalls } from './signin';
+import { openSheet } from './tools/openSheet';
 
 export interface Interfaces extends NavCalls, SigninCalls {
   readonly api: Api;
@@ -71,5 +71,14 @@ export function createInterfaces(api: Api): Interfaces {
     showShare: (param, folder) => openSheet(api, 'share', param, folder),
     showShareFitGroup: (param, folder) => openSheet(api, 'fitGroup', param, folder),
   };
-  return Object.assign(base, navCalls(api), signinCalls(api, base));
+  // The sign-in calls load their code when a page first makes one: most pages never do.
+  const signin = () => import('./signin');
+  const signinCalls: SigninCalls = {
+    login: (form, done) => signin().then((m) => m.login(api, base, form, done)),
+    reg: (form, done) => signin().then((m) => m.reg(api, base, form, done)),
+    yzm: (form, done) => signin().then((m) => m.yzm(api, base, form, done)),
+    checkVerify: (form, done) => signin().then((m) => m.checkVerify(api, base, form, done)),
+    setPassword: (form, done) => signin().then((m) => m.setPassword(api, base, form, done)),
+  };
+  return Object.assign(base, navCalls(api), signinCalls);
 }

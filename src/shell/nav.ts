@@ -2,7 +2,7 @@
 // switch and the back key. Every operation acts on the window of the page that calls it; the entry
 // page, the tab bar and the sign-in pages all live in the root window.
 
-import type { Api, FrameGroupOptions, Rect } from '../platform/api';
+import type { Api, FrameGroupOptions, PageName, Rect } from '../platform/api';
 import { BAR_H, geometry } from './geometry';
 
 export const TABS_FRAME = 'TabsFrame';
@@ -81,7 +81,7 @@ export function switchToLogin(api: Api, S: number, h: number): void {
 }
 
 /** One step of a tab switch. */
-export type TabStep = { open: string; page: string } | { hide: string } | { show: string };
+export type TabStep = { open: string; page: PageName } | { hide: string } | { show: string };
 
 /**
  * The steps of a tap on tab `i`: tab 0 hides the other three (companion before tab frame) and shows

@@ -2,9 +2,10 @@
 // later pages append; the scroll-to-bottom event asks for the next page `delay` ms later while more
 // pages exist. Every outcome tells the refresh header that loading is done.
 
+import { flag } from '../platform/read';
 import type { Interfaces } from './interfaces';
 import { hideNoWifi, showNoWifi } from './nowifi';
-import { isTrue, type Outcome, type ReplyEnvelope, type ReplyTexts, standardReply } from './request';
+import { type Outcome, type ReplyEnvelope, type ReplyTexts, standardReply } from './request';
 
 export const FOOTER_MORE = '上拉加载更多';
 export const FOOTER_END = '没有更多数据了';
@@ -67,7 +68,7 @@ export function createListPager<D>(o: ListPagerOptions<D>): ListPager {
       if (o.noWifi) hideNoWifi(o.noWifi.host);
       page = target;
       o.render(outcome.datas, target, outcome.reply);
-      more = o.hasMore ? o.hasMore(outcome.reply, outcome.datas) : isTrue(outcome.reply.hasmore);
+      more = o.hasMore ? o.hasMore(outcome.reply, outcome.datas) : flag(outcome.reply.hasmore);
       ifc.uprefresh(footer, true, more ? FOOTER_MORE : FOOTER_END);
       return;
     }

@@ -101,6 +101,9 @@ describe('what a reply means', () => {
     ['need_login false', { code: 200, need_login: false, datas: {} }, 'ok'],
     ['datas.error', { code: 200, datas: { error: '库存不足' } }, 'error'],
     ['datas.error empty', { code: 200, datas: { error: '' } }, 'ok'],
+    ['datas.error an object', { code: 200, datas: { error: { msg: '库存不足' } } }, 'error'],
+    ['datas.error a list', { code: 200, datas: { error: ['库存不足'] } }, 'error'],
+    ['datas.error true', { code: 200, datas: { error: true } }, 'error'],
     ['no datas', { code: 200 }, 'ok'],
   ])('%s → %s', (_label, body, kind) => {
     expect(classifyReply(body).kind).toBe(kind);
@@ -130,6 +133,7 @@ describe('standard reply steps', () => {
     ],
     ['need_login', { code: 200, need_login: true, datas: { error: '登录已失效' } }, ['登录已失效'], true],
     ['datas.error', { code: 200, datas: { error: '库存不足' } }, ['库存不足'], false],
+    ['datas.error not text', { code: 200, datas: { error: { msg: '库存不足' } } }, ['服务器获取数据失败!'], false],
     ['success', { code: 200, datas: { list: [] } }, [], false],
   ])('%s', async (label, body, toasts, quits) => {
     vi.useFakeTimers();

@@ -3,6 +3,8 @@
 
 import { ApiUrl } from '../config/app';
 import type { Api, Fields, HttpFailure, HttpResult, Timeout } from '../platform/api';
+import { type Op, type OpDatas, type OpValues, opFields } from '../platform/ops';
+import { flag, replyError } from '../platform/read';
 import type { Interfaces } from './interfaces';
 
 /** The server's reply to every app request. */
@@ -22,6 +24,7 @@ export type Outcome<D> =
   /** `code` other than 200 (whatever else the reply says). */
   | { kind: 'code'; reply: ReplyEnvelope }
   | { kind: 'need_login'; error: string; reply: ReplyEnvelope }
+  /** A `datas.error`: its text, or '' when it is not text (the page shows its own failure text). */
   | { kind: 'error'; error: string; reply: ReplyEnvelope };
 
 export interface AppRequest {
@@ -41,28 +44,14 @@ export interface AppRequest {
 
 export const ENDPOINT = () => ApiUrl + '/index.php';
 
-/** `need_login` counts when the server says true (as a boolean, 1, "1" or "true"). */
-export function isTrue(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
-
-function errorText(datas: unknown): string {
-  if (datas && typeof datas === 'object' && 'error' in datas) {
-    const e = (datas as { error: unknown }).error;
-    if (typeof e === 'string') return e;
-    if (typeof e === 'number') return String(e);
-  }
-  return '';
-}
-
 /** What a parsed reply body means. */
 export function classifyReply<D>(body: unknown): Outcome<D> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { kind: 'transport', failure: 'parse' };
   const reply = body as ReplyEnvelope;
   if (Number(reply.code) !== 200) return { kind: 'code', reply };
-  if (isTrue(reply.need_login)) return { kind: 'need_login', error: errorText(reply.datas), reply };
-  const error = errorText(reply.datas);
-  if (error) return { kind: 'error', error, reply };
+  if (flag(reply.need_login)) return { kind: 'need_login', error: replyError(reply.datas)?.text ?? '', reply };
+  const error = replyError(reply.datas);
+  if (error) return { kind: 'error', error: error.text, reply };
   const datas = (reply.datas && typeof reply.datas === 'object' ? reply.datas : {}) as D;
   return { kind: 'ok', datas, reply };
 }
@@ -94,6 +83,24 @@ export async function appRequest<D = Record<string, unknown>>(api: Api, req: App
   return classifyReply<D>(res.body);
 }
 
+/** The request of a declared operation with the page's field values. */
+export function opRequest<O extends Op>(op: O, values: OpValues<O>): AppRequest {
+  return {
+    method: op.method,
+    act: op.act,
+    op: op.op,
+    fields: opFields(op, values),
+    timeout: op.timeout ?? { seconds: 8 },
+    actOpIn: op.actOpIn,
+  };
+}
+
+/** Sends a declared operation; on success `datas` is what the operation's reply reader makes of it. */
+export async function sendOp<O extends Op>(api: Api, op: O, values: OpValues<O>): Promise<Outcome<OpDatas<O>>> {
+  const outcome = await appRequest<unknown>(api, opRequest(op, values));
+  return outcome.kind === 'ok' ? { ...outcome, datas: op.read(outcome.datas) as OpDatas<O> } : outcome;
+}
+
 /** For the few operations that answer with markup rather than JSON. */
 export async function appRequestText(api: Api, req: AppRequest): Promise<{ ok: true; text: string } | { ok: false }> {
   const res = await send(api, req, 'text');
@@ -105,6 +112,8 @@ export interface ReplyTexts {
   transport?: string | null;
   /** Toast on a `code` other than 200. Default "服务器获取数据失败!". */
   code?: string;
+  /** Toast on a `datas.error` that is not text. Default "服务器获取数据失败!". */
+  error?: string;
   /** Whether `need_login` leads to `quitLogin` 1500 ms after its toast. Default true. */
   quitLogin?: boolean;
 }
@@ -134,7 +143,7 @@ export function standardReply<D>(
       if (texts.quitLogin !== false) ifc.quitLoginLater();
       return false;
     case 'error':
-      ifc.toast(outcome.error);
+      ifc.toast(outcome.error || (texts.error ?? CODE_TEXT));
       return false;
   }
 }

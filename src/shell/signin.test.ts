@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContainer, reply } from '../platform/testing';
 import { createInterfaces } from './interfaces';
+import { CHECK_VERIFY, FIND_PASSWORD, LOGIN, REGISTER } from './ops';
 import {
   checkLoginForm,
   checkRegisterForm,
@@ -9,6 +10,7 @@ import {
   isMobile,
   type RegisterForm,
   recordFromReply,
+  requestCode,
 } from './signin';
 
 const okLogin = {
@@ -144,10 +146,10 @@ describe('sign-in calls', () => {
 
   it('login sends the form fields, stores the record without the password, and says "登录成功"', async () => {
     const { c, ifc } = setup();
-    c.server.on('login/login', okLogin);
+    c.server.on(LOGIN, okLogin);
     let done = 0;
     await ifc.login({ act: 'login', op: 'login', username: '1380', password: 'secret-pw', app_id: 9 }, () => done++);
-    const req = c.server.last('login/login');
+    const req = c.server.last(LOGIN);
     expect(req.method).toBe('POST');
     expect(req.form).toEqual({ act: 'login', op: 'login', username: '1380', password: 'secret-pw', app_id: '9' });
     expect(req.query).toEqual({});
@@ -172,10 +174,17 @@ describe('sign-in calls', () => {
     ['a time-out', reply.timeout(), '连接超时,请重试'],
     ['a reply that is not JSON', reply.notJson(), '连接超时,请重试'],
     ['a code other than 200', { code: 500, datas: {} }, '服务器获取数据失败!'],
+    ['the server text with code 500', { code: 500, datas: { error: '账号已冻结' } }, '账号已冻结'],
+    [
+      'a failure that is no text',
+      { code: 200, datas: { error: { msg: 'x' }, seller_token: 't' } },
+      '服务器获取数据失败!',
+    ],
+    ['a failure that is a list', { code: 200, datas: { error: ['x'], seller_token: 't' } }, '服务器获取数据失败!'],
     ['a success without a token', { code: 200, datas: { member_type: 0 } }, '服务器获取数据失败!'],
   ])('a failed login shows %s and stores nothing', async (_what, answer, text) => {
     const { c, ifc } = setup();
-    c.server.on('login/login', answer);
+    c.server.on(LOGIN, answer);
     let done = 0;
     await ifc.login({ act: 'login', op: 'login', username: '1380', password: '123456', app_id: 9 }, () => done++);
     expect(done).toBe(0);
@@ -186,7 +195,7 @@ describe('sign-in calls', () => {
 
   it('registration sends its fields; the record takes the mobile number, the name the server gives; no toast', async () => {
     const { c, ifc } = setup();
-    c.server.on('register/index', { code: 200, datas: { ...okLogin.datas, member_truename: '服务器昵称' } });
+    c.server.on(REGISTER, { code: 200, datas: { ...okLogin.datas, member_truename: '服务器昵称' } });
     let done = 0;
     await ifc.reg(
       {
@@ -201,7 +210,7 @@ describe('sign-in calls', () => {
       },
       () => done++,
     );
-    expect(c.server.last('register/index').form).toEqual({
+    expect(c.server.last(REGISTER).form).toEqual({
       act: 'register',
       op: 'index',
       mobile: '13800000009',
@@ -220,9 +229,9 @@ describe('sign-in calls', () => {
 
   it('the code check adds yzm, hands on the form it sent, and shows a refusal at the default position', async () => {
     const { c, ifc } = setup();
-    c.server.once('login/check_verify', { code: 200, datas: { error: '验证码错误' } });
-    c.server.once('login/check_verify', reply.network());
-    c.server.once('login/check_verify', { code: 200, datas: {} });
+    c.server.once(CHECK_VERIFY, { code: 200, datas: { error: '验证码错误' } });
+    c.server.once(CHECK_VERIFY, reply.network());
+    c.server.once(CHECK_VERIFY, { code: 200, datas: {} });
     const sent: unknown[] = [];
     const form = { act: 'login', op: 'check_verify', mobile: '13800000001', verify: '1234567' } as const;
     await ifc.yzm(form, (f) => sent.push(f));
@@ -232,19 +241,38 @@ describe('sign-in calls', () => {
       ['验证码错误', 'bottom'],
       ['连接超时,请重试', 'middle'],
     ]);
-    expect(c.server.last('login/check_verify').form).toEqual({ ...form, yzm: '' });
+    expect(c.server.last(CHECK_VERIFY).form).toEqual({ ...form, yzm: '' });
     expect(sent).toEqual([{ ...form, yzm: '' }]);
+  });
+
+  it.each([
+    ['an object', { code: 200, datas: { error: { msg: '验证码错误' } } }, '服务器获取数据失败!'],
+    ['a list', { code: 200, datas: { error: ['验证码错误'] } }, '服务器获取数据失败!'],
+    ['a text with code 500', { code: 500, datas: { error: '验证码已过期' } }, '验证码已过期'],
+  ])('a datas.error that is %s fails the code check, the reset and the code request', async (_what, answer, text) => {
+    const { c, ifc, api } = setup();
+    for (const op of ['check_verify', 'find_password', 'get_verify_code']) c.server.on(`login/${op}`, answer);
+    let done = 0;
+    const form = { act: 'login', op: 'check_verify', mobile: '13800000001', verify: '1234567' } as const;
+    await ifc.yzm(form, () => done++);
+    await ifc.setPassword(
+      { password: 'newpass1', repassword: 'newpass1', mobile: '13800000001', verify: '246810' },
+      () => done++,
+    );
+    expect(await requestCode(api, '13800000001')).toBe('refused');
+    expect(done).toBe(0);
+    expect(c.toastTexts()).toEqual([text, text, text]);
   });
 
   it('the reset sends passwordConfirm equal to repassword with the mobile and code', async () => {
     const { c, ifc } = setup();
-    c.server.on('login/find_password', { code: 200, datas: {} });
+    c.server.on(FIND_PASSWORD, { code: 200, datas: {} });
     let done = 0;
     await ifc.setPassword(
       { password: 'newpass1', repassword: 'newpass1', mobile: '13800000001', verify: '246810' },
       () => done++,
     );
-    expect(c.server.last('login/find_password').form).toEqual({
+    expect(c.server.last(FIND_PASSWORD).form).toEqual({
       act: 'login',
       op: 'find_password',
       password: 'newpass1',

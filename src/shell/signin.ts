@@ -5,9 +5,12 @@
 
 import { appId } from '../config/app';
 import type { Api } from '../platform/api';
+import { replyError, text } from '../platform/read';
 import type { AccountRecord } from './account';
 import type { Interfaces } from './interfaces';
-import { appRequest, CODE_TEXT, type Outcome } from './request';
+import type { SigninDatas } from './ops';
+import { CHECK_VERIFY, FIND_PASSWORD, GET_VERIFY_CODE, LOGIN, REGISTER } from './ops';
+import { CODE_TEXT, type Outcome, sendOp } from './request';
 
 /** Transport failure of every sign-in request (ASCII comma). */
 export const SIGNIN_TRANSPORT_TEXT = '连接超时,请重试';
@@ -116,19 +119,6 @@ export function checkResetInput(password: string, repassword: string): string | 
   return checkSetPassword({ password, repassword });
 }
 
-/** Reply fields of a successful login or registration. */
-interface SigninDatas {
-  seller_token?: unknown;
-  member_type?: unknown;
-  is_store_owner?: unknown;
-  member_truename?: unknown;
-  member_avatar?: unknown;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** The sign-in record of a successful reply; undefined when the reply carries no token. */
 export function recordFromReply(mobile: string, datas: SigninDatas): AccountRecord | undefined {
   const token = text(datas.seller_token);
@@ -148,8 +138,8 @@ export type ToastAt = 'middle' | 'default';
 
 /**
  * What a sign-in reply means for the member: a text to show, or nothing on success. A reply is a
- * success only with `code` 200 and no `datas.error`; a server failure without a text of its own
- * gets the standard code failure text rather than passing for a success.
+ * success only with `code` 200 and no `datas.error` (of any kind); a failure shows the server's
+ * `datas.error` text when there is one (whatever the `code`), else the standard code failure text.
  */
 export function signinFailureText(outcome: Outcome<unknown>): string | undefined {
   switch (outcome.kind) {
@@ -158,7 +148,8 @@ export function signinFailureText(outcome: Outcome<unknown>): string | undefined
     case 'transport':
       return SIGNIN_TRANSPORT_TEXT;
     case 'code':
-      return CODE_TEXT;
+      // A refusal with a text of its own shows that text.
+      return replyError(outcome.reply.datas)?.text || CODE_TEXT;
     case 'need_login':
     case 'error':
       return outcome.error || CODE_TEXT;
@@ -172,24 +163,16 @@ function say(api: Api, ifc: Ifc, msg: string, at: ToastAt): void {
   else api.toast(msg);
 }
 
-/** Sends one sign-in request: act and op travel among the form fields, no token. */
-function post<D>(api: Api, act: string, op: string, fields: Record<string, string | number>, seconds: number) {
-  return appRequest<D>(api, { method: 'POST', act, op, fields, timeout: { seconds }, actOpIn: 'form' });
-}
-
 /**
  * Sends a login or registration: the sign-in record for `mobile` when the reply carries a token,
  * else undefined once the failure is shown in the middle.
  */
 async function signIn(
-  api: Api,
   ifc: Ifc,
-  act: string,
-  op: string,
-  fields: Record<string, string | number>,
+  sent: Promise<Outcome<SigninDatas>>,
   mobile: string,
 ): Promise<AccountRecord | undefined> {
-  const outcome = await post<SigninDatas>(api, act, op, fields, 3);
+  const outcome = await sent;
   const record = outcome.kind === 'ok' ? recordFromReply(mobile, outcome.datas) : undefined;
   if (!record) ifc.toast(signinFailureText(outcome) ?? CODE_TEXT);
   return record;
@@ -203,7 +186,7 @@ export async function login(api: Api, ifc: Ifc, form: LoginForm, done: () => voi
   const failed = checkLoginForm(form);
   if (failed) return ifc.toast(failed);
   const fields = { username: form.username, password: form.password, app_id: form.app_id };
-  const record = await signIn(api, ifc, 'login', 'login', fields, form.username);
+  const record = await signIn(ifc, sendOp(api, LOGIN, fields), form.username);
   if (!record) return;
   ifc.toast(LOGIN_OK_TEXT);
   ifc.saveAccount(record);
@@ -215,14 +198,8 @@ export async function reg(api: Api, ifc: Ifc, form: RegisterForm, done: () => vo
   const failed = checkRegisterForm(form);
   if (failed) return ifc.toast(failed);
   const { mobile, username, password, cityname, invite, app_id } = form;
-  const record = await signIn(
-    api,
-    ifc,
-    'register',
-    'index',
-    { mobile, username, password, cityname, invite, app_id },
-    mobile,
-  );
+  const fields = { mobile, username, password, cityname, invite, app_id };
+  const record = await signIn(ifc, sendOp(api, REGISTER, fields), mobile);
   if (!record) return;
   ifc.saveAccount(record);
   done();
@@ -242,7 +219,7 @@ export async function checkVerify(
     verify: form.verify,
     yzm: '',
   };
-  const outcome = await post(api, sent.act, sent.op, { mobile: sent.mobile, verify: sent.verify, yzm: sent.yzm }, 3);
+  const outcome = await sendOp(api, CHECK_VERIFY, { mobile: sent.mobile, verify: sent.verify, yzm: sent.yzm });
   const failed = signinFailureText(outcome);
   // A server's refusal shows at the default position, a lost connection in the middle.
   if (failed) return say(api, ifc, failed, outcome.kind === 'transport' ? 'middle' : 'default');
@@ -266,20 +243,14 @@ export async function setPassword(api: Api, ifc: Ifc, form: ResetForm, done: () 
   const full = { ...form, passwordConfirm: form.repassword };
   const failed = checkSetPassword(full);
   if (failed) return ifc.toast(failed);
-  const outcome = await post(
-    api,
-    'login',
-    'find_password',
-    {
-      password: full.password,
-      repassword: full.repassword,
-      passwordConfirm: full.passwordConfirm,
-      mobile: full.mobile,
-      verify: full.verify,
-      app_id: full.app_id ?? appId,
-    },
-    3,
-  );
+  const outcome = await sendOp(api, FIND_PASSWORD, {
+    password: full.password,
+    repassword: full.repassword,
+    passwordConfirm: full.passwordConfirm,
+    mobile: full.mobile,
+    verify: full.verify,
+    app_id: full.app_id ?? appId,
+  });
   const failure = signinFailureText(outcome);
   if (failure) return ifc.toast(failure);
   done();
@@ -289,7 +260,7 @@ export type CodeRequestResult = 'sent' | 'refused' | 'transport';
 
 /** The SMS code request of the send control; its toasts show at the default position. */
 export async function requestCode(api: Api, mobile: string): Promise<CodeRequestResult> {
-  const outcome = await post(api, 'login', 'get_verify_code', { mobile, type: 'findPassword', app_id: appId }, 6);
+  const outcome = await sendOp(api, GET_VERIFY_CODE, { mobile, type: 'findPassword', app_id: appId });
   const failed = signinFailureText(outcome);
   if (!failed) return 'sent';
   api.toast(failed);
@@ -303,14 +274,4 @@ export interface SigninCalls {
   yzm(form: VerifyForm, done: (sent: Required<VerifyForm>) => void): Promise<void>;
   checkVerify(form: VerifyForm, done: (sent: Required<VerifyForm>) => void): Promise<void>;
   setPassword(form: ResetForm, done: () => void): Promise<void>;
-}
-
-export function signinCalls(api: Api, ifc: Ifc): SigninCalls {
-  return {
-    login: (form, done) => login(api, ifc, form, done),
-    reg: (form, done) => reg(api, ifc, form, done),
-    yzm: (form, done) => yzm(api, ifc, form, done),
-    checkVerify: (form, done) => checkVerify(api, ifc, form, done),
-    setPassword: (form, done) => setPassword(api, ifc, form, done),
-  };
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer } from '../platform/testing';
 import { tabSwitchSteps } from './nav';
-import startTabs from './tabs';
-import startMineFrame from './tabs/mine_frame';
+import startMineFrame from './tabs/mine_frame.page';
+import startTabs from './tabs.page';
 
 beforeEach(() => {
   vi.useFakeTimers();

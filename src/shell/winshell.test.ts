@@ -32,7 +32,9 @@ describe('window shell', () => {
     const c = createTestContainer();
     const opener = c.page({ winName: 'root' });
     opener.openWin({ name: 'RelationWin', page: 'relation/relationWin', pageParam: { token: 't' } });
-    c.start(windowShell('RelationFrame', 'relation/relation', { header: '分销商详情' }), { winName: 'RelationWin' });
+    c.start(windowShell('RelationFrame', 'relation/relationInfo', { header: '分销商详情' }), {
+      winName: 'RelationWin',
+    });
     await c.settle();
     expect(c.record.framesOpened.map((f) => f.rect)).toEqual([{ x: 0, y: 70, w: 375, h: 597 }]);
     const bar = document.body.querySelector('header')!;

@@ -1,7 +1,7 @@
 // The window shell: a screen that opens as a window of its own is a shell page that opens exactly one
 // content frame and passes its own page parameters on unchanged. The content draws its own header.
 
-import type { Api, FrameOptions, PageStart } from '../platform/api';
+import type { Api, FrameOptions, PageName, PageStart } from '../platform/api';
 import { geometry } from './geometry';
 
 export interface ShellOptions {
@@ -12,7 +12,7 @@ export interface ShellOptions {
 }
 
 /** The frame a shell opens: at (0, S, W, H − S), or below its own bar; parameters only when it got some. */
-export function shellFrame(api: Api, name: string, page: string, options: ShellOptions = {}): FrameOptions {
+export function shellFrame(api: Api, name: string, page: PageName, options: ShellOptions = {}): FrameOptions {
   const g = geometry(api);
   const frame: FrameOptions = {
     name,
@@ -41,7 +41,7 @@ function drawBar(api: Api, title: string): void {
   document.body.append(bar);
 }
 
-export function windowShell(frameName: string, framePage: string, options: ShellOptions = {}): PageStart {
+export function windowShell(frameName: string, framePage: PageName, options: ShellOptions = {}): PageStart {
   return (api) => {
     api.ready(() => {
       if (options.header !== undefined) drawBar(api, options.header);

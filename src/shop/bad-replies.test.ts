@@ -5,12 +5,12 @@
 
 import { describe, expect, it } from 'vitest';
 import { createTestContainer, type Reply, reply, type TestContainer } from '../platform/testing';
-import { watchCrashes } from '../platform/testing/crashWatch';
-import startSell from './relation/sell';
-import startMain from './tabs/main';
+import { watchAppCrashes } from '../testing/crashWatch';
+import startSell from './relation/sell.page';
+import startMain from './tabs/main.page';
 
 /** Settles the page, runs its timers (strip look, msg_hint, quitLogin) and checks nothing blew up. */
-const settleClean = watchCrashes(2000);
+const settleClean = watchAppCrashes(2000);
 
 function freshBody() {
   document.documentElement.replaceChild(document.createElement('body'), document.body);

@@ -66,6 +66,8 @@ export interface PageSession extends Pick<Api, SameAsApi> {
   connect(sink: PageSink): void;
   /** The page's start returned (or failed): the host reports it ready. */
   started(): void;
+  /** The page shows its failure notice (no such page, or its start failed): the back key closes it. */
+  failed(): void;
   reload(): void;
 
   openWin(options: WindowOptions, paramText: string): void;
@@ -98,3 +100,6 @@ export interface HostBridge {
 }
 
 export const BRIDGE_KEY = '__tavrinHost';
+
+/** The app's first window: it is never closed. */
+export const ROOT_WIN = 'root';

@@ -3,26 +3,39 @@
 // container events, dialogs, the status bar and the back key.
 
 import type {
-  ActionSheetOptions,
-  AlertOptions,
-  ConfirmOptions,
   ContainerEvent,
   FrameGroupOptions,
   FrameOptions,
-  ProgressOptions,
+  PageName,
   Rect,
   StatusBarOptions,
-  ToastOptions,
   WindowOptions,
 } from '../api';
+import * as model from '../model/windows';
 import { createPhotoBrowser } from '../modules/photoBrowser';
 import type { PhotoBrowserModule, PushReport } from '../modules/types';
-import type { HostBridge, PageInfo, PageSession, PageSink } from './bridge';
+import type { HostBridge, PageInfo, PageSession } from './bridge';
 import { Dialogs } from './dialogs';
 import { createFileSpace, type HostFileSpace } from './files';
 import { HistoryKeeper } from './history';
+import { Session } from './session';
+import {
+  createNode,
+  type Group,
+  layoutGroup,
+  type PageNode,
+  placeAt,
+  px,
+  raise,
+  safely,
+  setHidden,
+  type Win,
+} from './views';
 
-export const ROOT_WIN = 'root';
+export { Session } from './session';
+export type { Group, PageNode, Win } from './views';
+
+export const ROOT_WIN = model.ROOT_WIN;
 
 export interface HostConfig {
   /** The device area element; windows, the status bar and dialogs are drawn inside it. */
@@ -37,91 +50,10 @@ export interface HostConfig {
   pageUrl: string;
 }
 
-/** A document shown by the host: a window's own page, a frame, or a member of a frame group. */
-export interface PageNode {
-  win: Win;
-  /** "" for the window's own page. */
-  name: string;
-  page: string;
-  paramText: string;
-  options: Partial<FrameOptions> & { scrollBars?: boolean };
-  el: HTMLIFrameElement;
-  rect: Rect;
-  hidden: boolean;
-  /** The document was asked for (a group member not yet shown has none). */
-  loaded: boolean;
-  ready: boolean;
-  /** performance.now() of the host when the page was last reported ready. */
-  readyAt?: number;
-  session?: Session;
-  group?: Group;
-  pendingCalls: { fn: string; argsText: string }[];
-}
-
-export interface Group {
-  win: Win;
-  name: string;
-  rect: Rect;
-  el: HTMLDivElement;
-  track: HTMLDivElement;
-  members: PageNode[];
-  index: number;
-  swipe: boolean;
-  preload: number;
-  hidden: boolean;
-  onIndex?: { owner: Session; cb: (index: number, frameName: string) => void };
-}
-
-export interface Win {
-  name: string;
-  layer: HTMLDivElement;
-  pageNode: PageNode;
-  /** Frames and frame groups by name; stacking follows their order in the layer. */
-  frames: Map<string, PageNode>;
-  groups: Map<string, Group>;
-  shown: boolean;
-  delayTimer?: ReturnType<typeof setTimeout>;
-  /** Last stacking order given to a frame or group of this window. */
-  z: number;
-}
-
-function px(n: number): string {
-  return `${Math.max(0, Math.round(n))}px`;
-}
-
-function placeAt(el: HTMLElement, rect: Rect): void {
-  el.style.left = `${Math.round(rect.x)}px`;
-  el.style.top = `${Math.round(rect.y)}px`;
-  el.style.width = px(rect.w);
-  el.style.height = px(rect.h);
-}
-
-/**
- * Stacking goes by z-index, never by moving elements: an iframe that is moved in the document
- * loads its page again.
- */
-function raise(win: Win, el: HTMLElement): void {
-  win.z += 1;
-  el.style.zIndex = String(win.z);
-}
-
-function cleanRect(rect: Rect | undefined, fallback: Rect): Rect {
-  const n = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
-  if (!rect) return { ...fallback };
-  return { x: n(rect.x, 0), y: n(rect.y, 0), w: n(rect.w, fallback.w), h: n(rect.h, fallback.h) };
-}
-
-/** Calls a page's callback; whatever the page throws stays with the page. */
-function safely(what: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    console.error(`page callback failed (${what})`, e);
-  }
-}
-
 export class Host implements HostBridge {
-  readonly windows: Win[] = [];
+  /** The windows, frames and frame groups as the one window model keeps them; page parameters as JSON text. */
+  private state: model.WindowsState<string> = { windows: [] };
+  private readonly views = new Map<string, Win>();
   readonly dialogs: Dialogs;
   readonly files: HostFileSpace = createFileSpace();
   readonly calls: string[] = [];
@@ -166,94 +98,46 @@ export class Host implements HostBridge {
   }
 
   start(): void {
-    this.openWin({ name: ROOT_WIN, page: this.config.startPage }, '{}');
+    this.openWin({ name: ROOT_WIN, page: this.config.startPage as PageName }, '{}');
   }
 
   // ---- windows -------------------------------------------------------------------------------
+
+  /** Open windows, bottom (the root window) to top. */
+  get windows(): Win[] {
+    return this.state.windows.map((w) => this.views.get(w.name)!);
+  }
 
   get root(): Win | undefined {
     return this.windows[0];
   }
 
   findWin(name: string): Win | undefined {
-    return this.windows.find((w) => w.name === name);
+    return model.findWin(this.state, name) ? this.views.get(name) : undefined;
   }
 
   openWin(options: WindowOptions, paramText: string): void {
-    const name = String(options.name || '');
-    if (!name) return;
-    const existing = this.findWin(name);
-    if (existing) {
-      // An open name comes to the top and shows.
-      if (existing !== this.root) {
-        this.windows.splice(this.windows.indexOf(existing), 1);
-        this.windows.push(existing);
-        this.winZ += 1;
-        existing.layer.style.zIndex = String(this.winZ);
-      }
-      this.showWin(existing);
-      return;
-    }
-    const layer = this.doc.createElement('div');
-    layer.className = 'h-win';
-    layer.dataset.win = name;
-    const win: Win = {
-      name,
-      layer,
-      frames: new Map(),
-      groups: new Map(),
-      shown: false,
-      z: 0,
-      pageNode: undefined as unknown as PageNode,
-    };
-    win.pageNode = this.createNode(win, '', options.page, paramText, {
-      scrollBars: options.scrollBars,
-      background: undefined,
+    const step = model.openWin(this.state, {
+      name: options.name,
+      page: options.page,
+      param: paramText,
+      delay: options.delay,
     });
-    win.pageNode.el.classList.add('h-page');
-    layer.append(win.pageNode.el);
-    this.windows.push(win);
-    this.winZ += 1;
-    layer.style.zIndex = String(this.winZ);
-    this.windowsEl.append(layer);
-    const delay = Math.max(0, Number(options.delay) || 0);
-    if (delay > 0) {
-      layer.classList.add('h-win-pending');
-      win.delayTimer = setTimeout(() => this.showWin(win), delay);
-    } else {
-      this.showWin(win);
-    }
-    this.loadNode(win.pageNode);
-    this.history.sync();
-  }
-
-  private showWin(win: Win): void {
-    if (win.delayTimer !== undefined) clearTimeout(win.delayTimer);
-    win.delayTimer = undefined;
-    win.shown = true;
-    win.layer.classList.remove('h-win-pending');
+    this.dispatch(step, { scrollBars: options.scrollBars });
+    if (step.effects.some((e) => e.type === 'openWin')) this.history.sync();
   }
 
   closeWin(name: string): void {
-    const win = this.findWin(name);
-    if (!win || win === this.root) return;
-    this.destroyWin(win);
-    this.history.sync();
+    const step = model.closeWin(this.state, name);
+    this.dispatch(step);
+    if (step.effects.length) this.history.sync();
   }
 
   closeToWin(name: string): void {
-    const i = this.windows.findIndex((w) => w.name === name);
-    if (i < 0) return;
-    for (const win of this.windows.slice(i + 1).reverse()) this.destroyWin(win);
+    const step = model.closeToWin(this.state, name);
+    if (!model.findWin(this.state, name)) return;
+    this.dispatch(step);
     this.history.sync();
-  }
-
-  private destroyWin(win: Win): void {
-    if (win.delayTimer !== undefined) clearTimeout(win.delayTimer);
-    for (const node of this.nodesOf(win)) this.dropNode(node);
-    win.layer.remove();
-    const i = this.windows.indexOf(win);
-    if (i >= 0) this.windows.splice(i, 1);
   }
 
   /** Every document of a window: its page, its frames, the members of its groups. */
@@ -267,37 +151,198 @@ export class Host implements HostBridge {
     return this.windows.flatMap((w) => this.nodesOf(w));
   }
 
-  // ---- documents -----------------------------------------------------------------------------
+  // ---- drawing the model ---------------------------------------------------------------------
 
-  private createNode(
-    win: Win,
-    name: string,
-    page: string,
-    paramText: string,
-    options: PageNode['options'],
-    rect?: Rect,
-  ): PageNode {
-    const el = this.doc.createElement('iframe');
-    el.className = 'h-doc';
-    el.dataset.win = win.name;
-    el.dataset.frame = name;
-    el.dataset.page = page;
-    el.setAttribute('allow', 'clipboard-read; clipboard-write; fullscreen');
-    if (options.background) el.style.background = options.background;
-    return {
-      win,
-      name,
-      page: String(page || ''),
-      paramText,
-      options,
-      el,
-      rect: rect ?? { x: 0, y: 0, w: this.config.width, h: this.config.height },
-      hidden: false,
-      loaded: false,
-      ready: false,
-      pendingCalls: [],
-    };
+  private readonly fullRect = (): Rect => ({ x: 0, y: 0, w: this.config.width, h: this.config.height });
+
+  private env(): model.Env<string> {
+    return { width: this.config.width, height: this.config.height, same: (a, b) => a === b };
   }
+
+  /** Takes the model's new state and draws its effects. */
+  private dispatch(step: model.Step<string>, ctx: { scrollBars?: boolean; onIndex?: Group['onIndex'] } = {}): void {
+    this.state = step.state;
+    for (const e of step.effects) this.draw(e, ctx);
+  }
+
+  private layerView(win: Win, name: string): PageNode | Group | undefined {
+    return win.frames.get(name) ?? win.groups.get(name);
+  }
+
+  private draw(e: model.Effect, ctx: { scrollBars?: boolean; onIndex?: Group['onIndex'] }): void {
+    if (e.type === 'openWin') {
+      this.drawWin(model.findWin(this.state, e.win)!, ctx.scrollBars);
+      return;
+    }
+    const win = this.views.get(e.win);
+    if (!win) return;
+    switch (e.type) {
+      case 'showWin':
+        if (win.delayTimer !== undefined) clearTimeout(win.delayTimer);
+        win.delayTimer = undefined;
+        win.shown = true;
+        win.layer.classList.remove('h-win-pending');
+        return;
+      case 'raiseWin':
+        this.winZ += 1;
+        win.layer.style.zIndex = String(this.winZ);
+        return;
+      case 'closeWin':
+        if (win.delayTimer !== undefined) clearTimeout(win.delayTimer);
+        for (const node of this.nodesOf(win)) this.dropNode(node);
+        win.layer.remove();
+        this.views.delete(e.win);
+        return;
+      case 'openFrame': {
+        const f = model.findLayer(this.state, e.win, e.name) as model.FrameLayer<string>;
+        const node = createNode(this.doc, win, f.name, f.page, f.param, { ...f.options }, f.rect);
+        node.el.classList.add('h-frame');
+        placeAt(node.el, f.rect);
+        win.frames.set(f.name, node);
+        raise(win, node.el);
+        win.layer.append(node.el);
+        return;
+      }
+      case 'openGroup':
+        this.drawGroup(win, model.findLayer(this.state, e.win, e.name) as model.GroupLayer<string>, ctx.onIndex);
+        return;
+      case 'place': {
+        const layer = model.findLayer(this.state, e.win, e.name);
+        const view = this.layerView(win, e.name);
+        if (!layer || !view) return;
+        view.rect = { ...layer.rect };
+        if ('members' in view) layoutGroup(view, false);
+        else placeAt(view.el, view.rect);
+        return;
+      }
+      case 'hide': {
+        const view = this.layerView(win, e.name);
+        if (view) setHidden(view.el, view, e.hidden);
+        return;
+      }
+      case 'raise': {
+        const view = this.layerView(win, e.name);
+        if (view) raise(win, view.el);
+        return;
+      }
+      case 'load': {
+        if (e.group) {
+          const member = win.groups.get(e.group)?.members.find((m) => m.name === e.frame);
+          if (member) this.loadNode(member);
+          return;
+        }
+        const node = win.frames.get(e.frame);
+        const f = model.findLayer(this.state, e.win, e.frame);
+        if (!node || f?.kind !== 'frame') return;
+        // A frame opened again with another page or other parameters shows what it was opened for this time.
+        node.page = f.page;
+        node.paramText = f.param;
+        node.el.dataset.page = f.page;
+        this.loadNode(node);
+        return;
+      }
+      case 'move': {
+        const group = win.groups.get(e.name);
+        const g = model.findLayer(this.state, e.win, e.name);
+        if (!group || g?.kind !== 'group') return;
+        group.index = g.index;
+        layoutGroup(group, e.animated);
+        return;
+      }
+      case 'index': {
+        const listener = win.groups.get(e.name)?.onIndex;
+        if (!listener?.owner.alive) return;
+        setTimeout(() => {
+          if (listener.owner.alive) safely('frame group index', () => listener.cb(e.index, e.frame));
+        }, 0);
+        return;
+      }
+      case 'close': {
+        const node = win.frames.get(e.name);
+        if (node) {
+          win.frames.delete(e.name);
+          this.dropNode(node);
+          return;
+        }
+        const group = win.groups.get(e.name);
+        if (!group) return;
+        win.groups.delete(e.name);
+        for (const m of group.members) this.dropNode(m);
+        group.el.remove();
+      }
+    }
+  }
+
+  private drawWin(w: model.WinState<string>, scrollBars: boolean | undefined): void {
+    const layer = this.doc.createElement('div');
+    layer.className = 'h-win';
+    layer.dataset.win = w.name;
+    const win: Win = {
+      name: w.name,
+      layer,
+      frames: new Map(),
+      groups: new Map(),
+      shown: false,
+      z: 0,
+      pageNode: undefined as unknown as PageNode,
+    };
+    win.pageNode = createNode(
+      this.doc,
+      win,
+      '',
+      w.page,
+      w.param,
+      { scrollBars, background: undefined },
+      this.fullRect(),
+    );
+    win.pageNode.el.classList.add('h-page');
+    layer.append(win.pageNode.el);
+    this.views.set(w.name, win);
+    this.winZ += 1;
+    layer.style.zIndex = String(this.winZ);
+    this.windowsEl.append(layer);
+    if (w.shown) win.shown = true;
+    else {
+      layer.classList.add('h-win-pending');
+      win.delayTimer = setTimeout(() => this.dispatch(model.showWin(this.state, w.name)), Math.max(0, Number(w.delay)));
+    }
+    this.loadNode(win.pageNode);
+  }
+
+  private drawGroup(win: Win, g: model.GroupLayer<string>, onIndex: Group['onIndex']): void {
+    const el = this.doc.createElement('div');
+    el.className = 'h-group';
+    el.dataset.group = g.name;
+    if (g.options.background) el.style.background = g.options.background;
+    const track = this.doc.createElement('div');
+    track.className = 'h-group-track';
+    el.append(track);
+    const group: Group = {
+      win,
+      name: g.name,
+      rect: { ...g.rect },
+      el,
+      track,
+      members: [],
+      index: g.index,
+      swipe: g.swipe,
+      hidden: false,
+      onIndex,
+    };
+    for (const m of g.members) {
+      const node = createNode(this.doc, win, m.name, m.page, m.param, { ...m.options }, { ...g.rect });
+      node.group = group;
+      node.el.classList.add('h-group-frame');
+      group.members.push(node);
+      track.append(node.el);
+    }
+    win.groups.set(g.name, group);
+    raise(win, el);
+    win.layer.append(el);
+    layoutGroup(group, false);
+  }
+
+  // ---- documents -----------------------------------------------------------------------------
 
   private pageAddress(node: PageNode): string {
     const q = new URLSearchParams({ page: node.page, win: node.win.name, frame: node.name });
@@ -309,6 +354,7 @@ export class Host implements HostBridge {
     node.session = undefined;
     node.ready = false;
     node.loaded = true;
+    node.loads += 1;
     node.el.src = this.pageAddress(node);
   }
 
@@ -362,86 +408,27 @@ export class Host implements HostBridge {
     if (this.allNodes().includes(node)) this.loadNode(node);
   }
 
-  // ---- frames --------------------------------------------------------------------------------
+  // ---- frames and frame groups ---------------------------------------------------------------
 
   openFrame(win: Win, options: FrameOptions, paramText: string): void {
-    const name = String(options.name || '');
-    if (!name) return;
-    const rect = cleanRect(options.rect, { x: 0, y: 0, w: this.config.width, h: this.config.height });
-    const existing = win.frames.get(name);
-    if (existing) {
-      // An open name shows the existing frame at the rectangle asked for. Its document stays,
-      // unless it was asked for with other page parameters (or another page): then it loads again
-      // with them, so that the frame shows what it was opened for this time.
-      existing.rect = rect;
-      placeAt(existing.el, rect);
-      this.setHidden(existing.el, existing, false);
-      raise(win, existing.el);
-      const page = String(options.page || '');
-      if (page !== existing.page || paramText !== existing.paramText) {
-        existing.page = page;
-        existing.paramText = paramText;
-        existing.el.dataset.page = page;
-        this.loadNode(existing);
-      }
-      return;
-    }
-    const node = this.createNode(win, name, options.page, paramText, { ...options }, rect);
-    node.el.classList.add('h-frame');
-    placeAt(node.el, rect);
-    win.frames.set(name, node);
-    raise(win, node.el);
-    win.layer.append(node.el);
-    this.loadNode(node);
+    this.dispatch(model.openFrame(this.state, this.env(), win.name, { options, param: paramText }));
   }
 
   closeFrame(win: Win, name: string): void {
-    const node = win.frames.get(name);
-    if (!node) return;
-    win.frames.delete(name);
-    this.dropNode(node);
+    this.dispatch(model.closeFrame(this.state, win.name, name));
   }
 
   setFrameRect(win: Win, name: string, rect: Rect): void {
-    const node = win.frames.get(name);
-    if (node) {
-      node.rect = cleanRect(rect, node.rect);
-      placeAt(node.el, node.rect);
-      return;
-    }
-    const group = win.groups.get(name);
-    if (group) {
-      group.rect = cleanRect(rect, group.rect);
-      this.layoutGroup(group, false);
-    }
-  }
-
-  private setHidden(el: HTMLElement, target: { hidden: boolean }, hidden: boolean): void {
-    target.hidden = hidden;
-    el.classList.toggle('h-hidden', hidden);
+    this.dispatch(model.setFrameRect(this.state, win.name, name, rect));
   }
 
   setFrameHidden(win: Win, name: string, hidden: boolean): void {
-    const node = win.frames.get(name);
-    if (node) {
-      this.setHidden(node.el, node, hidden);
-      return;
-    }
-    const group = win.groups.get(name);
-    if (group) this.setHidden(group.el, group, hidden);
+    this.dispatch(model.setFrameHidden(this.state, win.name, name, hidden));
   }
 
   bringFrameToFront(win: Win, name: string): void {
-    const node = win.frames.get(name);
-    if (node) {
-      raise(win, node.el);
-      return;
-    }
-    const group = win.groups.get(name);
-    if (group) raise(win, group.el);
+    this.dispatch(model.bringFrameToFront(this.state, win.name, name));
   }
-
-  // ---- frame groups --------------------------------------------------------------------------
 
   openFrameGroup(
     win: Win,
@@ -450,108 +437,25 @@ export class Host implements HostBridge {
     paramTexts: string[],
     onIndex?: (index: number, frameName: string) => void,
   ): void {
-    const name = String(options.name || '');
-    if (!name) return;
-    const existing = win.groups.get(name);
-    if (existing) {
-      // Reopening shows the one group, never a second.
-      this.setHidden(existing.el, existing, false);
-      raise(win, existing.el);
-      if (onIndex) existing.onIndex = { owner, cb: onIndex };
-      return;
-    }
-    const rect = cleanRect(options.rect, { x: 0, y: 0, w: this.config.width, h: this.config.height });
-    const el = this.doc.createElement('div');
-    el.className = 'h-group';
-    el.dataset.group = name;
-    if (options.background) el.style.background = options.background;
-    const track = this.doc.createElement('div');
-    track.className = 'h-group-track';
-    el.append(track);
+    const listener = onIndex ? { owner, cb: onIndex } : undefined;
+    // Reopening shows the one group; a new index callback takes the old one's place.
+    const existing = win.groups.get(String(options.name || ''));
+    if (existing && listener) existing.onIndex = listener;
     const frames = Array.isArray(options.frames) ? options.frames : [];
-    const group: Group = {
-      win,
-      name,
-      rect,
-      el,
-      track,
-      members: [],
-      index: Math.min(Math.max(0, Math.floor(Number(options.index) || 0)), Math.max(0, frames.length - 1)),
-      swipe: options.swipe === true,
-      preload: Math.max(0, Math.floor(Number(options.preload) || 0)),
-      hidden: false,
-      onIndex: onIndex ? { owner, cb: onIndex } : undefined,
-    };
-    frames.forEach((f, i) => {
-      const node = this.createNode(win, String(f.name || ''), f.page, paramTexts[i] ?? '{}', { ...f }, rect);
-      node.group = group;
-      node.el.classList.add('h-group-frame');
-      group.members.push(node);
-      track.append(node.el);
-    });
-    win.groups.set(name, group);
-    raise(win, el);
-    win.layer.append(el);
-    this.layoutGroup(group, false);
-    this.loadAround(group);
-  }
-
-  private layoutGroup(group: Group, animated: boolean): void {
-    placeAt(group.el, group.rect);
-    group.track.classList.toggle('h-animated', animated);
-    group.track.style.width = px(group.rect.w * group.members.length);
-    group.track.style.transform = `translateX(${-group.index * group.rect.w}px)`;
-    for (const m of group.members) {
-      m.rect = { ...group.rect };
-      m.el.style.width = px(group.rect.w);
-      m.el.style.height = px(group.rect.h);
-    }
-  }
-
-  /** Loads the current member and its neighbours within the preload count. */
-  private loadAround(group: Group): void {
-    group.members.forEach((m, i) => {
-      if (!m.loaded && Math.abs(i - group.index) <= group.preload) this.loadNode(m);
-    });
+    const params = frames.map((_, i) => paramTexts[i] ?? '{}');
+    this.dispatch(model.openFrameGroup(this.state, this.env(), win.name, options, params), { onIndex: listener });
   }
 
   setFrameGroupIndex(win: Win, name: string, index: number, animated = true, reload = false): void {
-    const group = win.groups.get(name);
-    if (!group) return;
-    this.moveGroup(group, index, animated, reload);
-  }
-
-  private moveGroup(group: Group, index: number, animated: boolean, reload: boolean): void {
-    const i = Math.floor(Number(index));
-    if (!Number.isFinite(i) || i < 0 || i >= group.members.length) return;
-    const changed = i !== group.index;
-    group.index = i;
-    this.layoutGroup(group, animated);
-    this.loadAround(group);
-    const member = group.members[i]!;
-    if (reload && member.loaded) this.loadNode(member);
-    const listener = group.onIndex;
-    // The index callback reports changes only, so that a page may set the index from it.
-    if (changed && listener?.owner.alive) {
-      setTimeout(() => {
-        if (listener.owner.alive) safely('frame group index', () => listener.cb(i, member.name));
-      }, 0);
-    }
+    this.dispatch(model.setFrameGroupIndex(this.state, win.name, name, index, { animated, reload }));
   }
 
   swipeFrom(node: PageNode, direction: 1 | -1): void {
-    const group = node.group;
-    if (!group?.swipe || group.hidden) return;
-    if (group.members[group.index] !== node) return;
-    this.moveGroup(group, group.index + direction, true, false);
+    this.dispatch(model.swipe(this.state, node.win.name, node.name, direction));
   }
 
   closeFrameGroup(win: Win, name: string): void {
-    const group = win.groups.get(name);
-    if (!group) return;
-    win.groups.delete(name);
-    for (const m of group.members) this.dropNode(m);
-    group.el.remove();
+    this.dispatch(model.closeFrameGroup(this.state, win.name, name));
   }
 
   // ---- calls, events, container events -------------------------------------------------------
@@ -584,18 +488,33 @@ export class Host implements HostBridge {
     for (const s of this.liveSessions(nodes)) s.deliver(event, (sink) => sink.container(event));
   }
 
-  /** The back key: closes the top window, or in the root window becomes `keyback`. */
+  /**
+   * The back key: closes the topmost shown frame of the top window that shows its failure notice (a
+   * missing or failed page), else the top window, or in the root window becomes `keyback`.
+   */
   back(): void {
     if (this.backgroundEl) {
       this.leaveBackground();
       return;
     }
     const top = this.windows[this.windows.length - 1];
+    const failed = top && this.topFailedFrame(top);
+    if (top && failed) {
+      this.closeFrame(top, failed.name);
+      return;
+    }
     if (top && top !== this.root) {
       this.closeWin(top.name);
       return;
     }
     if (this.root) this.broadcast('keyback', this.nodesOf(this.root));
+  }
+
+  private topFailedFrame(win: Win): PageNode | undefined {
+    const z = (n: PageNode) => Number(n.el.style.zIndex) || 0;
+    return [...win.frames.values()]
+      .filter((n) => !n.hidden && n.session?.showsFailure)
+      .reduce<PageNode | undefined>((best, n) => (!best || z(n) >= z(best) ? n : best), undefined);
   }
 
   private historyBack(steps: number): void {
@@ -605,7 +524,7 @@ export class Host implements HostBridge {
     }
     for (let i = 0; i < steps && this.windows.length > 1; i++) {
       const top = this.windows[this.windows.length - 1]!;
-      this.destroyWin(top);
+      this.dispatch(model.closeWin(this.state, top.name));
     }
   }
 
@@ -677,167 +596,5 @@ export class Host implements HostBridge {
   /** A photo browser drawn over the whole device area, for one page. */
   createPhotoBrowser(): PhotoBrowserModule {
     return createPhotoBrowser({ container: this.config.device, files: this.files });
-  }
-}
-
-/** One page document's handle on the host. */
-export class Session implements PageSession {
-  private sink: PageSink | undefined;
-  private disposed = false;
-  private browser: PhotoBrowserModule | undefined;
-  readonly exposed = new Set<string>();
-  readonly info: PageInfo;
-
-  constructor(
-    private readonly host: Host,
-    readonly node: PageNode,
-  ) {
-    this.info = host.pageInfo(node);
-  }
-
-  get alive(): boolean {
-    return !this.disposed;
-  }
-
-  get files() {
-    return this.host.files;
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.sink = undefined;
-    this.exposed.clear();
-    this.host.dropSession(this);
-    safely('close photo browser', () => this.browser?.close());
-    this.browser = undefined;
-  }
-
-  /** Runs a callback of the page if the session is alive; a throwing page stays with itself. */
-  deliver(what: string, run: (sink: PageSink) => void): void {
-    const sink = this.sink;
-    if (!this.disposed && sink) safely(what, () => run(sink));
-  }
-
-  call(fn: string, argsText: string): void {
-    if (!this.exposed.has(fn)) {
-      console.warn(`callPage: "${fn}" is not exposed by ${this.info.winName}/${this.info.frameName || '(window)'}`);
-      return;
-    }
-    setTimeout(() => this.deliver(`call ${fn}`, (s) => s.call(fn, argsText)), 0);
-  }
-
-  connect(sink: PageSink): void {
-    if (!this.disposed) this.sink = sink;
-  }
-
-  started(): void {
-    if (!this.disposed) this.host.reportReady(this.node, this);
-  }
-
-  reload(): void {
-    if (this.disposed) return;
-    this.host.reloadNode(this.node);
-  }
-
-  private get win(): Win {
-    return this.node.win;
-  }
-
-  private guard(): boolean {
-    return !this.disposed && this.host.windows.includes(this.win);
-  }
-
-  openWin(options: WindowOptions, paramText: string): void {
-    if (this.guard()) this.host.openWin(options, paramText);
-  }
-  closeWin(name?: string): void {
-    if (this.guard()) this.host.closeWin(name ?? this.win.name);
-  }
-  closeToWin(name: string): void {
-    if (this.guard()) this.host.closeToWin(name);
-  }
-  openFrame(options: FrameOptions, paramText: string): void {
-    if (this.guard()) this.host.openFrame(this.win, options, paramText);
-  }
-  closeFrame(name?: string): void {
-    if (!this.guard()) return;
-    const own = name ?? this.node.name;
-    if (own) this.host.closeFrame(this.win, own);
-  }
-  setFrameRect(name: string, rect: Rect): void {
-    if (this.guard()) this.host.setFrameRect(this.win, name, rect);
-  }
-  setFrameHidden(name: string, hidden: boolean): void {
-    if (this.guard()) this.host.setFrameHidden(this.win, name, hidden);
-  }
-  bringFrameToFront(name: string): void {
-    if (this.guard()) this.host.bringFrameToFront(this.win, name);
-  }
-  openFrameGroup(
-    options: FrameGroupOptions,
-    paramTexts: string[],
-    onIndex?: (index: number, frameName: string) => void,
-  ): void {
-    if (this.guard()) this.host.openFrameGroup(this.win, this, options, paramTexts, onIndex);
-  }
-  setFrameGroupIndex(name: string, index: number, options?: { animated?: boolean; reload?: boolean }): void {
-    if (this.guard())
-      this.host.setFrameGroupIndex(this.win, name, index, options?.animated !== false, options?.reload === true);
-  }
-  closeFrameGroup(name: string): void {
-    if (this.guard()) this.host.closeFrameGroup(this.win, name);
-  }
-  swipe(direction: 1 | -1): void {
-    if (this.guard()) this.host.swipeFrom(this.node, direction);
-  }
-  callPage(target: { win: string; frame?: string }, fn: string, argsText: string): void {
-    if (!this.disposed) this.host.callPage(target, fn, argsText);
-  }
-  expose(fn: string): void {
-    if (!this.disposed) this.exposed.add(fn);
-  }
-  sendEvent(name: string, extraText: string | undefined): void {
-    if (!this.disposed) this.host.sendEvent(name, extraText);
-  }
-  back(): void {
-    if (!this.disposed) this.host.back();
-  }
-  toast(msg: string, options?: ToastOptions): void {
-    if (!this.disposed) this.host.dialogs.toast(msg, options);
-  }
-  showProgress(options: ProgressOptions): void {
-    if (!this.disposed) this.host.dialogs.showProgress(options);
-  }
-  hideProgress(): void {
-    this.host.dialogs.hideProgress();
-  }
-  alert(options: AlertOptions): Promise<void> {
-    return this.host.dialogs.alert(options);
-  }
-  confirm(options: ConfirmOptions): Promise<1 | 2> {
-    return this.host.dialogs.confirm(options);
-  }
-  actionSheet(options: ActionSheetOptions): Promise<number> {
-    return this.host.dialogs.actionSheet(options);
-  }
-  moveToBackground(): void {
-    if (!this.disposed) this.host.moveToBackground();
-  }
-  setFullScreen(fullScreen: boolean): void {
-    if (!this.disposed) this.host.setFullScreen(fullScreen);
-  }
-  setStatusBarStyle(options: StatusBarOptions): void {
-    if (!this.disposed) this.host.setStatusBarStyle(options);
-  }
-  dialled(number: string): void {
-    this.host.calls.push(number);
-  }
-  pushStart(cb: (report: PushReport) => void): void {
-    if (!this.disposed) this.host.pushStart(this, cb);
-  }
-  photoBrowser(): PhotoBrowserModule {
-    this.browser ??= this.host.createPhotoBrowser();
-    return this.browser;
   }
 }

@@ -14,10 +14,15 @@ const info: PageInfo = {
   swipe: false,
 };
 
-/** A session whose host does nothing: every call but `info` is a no-op. */
-function quietSession(): PageSession {
-  return new Proxy({ info } as unknown as PageSession, {
-    get: (target, key) => (key in target ? target[key as keyof PageSession] : () => undefined),
+/** A session whose host does nothing: every call but `info` is a no-op, and each is written down. */
+function quietSession(own: Partial<PageInfo> = {}, calls: string[] = []): PageSession {
+  return new Proxy({ info: { ...info, ...own } } as unknown as PageSession, {
+    get: (target, key) =>
+      key in target
+        ? target[key as keyof PageSession]
+        : (...args: unknown[]) => {
+            calls.push(`${String(key)}(${args.map((a) => JSON.stringify(a) ?? '').join(',')})`);
+          },
   });
 }
 
@@ -53,5 +58,37 @@ describe('a page that fails', () => {
     });
     sink.ready();
     expect(document.body.textContent).toContain('boom in ready');
+  });
+});
+
+describe('the way out of a failed or missing page', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  // Which page failed → what its back control and the back key ask of the host.
+  const cases: [string, Partial<PageInfo>, string | undefined][] = [
+    ['a frame closes itself', { winName: 'root', frameName: 'SearchFrame' }, 'closeFrame()'],
+    ['a frame of another window closes itself', { winName: 'SellWin', frameName: 'SellFrame' }, 'closeFrame()'],
+    ["a window's own page closes its window", { winName: 'SettingWin', frameName: '' }, 'closeWin()'],
+    ["the root window's own page has nothing to close", { winName: 'root', frameName: '' }, undefined],
+  ];
+  it.each(cases)('%s', (_, own, call) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const calls: string[] = [];
+    const { fail } = createPageApi(quietSession(own, calls), window);
+    fail(new Error('no page named "home/search"'));
+    expect(document.body.textContent).toContain('页面出错了');
+    // The host hears of the notice: its back key closes this frame from now on.
+    expect(calls).toContain('failed()');
+    const back = document.querySelector<HTMLButtonElement>('.pm-failure-back');
+    if (!call) {
+      expect(back).toBeNull();
+      return;
+    }
+    expect(back?.textContent).toBe('返回');
+    calls.length = 0;
+    back!.click();
+    expect(calls).toEqual([call]);
   });
 });

@@ -3,19 +3,12 @@
 // always holds its own copy.
 
 import type { Api, ContainerEvent, FileSpace, PageParam, Unsubscribe } from '../api';
-import { createAlipay } from '../modules/alipay';
-import { createClipboard } from '../modules/clipboard';
-import { createClipper } from '../modules/clipper';
-import { createCompressor } from '../modules/compressor';
 import type { ModuleContext } from '../modules/context';
-import { toJpeg } from '../modules/jpeg';
+import { lazyModule } from '../modules/lazy';
 import { createPictureScroller } from '../modules/pictureScroller';
 import { createPush } from '../modules/push';
-import { createQQ } from '../modules/qq';
 import type { Modules } from '../modules/types';
-import { createWeibo } from '../modules/weibo';
-import { createWx } from '../modules/wx';
-import type { PageSession, PageSink } from './bridge';
+import { type PageSession, type PageSink, ROOT_WIN } from './bridge';
 import { httpRequest } from './http';
 import { RefreshHeader } from './refresh';
 import { PREFS_PREFIX, prefixedStore, STORAGE_PREFIX } from './stores';
@@ -60,7 +53,11 @@ export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeigh
   return scrollHeight > clientHeight && scrollTop + clientHeight >= scrollHeight - 2;
 }
 
-export function showFailure(doc: Document, error: unknown): void {
+/**
+ * Shows why the page could not start (no such page, or its start failed) in place of the page. With
+ * `back`, the notice carries a back control that runs it: the way out of a frame that covers the app.
+ */
+export function showFailure(doc: Document, error: unknown, back?: () => void): void {
   const message = error instanceof Error ? error.message : String(error);
   const box = doc.createElement('div');
   box.className = 'pm-failure';
@@ -72,6 +69,16 @@ export function showFailure(doc: Document, error: unknown): void {
   const detail = doc.createElement('div');
   detail.textContent = message;
   box.append(title, detail);
+  if (back) {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'pm-failure-back';
+    button.textContent = '返回';
+    button.style.cssText =
+      'margin-top:16px;padding:6px 20px;font:14px sans-serif;color:#333;background:#fff;border:1px solid #ccc;border-radius:4px';
+    button.addEventListener('click', back);
+    box.append(button);
+  }
   doc.body.replaceChildren(box);
 }
 
@@ -94,11 +101,19 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
   const modules = new Map<string, unknown>();
   let browserView: HTMLIFrameElement | undefined;
 
+  // The way out of a failed page: its frame closes, or its window (the root window stays).
+  const closeOwn = info.frameName
+    ? () => session.closeFrame(undefined)
+    : info.winName !== ROOT_WIN
+      ? () => session.closeWin(undefined)
+      : undefined;
   const fail = (error: unknown) => {
     // What the failed start left for the ready report would draw over the failure: it is dropped.
     readyQueue.length = 0;
     console.error(`page ${info.page} failed`, error);
-    showFailure(doc, error);
+    showFailure(doc, error, closeOwn);
+    // While the notice shows, the host's back key closes this frame as its back control does.
+    session.failed();
   };
   const refresh = new RefreshHeader(doc, (e) => console.error('refresh callback failed', e));
 
@@ -237,7 +252,9 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
         input.addEventListener('change', async () => {
           const file = input.files?.[0];
           if (!file) return finish(undefined);
-          const jpeg = await toJpeg(doc, file, options.quality).catch(() => undefined);
+          const jpeg = await import('../modules/jpeg')
+            .then((m) => m.toJpeg(doc, file, options.quality))
+            .catch(() => undefined);
           const base = file.name.replace(/\.[^.]*$/, '').replace(/[^\w-]+/g, '_') || 'picture';
           const path = files.path(
             'picture',
@@ -310,17 +327,20 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
       let m = modules.get(name);
       if (!m) {
         const ctx: ModuleContext = { api, doc, session };
+        // Every stand-in but two loads when the page first calls its module: push, whose receiver
+        // must be in place as soon as the page starts it, and the picture scroller, which the start
+        // page and the home tab open as they start.
         const factories: { [P in keyof Modules]: () => Modules[P] } = {
           push: () => createPush(ctx),
           pictureScroller: () => createPictureScroller(ctx),
           photoBrowser: () => session.photoBrowser(),
-          clipper: () => createClipper(ctx),
-          compressor: () => createCompressor(ctx),
-          clipboard: () => createClipboard(ctx),
-          wx: () => createWx(),
-          qq: () => createQQ(),
-          weibo: () => createWeibo(),
-          alipay: () => createAlipay(),
+          clipper: () => lazyModule(() => import('../modules/clipper').then((m) => m.createClipper(ctx))),
+          compressor: () => lazyModule(() => import('../modules/compressor').then((m) => m.createCompressor(ctx))),
+          clipboard: () => lazyModule(() => import('../modules/clipboard').then((m) => m.createClipboard(ctx))),
+          wx: () => lazyModule(() => import('../modules/wx').then((m) => m.createWx())),
+          qq: () => lazyModule(() => import('../modules/qq').then((m) => m.createQQ())),
+          weibo: () => lazyModule(() => import('../modules/weibo').then((m) => m.createWeibo())),
+          alipay: () => lazyModule(() => import('../modules/alipay').then((m) => m.createAlipay())),
         };
         const make = factories[name];
         if (!make) throw new Error(`no module named "${String(name)}"`);

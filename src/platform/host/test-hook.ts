@@ -13,6 +13,8 @@ export interface FrameReport {
   /** performance.now() of the host when the page was reported ready. */
   readyAt?: number;
   loaded: boolean;
+  /** How often its document was asked for. */
+  loads: number;
   group?: string;
 }
 
@@ -51,6 +53,7 @@ function report(node: PageNode): FrameReport {
     ready: node.ready,
     ...(node.readyAt !== undefined ? { readyAt: node.readyAt } : {}),
     loaded: node.loaded,
+    loads: node.loads,
     ...(node.group ? { group: node.group.name } : {}),
   };
 }

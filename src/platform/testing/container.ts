@@ -1,21 +1,18 @@
 // The in-memory test container: one shared "device" and any number of page handles on it.
 
 import manifest from '../../config/manifest.json';
+import { receive, ScriptedServer } from '../../testing/appServer';
 import type {
-  ActionSheetOptions,
-  AlertOptions,
   Api,
   BrowserViewOptions,
-  ConfirmOptions,
   ContainerEvent,
   DownloadOptions,
   DownloadResult,
-  FileSpace,
   FrameGroupOptions,
   FrameOptions,
   HttpRequest,
   HttpResult,
-  KeyValueStore,
+  PageName,
   PageParam,
   PictureOptions,
   ProgressOptions,
@@ -25,9 +22,12 @@ import type {
   ToastOptions,
   WindowOptions,
 } from '../api';
+import * as model from '../model/windows';
 import type { Modules } from '../modules/types';
+import { Dialogs, MemoryFiles, MemoryStore, type WithBy } from './device';
 import { FakeModules } from './modules';
-import { receive, ScriptedServer } from './server';
+
+export { type DialogRecord, MemoryStore, type WithBy } from './device';
 
 export interface TestContainerOptions {
   /** "ios" unless set; "android" gives the taller status bar. */
@@ -96,112 +96,6 @@ export interface LogEntry {
   args: unknown[];
 }
 
-export interface WithBy {
-  /** The page that made the call: "win" or "win/frame". */
-  by: string;
-}
-
-export type DialogRecord =
-  | ({ kind: 'alert'; options: AlertOptions } & WithBy)
-  | ({ kind: 'confirm'; options: ConfirmOptions; answer: 1 | 2 } & WithBy)
-  | ({ kind: 'actionSheet'; options: ActionSheetOptions; answer: number } & WithBy);
-
-/** A memory-backed key-value store that records every write. */
-export class MemoryStore {
-  readonly values = new Map<string, string>();
-  /** Every set (value) and remove (value undefined), in order. */
-  readonly writes: ({ key: string; value: string | undefined } & WithBy)[] = [];
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  get(key: string): string | undefined {
-    return this.values.get(key);
-  }
-
-  /** The store's content as a plain object. */
-  snapshot(): Record<string, string> {
-    return Object.fromEntries(this.values);
-  }
-
-  /** @internal The store as one page sees it. */
-  forPage(by: string): KeyValueStore {
-    return {
-      get: (key) => this.values.get(key),
-      set: (key, value) => {
-        const text = String(value);
-        this.values.set(key, text);
-        this.writes.push({ key, value: text, by });
-      },
-      remove: (key) => {
-        this.values.delete(key);
-        this.writes.push({ key, value: undefined, by });
-      },
-    };
-  }
-}
-
-class MemoryFiles implements FileSpace {
-  readonly blobs = new Map<string, Blob>();
-  path(folder: string, file?: string): string {
-    if (file === undefined) return folder;
-    return folder ? `${folder}/${file}` : file;
-  }
-  async write(path: string, data: Blob): Promise<void> {
-    this.blobs.set(path, data);
-  }
-  async read(path: string): Promise<Blob | undefined> {
-    return this.blobs.get(path);
-  }
-  async displayUrl(path: string): Promise<string | undefined> {
-    return this.blobs.has(path) ? `memfs://${path}` : undefined;
-  }
-}
-
-/** Answers for the container's dialogs: a queue, then a default. */
-class Dialogs {
-  readonly shown: DialogRecord[] = [];
-  private readonly queue: number[] = [];
-  /** Default answers: confirm 2 (the button that only closes), action sheet the cancel button. */
-  defaultConfirm: 1 | 2 = 2;
-  defaultActionSheet: number | 'cancel' = 'cancel';
-
-  /** Queues the answer (1-based button index) of the next confirm or action sheet. */
-  answerNext(...indexes: number[]): void {
-    this.queue.push(...indexes);
-  }
-
-  confirms(): ConfirmOptions[] {
-    return this.shown.flatMap((d) => (d.kind === 'confirm' ? [d.options] : []));
-  }
-
-  actionSheets(): ActionSheetOptions[] {
-    return this.shown.flatMap((d) => (d.kind === 'actionSheet' ? [d.options] : []));
-  }
-
-  alerts(): AlertOptions[] {
-    return this.shown.flatMap((d) => (d.kind === 'alert' ? [d.options] : []));
-  }
-
-  /** @internal */
-  takeConfirm(): 1 | 2 {
-    const n = this.queue.shift() ?? this.defaultConfirm;
-    if (n !== 1 && n !== 2) throw new Error(`a confirm has two buttons; the queued answer was ${n}`);
-    return n;
-  }
-
-  /** @internal */
-  takeActionSheet(buttons: number): number {
-    const d = this.defaultActionSheet;
-    const n = this.queue.shift() ?? (d === 'cancel' ? buttons + 1 : d);
-    if (!Number.isInteger(n) || n < 1 || n > buttons + 1) {
-      throw new Error(`the action sheet has buttons 1..${buttons + 1}; the queued answer was ${n}`);
-    }
-    return n;
-  }
-}
-
 interface PageRecord {
   api: Api;
   by: string;
@@ -236,10 +130,24 @@ export class TestContainer {
   /** Every `Api` call of every page, in order. */
   readonly log: LogEntry[] = [];
 
+  /** The windows, frames and frame groups, kept by the one window model. */
+  private state: model.WindowsState<PageParam | undefined> = model.initialState('index', undefined);
+  /** Index callbacks of the frame groups, by window and group, with the page that opened each group. */
+  private readonly onIndex = new Map<
+    string,
+    { cb: ((index: number, frameName: string) => void) | undefined; by: string }
+  >();
+
   /** Open windows, bottom (the root window "root", page "index") to top. */
-  readonly windows: WindowState[] = [
-    { name: 'root', page: 'index', pageParam: undefined, delay: undefined, layers: [] },
-  ];
+  get windows(): WindowState[] {
+    return this.state.windows.map((w) => ({
+      name: w.name,
+      page: w.page,
+      pageParam: w.param,
+      delay: w.delay,
+      layers: w.layers.map((l) => this.layerState(w.name, l)),
+    }));
+  }
 
   readonly record = {
     windowsOpened: [] as (WindowOptions & WithBy)[],
@@ -301,35 +209,24 @@ export class TestContainer {
   page(options: PageOptions): Api {
     const frameName = options.frameName ?? '';
     const by = frameName ? `${options.winName}/${frameName}` : options.winName;
-    let win = this.win(options.winName);
+    const win = model.findWin(this.state, options.winName);
     if (!win) {
-      win = {
-        name: options.winName,
-        page: frameName ? '' : (options.page ?? ''),
-        pageParam: undefined,
-        delay: undefined,
-        layers: [],
-      };
-      this.windows.push(win);
+      this.apply(
+        model.openWin(this.state, {
+          name: options.winName,
+          page: frameName ? '' : (options.page ?? ''),
+          param: undefined,
+        }),
+      );
     }
-    let opened: PageParam | undefined = win.pageParam;
+    let opened: PageParam | undefined = win?.param;
     if (frameName) {
-      const layer = this.findFrame(win, frameName);
-      if (layer)
-        opened =
-          layer.kind === 'frame' ? layer.pageParam : layer.options.frames.find((f) => f.name === frameName)?.pageParam;
+      const doc = model.findDocument(this.state, options.winName, frameName);
+      if (doc) opened = doc.param;
       else {
         const rect = { x: 0, y: 0, w: options.winWidth ?? this.width(), h: options.winHeight ?? this.height() };
-        const fo: FrameOptions = { name: frameName, page: options.page ?? '', rect };
-        win.layers.push({
-          kind: 'frame',
-          name: frameName,
-          page: fo.page,
-          rect,
-          pageParam: undefined,
-          hidden: false,
-          options: fo,
-        });
+        const fo: FrameOptions = { name: frameName, page: (options.page ?? '') as PageName, rect };
+        this.apply(model.openFrame(this.state, this.env(), options.winName, { options: fo, param: undefined }));
       }
     }
     const rec: PageRecord = {
@@ -438,11 +335,8 @@ export class TestContainer {
     const group = this.group(win, name);
     if (!group) throw new Error(`no frame group ${name} in window ${win}`);
     if (!group.options.swipe) throw new Error(`frame group ${name} does not allow swiping`);
-    const frame = group.options.frames[index];
-    if (!frame) throw new Error(`frame group ${name} has no frame ${index}`);
-    if (group.index === index) return;
-    group.index = index;
-    group.onIndex?.(index, frame.name);
+    if (!group.options.frames[index]) throw new Error(`frame group ${name} has no frame ${index}`);
+    this.apply(model.setFrameGroupIndex(this.state, win, name, index, { animated: true, reload: false }));
   }
 
   // ---- state ----
@@ -453,22 +347,27 @@ export class TestContainer {
 
   /** The top window's name. */
   topWindow(): string {
-    return this.windows[this.windows.length - 1]!.name;
+    return this.state.windows[this.state.windows.length - 1]!.name;
   }
 
   frame(win: string, name: string): FrameState | undefined {
-    const layer = this.win(win)?.layers.find((l) => l.name === name);
-    return layer?.kind === 'frame' ? layer : undefined;
+    const layer = model.findLayer(this.state, win, name);
+    return layer?.kind === 'frame' ? (this.layerState(win, layer) as FrameState) : undefined;
   }
 
   group(win: string, name: string): GroupState | undefined {
-    const layer = this.win(win)?.layers.find((l) => l.name === name);
-    return layer?.kind === 'group' ? layer : undefined;
+    const layer = model.findLayer(this.state, win, name);
+    return layer?.kind === 'group' ? (this.layerState(win, layer) as GroupState) : undefined;
   }
 
   /** Names of the window's frames and groups, bottom to top. */
   zOrder(win: string): string[] {
-    return this.win(win)?.layers.map((l) => l.name) ?? [];
+    return model.findWin(this.state, win)?.layers.map((l) => l.name) ?? [];
+  }
+
+  /** The window model's state as it stands. */
+  modelState(): model.WindowsState<PageParam | undefined> {
+    return this.state;
   }
 
   /** Names of the events sent, in order (optionally only those named `name`). */
@@ -525,25 +424,62 @@ export class TestContainer {
     return rec;
   }
 
-  private findFrame(win: WindowState, name: string): Layer | undefined {
-    return win.layers.find(
-      (l) => l.name === name || (l.kind === 'group' && l.options.frames.some((f) => f.name === name)),
-    );
+  private env(): model.Env<PageParam | undefined> {
+    return {
+      width: this.width(),
+      height: this.height(),
+      same: (a, b) => JSON.stringify(a ?? {}) === JSON.stringify(b ?? {}),
+    };
+  }
+
+  private layerState(win: string, l: model.Layer<PageParam | undefined>): Layer {
+    if (l.kind === 'frame') {
+      return {
+        kind: 'frame',
+        name: l.name,
+        page: l.page,
+        rect: l.rect,
+        pageParam: l.param,
+        hidden: l.hidden,
+        options: l.options,
+      };
+    }
+    const listener = this.onIndex.get(`${win}/${l.name}`);
+    return {
+      kind: 'group',
+      name: l.name,
+      rect: l.rect,
+      index: l.index,
+      hidden: l.hidden,
+      options: l.options,
+      onIndex: listener?.cb,
+      by: listener?.by ?? '',
+    };
+  }
+
+  /** Takes the model's new state; of the effects, the container acts on the index reports and closed groups. */
+  private apply(step: model.Step<PageParam | undefined>): void {
+    this.state = step.state;
+    for (const e of step.effects) {
+      if (e.type === 'index') this.onIndex.get(`${e.win}/${e.name}`)?.cb?.(e.index, e.frame);
+      else if (e.type === 'close' && !model.findLayer(this.state, e.win, e.name))
+        this.onIndex.delete(`${e.win}/${e.name}`);
+      else if (e.type === 'closeWin') {
+        for (const k of [...this.onIndex.keys()]) if (k.startsWith(`${e.win}/`)) this.onIndex.delete(k);
+      }
+    }
   }
 
   /** Whether the page's window (and frame) is still open. */
   private isAlive(by: string): boolean {
     const rec = this.pages.find((p) => p.by === by);
     if (!rec) return false;
-    const win = this.win(rec.winName);
-    if (!win) return false;
-    return rec.frameName === '' || this.findFrame(win, rec.frameName) !== undefined;
+    if (!model.findWin(this.state, rec.winName)) return false;
+    return rec.frameName === '' || model.findDocument(this.state, rec.winName, rec.frameName) !== undefined;
   }
 
   private closeWindow(name: string): void {
-    if (name === 'root') return;
-    const i = this.windows.findIndex((w) => w.name === name);
-    if (i > 0) this.windows.splice(i, 1);
+    this.apply(model.closeWin(this.state, name));
   }
 
   private log_(rec: PageRecord, call: string, args: unknown[]): void {
@@ -556,7 +492,6 @@ export class TestContainer {
   ): Api {
     const { by } = rec;
     const log = (call: string, ...args: unknown[]) => this.log_(rec, call, args);
-    const ownWin = (): WindowState | undefined => this.win(rec.winName);
     const prefs = this.prefs.forPage(by);
     const storage = this.storage.forPage(by);
     const modules = this.modules.forPage(by);
@@ -596,14 +531,7 @@ export class TestContainer {
         log('openWin', o);
         const options = { ...o, pageParam: copy(o.pageParam) };
         this.record.windowsOpened.push({ ...options, by });
-        const existing = this.windows.findIndex((w) => w.name === o.name);
-        if (existing > 0) {
-          const [w] = this.windows.splice(existing, 1);
-          this.windows.push(w!);
-          return;
-        }
-        if (existing === 0) return;
-        this.windows.push({ name: o.name, page: o.page, pageParam: options.pageParam, delay: o.delay, layers: [] });
+        this.apply(model.openWin(this.state, { name: o.name, page: o.page, param: options.pageParam, delay: o.delay }));
       },
       closeWin: (name) => {
         log('closeWin', name);
@@ -614,115 +542,73 @@ export class TestContainer {
       closeToWin: (name) => {
         log('closeToWin', name);
         this.record.closeToWin.push({ name, by });
-        const i = this.windows.findIndex((w) => w.name === name);
-        if (i >= 0) this.windows.splice(i + 1);
+        this.apply(model.closeToWin(this.state, name));
       },
 
       openFrame: (o) => {
         log('openFrame', o);
-        const win = ownWin();
-        const existing = win?.layers.find((l) => l.name === o.name);
+        const existing = model.findLayer(this.state, rec.winName, o.name);
         const options: FrameOptions = { ...o, rect: { ...o.rect }, pageParam: copy(o.pageParam) };
         this.record.framesOpened.push({ ...options, by, win: rec.winName, existing: Boolean(existing) });
-        if (!win) return;
-        if (existing?.kind === 'frame') {
-          // As on the web host: the open frame shows at the rectangle asked for, on top; opened
-          // with another page or other parameters, its page starts again with them.
-          existing.hidden = false;
-          existing.rect = { ...o.rect };
-          win.layers.push(...win.layers.splice(win.layers.indexOf(existing), 1));
-          if (
-            existing.page !== o.page ||
-            JSON.stringify(existing.pageParam ?? {}) !== JSON.stringify(options.pageParam ?? {})
-          ) {
-            existing.page = o.page;
-            existing.pageParam = options.pageParam;
-            existing.options = options;
-          }
-          return;
-        }
-        if (existing) {
-          existing.hidden = false;
-          return;
-        }
-        win.layers.push({
-          kind: 'frame',
-          name: o.name,
-          page: o.page,
-          rect: { ...o.rect },
-          pageParam: options.pageParam,
-          hidden: false,
-          options,
-        });
+        this.apply(model.openFrame(this.state, this.env(), rec.winName, { options, param: options.pageParam }));
       },
       closeFrame: (name) => {
         log('closeFrame', name);
         const target = name ?? rec.frameName;
         this.record.framesClosed.push({ win: rec.winName, name: target, by });
-        const win = ownWin();
-        if (win) win.layers = win.layers.filter((l) => !(l.kind === 'frame' && l.name === target));
+        this.apply(model.closeFrame(this.state, rec.winName, target));
       },
       setFrameRect: (name, rect) => {
         log('setFrameRect', name, rect);
         this.record.frameRects.push({ win: rec.winName, name, rect: { ...rect }, by });
-        const f = this.frame(rec.winName, name);
-        if (f) f.rect = { ...rect };
+        this.apply(model.setFrameRect(this.state, rec.winName, name, rect));
       },
       setFrameHidden: (name, hidden) => {
         log('setFrameHidden', name, hidden);
         this.record.frameHidden.push({ win: rec.winName, name, hidden, by });
-        const layer = ownWin()?.layers.find((l) => l.name === name);
-        if (layer) layer.hidden = hidden;
+        this.apply(model.setFrameHidden(this.state, rec.winName, name, hidden));
       },
       bringFrameToFront: (name) => {
         log('bringFrameToFront', name);
         this.record.framesToFront.push({ win: rec.winName, name, by });
-        const win = ownWin();
-        const i = win?.layers.findIndex((l) => l.name === name) ?? -1;
-        if (win && i >= 0) win.layers.push(...win.layers.splice(i, 1));
+        this.apply(model.bringFrameToFront(this.state, rec.winName, name));
       },
 
       openFrameGroup: (o, onIndex) => {
         log('openFrameGroup', o);
-        const win = ownWin();
-        const existing = win?.layers.find((l) => l.name === o.name);
+        const existing = model.findLayer(this.state, rec.winName, o.name);
         const options: FrameGroupOptions = copy(o);
         this.record.groupsOpened.push({ ...options, by, win: rec.winName, existing: Boolean(existing) });
-        if (!win) return;
-        if (existing) {
-          // Reopening shows the one group, on top; a new index callback takes the old one's place.
-          existing.hidden = false;
-          win.layers.push(...win.layers.splice(win.layers.indexOf(existing), 1));
-          if (existing.kind === 'group' && onIndex) existing.onIndex = onIndex;
-          return;
-        }
-        win.layers.push({
-          kind: 'group',
-          name: o.name,
-          rect: { ...o.rect },
-          index: o.index,
-          hidden: false,
-          options,
-          onIndex,
-          by,
-        });
+        if (!model.findWin(this.state, rec.winName)) return;
+        // The page that opened the group; a new index callback takes the old one's place.
+        const key = `${rec.winName}/${o.name}`;
+        if (!existing) this.onIndex.set(key, { cb: onIndex, by });
+        else if (onIndex && existing.kind === 'group')
+          this.onIndex.set(key, { cb: onIndex, by: this.onIndex.get(key)?.by ?? by });
+        this.apply(
+          model.openFrameGroup(
+            this.state,
+            this.env(),
+            rec.winName,
+            options,
+            options.frames.map((f) => f.pageParam),
+          ),
+        );
       },
       setFrameGroupIndex: (name, index, options) => {
         log('setFrameGroupIndex', name, index, options);
         this.record.groupIndexSet.push({ win: rec.winName, name, index, options, by });
-        const g = this.group(rec.winName, name);
-        const frame = g?.options.frames[index];
-        // As on the device, the index callback reports changes only.
-        if (g && frame && g.index !== index) {
-          g.index = index;
-          g.onIndex?.(index, frame.name);
-        }
+        this.apply(
+          model.setFrameGroupIndex(this.state, rec.winName, name, index, {
+            animated: options?.animated !== false,
+            reload: options?.reload === true,
+          }),
+        );
       },
       closeFrameGroup: (name) => {
         log('closeFrameGroup', name);
         this.record.groupsClosed.push({ win: rec.winName, name, by });
-        const win = ownWin();
-        if (win) win.layers = win.layers.filter((l) => !(l.kind === 'group' && l.name === name));
+        this.apply(model.closeFrameGroup(this.state, rec.winName, name));
       },
 
       callPage: (target, fn, args = []) => {

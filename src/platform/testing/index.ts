@@ -69,6 +69,14 @@
 //   naming it; server.otherwise(reply) sets a deliberate default instead.
 
 export {
+  type Handler,
+  type ReceivedFile,
+  type Reply,
+  reply,
+  ScriptedServer,
+  type ServerRequest,
+} from '../../testing/appServer';
+export {
   createTestContainer,
   type DialogRecord,
   type FrameState,
@@ -82,11 +90,3 @@ export {
   type WindowState,
 } from './container';
 export { FakeModules, type ModuleCall } from './modules';
-export {
-  type Handler,
-  type ReceivedFile,
-  type Reply,
-  reply,
-  ScriptedServer,
-  type ServerRequest,
-} from './server';

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Api, HttpResult } from '../api';
+import type { Api, HttpResult, PageName } from '../api';
 import { createTestContainer, reply } from './index';
+
+/** The container opens any name: these cases use names of no page. */
+const pageNamed = (name: string) => name as PageName;
 
 const URL_ = 'http://127.0.0.1:8080/mobilevshop2/index.php';
 const secs = { seconds: 10 };
@@ -198,12 +201,17 @@ describe('pages on one device', () => {
   it('keeps windows, frames and groups as the container does', () => {
     const c = createTestContainer();
     const root = c.page({ winName: 'root', frameName: 'tabs' });
-    root.openFrame({ name: 'main', page: 'home/main', rect: { x: 0, y: 20, w: 375, h: 597 } });
-    root.openFrame({ name: 'HeaderFrame', page: 'home/header', rect: { x: 0, y: 20, w: 375, h: 50 } });
+    root.openFrame({ name: 'main', page: pageNamed('home/main'), rect: { x: 0, y: 20, w: 375, h: 597 } });
+    root.openFrame({ name: 'HeaderFrame', page: pageNamed('home/header'), rect: { x: 0, y: 20, w: 375, h: 50 } });
     root.setFrameHidden('main', true);
     // Reopening an open name shows that frame, at the rectangle asked for and on top; with other
     // parameters it takes them.
-    root.openFrame({ name: 'main', page: 'home/main', rect: { x: 0, y: 70, w: 375, h: 547 }, pageParam: { p: 2 } });
+    root.openFrame({
+      name: 'main',
+      page: pageNamed('home/main'),
+      rect: { x: 0, y: 70, w: 375, h: 547 },
+      pageParam: { p: 2 },
+    });
     expect(c.frame('root', 'main')).toMatchObject({
       hidden: false,
       rect: { x: 0, y: 70, w: 375, h: 547 },
@@ -225,8 +233,8 @@ describe('pages on one device', () => {
         preload: 2,
         index: 1,
         frames: [
-          { name: 'supplier', page: 'relation/supplier', pageParam: { token: 't' } },
-          { name: 'distributor', page: 'relation/distributor', pageParam: { token: 't' } },
+          { name: 'supplier', page: pageNamed('relation/supplier'), pageParam: { token: 't' } },
+          { name: 'distributor', page: pageNamed('relation/distributor'), pageParam: { token: 't' } },
         ],
       },
       (i, name) => indexes.push(`${i}:${name}`),
@@ -239,7 +247,7 @@ describe('pages on one device', () => {
     expect(indexes).toEqual(['0:supplier', '1:distributor']);
     // Reopening shows the one group; the new index callback replaces the old one.
     const reopened: number[] = [];
-    root.openFrame({ name: 'over', page: 'home/over', rect: { x: 0, y: 0, w: 375, h: 667 } });
+    root.openFrame({ name: 'over', page: pageNamed('home/over'), rect: { x: 0, y: 0, w: 375, h: 667 } });
     root.setFrameHidden('ClentsFrameGroup', true);
     root.openFrameGroup(
       { name: 'ClentsFrameGroup', rect: { x: 0, y: 0, w: 1, h: 1 }, swipe: true, preload: 0, index: 0, frames: [] },
@@ -253,7 +261,7 @@ describe('pages on one device', () => {
 
     const param = { token: 't', nested: { a: 1 } };
     root.openWin({ name: 'SettingWin', page: 'my/settingWin', pageParam: param, delay: 400 });
-    root.openWin({ name: 'PayWin', page: 'orders/payWin' });
+    root.openWin({ name: 'PayWin', page: pageNamed('orders/payWin') });
     param.nested.a = 2;
     expect(c.record.windowsOpened[0]).toMatchObject({ pageParam: { nested: { a: 1 } }, delay: 400 });
     expect(c.page({ winName: 'SettingWin' }).pageParam).toEqual({ token: 't', nested: { a: 1 } });

@@ -5,6 +5,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
 import { handOverToTabs, LOGIN_GROUP } from '../nav';
+// The sign-in pages make the sign-in calls: their code comes with the form, not on the first tap.
+import '../signin';
 
 export interface FieldOptions {
   name: string;
@@ -109,4 +111,14 @@ export function signinSubmit(
 /** The package's pictures, beside the page documents. */
 export function packageImage(name: string): string {
   return `images/${name}`;
+}
+
+/** The brand block on top of the sign-in and registration forms. */
+export const SLOGAN = '原产地优质农产品采购平台';
+
+export function brand() {
+  return html`<div class="signin-brand">
+    <img src=${packageImage('logo.svg')} alt="Tavrin" />
+    <p>${SLOGAN}</p>
+  </div>`;
 }

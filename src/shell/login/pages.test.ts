@@ -2,10 +2,10 @@ import { nothing, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, type Reply, reply } from '../../platform/testing';
 import { provinces } from './areaData';
-import startConfirm from './confirmPassword';
-import startForget from './forgetPassword';
-import startLogin from './login';
-import startRegister from './register';
+import startConfirm from './confirmPassword.page';
+import startForget from './forgetPassword.page';
+import startLogin from './login.page';
+import startRegister from './register.page';
 import { button, groupPage, input, type } from './signin.fixture';
 
 beforeEach(() => {

@@ -4,15 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Api, PageParam } from '../../platform/api';
 import { createTestContainer } from '../../platform/testing';
 import { createInterfaces } from '../interfaces';
-import {
-  type Channel,
-  closeShareOnResume,
-  createShareSheet,
-  resultText,
-  type SheetKind,
-  thumbFileName,
-  WEIBO_THUMB,
-} from './shareSheet';
+import { closeShareOnResume } from './openSheet';
+import { type Channel, createShareSheet, resultText, thumbFileName, WEIBO_THUMB } from './shareSheet';
+import type { SheetKind } from './sheetFrames';
 
 const CONTENT = { title: '好茶', content: '产地直供', url: 'http://s/g/1', images: ['http://s/img/tea-1.jpg?x=1'] };
 
@@ -27,7 +21,12 @@ function sheetPage(kind: SheetKind, pageParam: PageParam) {
   const c = createTestContainer();
   const frameName = kind === 'share' ? 'ShareFrame' : 'ShareFitGroupFrame';
   const opener = c.page({ winName: 'SellWin', frameName: 'SellFrame' });
-  opener.openFrame({ name: frameName, page: `tools/${kind}`, rect: { x: 0, y: 20, w: 375, h: 647 }, pageParam });
+  opener.openFrame({
+    name: frameName,
+    page: kind === 'share' ? 'tools/share' : 'tools/shareFitGroup',
+    rect: { x: 0, y: 20, w: 375, h: 647 },
+    pageParam,
+  });
   const api: Api = c.page({ winName: 'SellWin', frameName });
   return { c, api, sheet: createShareSheet(api, kind), frameName };
 }

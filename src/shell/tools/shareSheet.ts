@@ -4,7 +4,8 @@
 // (`ShareFitGroupFrame`, page tools/shareFitGroup).
 
 import type { Api, PageParam } from '../../platform/api';
-import { statusBarHeight } from '../geometry';
+import { record, text } from '../../platform/read';
+import { SHEET_FRAME, type SheetKind } from './sheetFrames';
 
 export interface ShareContent {
   title: string;
@@ -13,11 +14,7 @@ export interface ShareContent {
   images: string[];
 }
 
-export type SheetKind = 'share' | 'fitGroup';
 export type Channel = 'wxSession' | 'wxTimeline' | 'qq' | 'weibo';
-
-export const SHEET_FRAME: Record<SheetKind, string> = { share: 'ShareFrame', fitGroup: 'ShareFitGroupFrame' };
-const SHEET_PAGE: Record<SheetKind, string> = { share: 'share', fitGroup: 'shareFitGroup' };
 
 export const CHANNEL_TEXT: Record<Channel, string> = {
   wxSession: '发送给微信好友',
@@ -51,15 +48,13 @@ export function resultText(channel: Channel, result: { ok: boolean; code?: numbe
   return SHARE_FAILED;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 function asContent(v: unknown): ShareContent {
-  const o = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>;
+  const o = record(v) ?? {};
   return {
-    title: str(o.title),
-    content: str(o.content),
-    url: str(o.url),
-    images: Array.isArray(o.images) ? o.images.map(str) : [],
+    title: text(o.title),
+    content: text(o.content),
+    url: text(o.url),
+    images: Array.isArray(o.images) ? o.images.map(text) : [],
   };
 }
 
@@ -68,7 +63,7 @@ function asContent(v: unknown): ShareContent {
  * non-empty `flag`) or a bare `ShareContent`. The group-buy sheet takes a bare content only.
  */
 export function readShareParam(param: PageParam, kind: SheetKind): { content: ShareContent; flag: string } {
-  const flag = kind === 'share' ? str(param.flag) : '';
+  const flag = kind === 'share' ? text(param.flag) : '';
   if (flag !== '') return { content: asContent(param.shareContent), flag };
   return { content: asContent(param), flag: '' };
 }
@@ -85,25 +80,6 @@ export function thumbFileName(address: string): string {
   let h = 0;
   for (const ch of address) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return `thumb_${h.toString(36)}.jpg`;
-}
-
-/** Opens a sheet over the caller's window; a sheet left open but hidden is replaced by a fresh one. */
-export function openSheet(api: Api, kind: SheetKind, param: PageParam, folder = 'tools'): void {
-  const S = statusBarHeight(api.systemType);
-  api.closeFrame(SHEET_FRAME[kind]);
-  api.openFrame({
-    name: SHEET_FRAME[kind],
-    page: `${folder}/${SHEET_PAGE[kind]}`,
-    rect: { x: 0, y: S, w: api.winWidth, h: api.winHeight - S },
-    pageParam: param,
-    background: 'transparent',
-    bounces: false,
-  });
-}
-
-/** For the pages that close the share sheet when the app returns to the front. */
-export function closeShareOnResume(api: Api): void {
-  api.on('resume', () => api.closeFrame(SHEET_FRAME.share));
 }
 
 export interface ShareSheet {

@@ -5,7 +5,8 @@ import '../page.css';
 import './share.css';
 import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
-import { CHANNEL_TEXT, type Channel, createShareSheet, type SheetKind } from './shareSheet';
+import { CHANNEL_TEXT, type Channel, createShareSheet } from './shareSheet';
+import type { SheetKind } from './sheetFrames';
 
 const CHANNELS: Channel[] = ['wxSession', 'wxTimeline', 'qq', 'weibo'];
 

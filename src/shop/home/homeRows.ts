@@ -3,7 +3,7 @@
 
 import { pagesize } from '../../config/app';
 import type { Fields } from '../../platform/api';
-import { isTrue } from '../../shell/request';
+import { flag, rows, text } from '../../platform/read';
 
 /** One goods of the supplier's store as offered to a distributor (`datas.goods_list` of goods_list). */
 export interface GoodsListItem {
@@ -52,8 +52,6 @@ export interface StoreCategory {
   stc_name: string;
 }
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const flag = (v: unknown): boolean => Number(v) === 1 || v === true;
 const isZero = (v: unknown): boolean => v !== undefined && v !== null && text(v).trim() !== '' && Number(v) === 0;
 
 export function goodsQuery(token: string, curpage: number, stcId: number): Fields {
@@ -72,7 +70,7 @@ export function goodsOverlay(item: GoodsListItem): '售罄' | '拼团' | undefin
 }
 
 export function isListed(item: GoodsListItem): boolean {
-  return isTrue(item.self_goods_exist);
+  return flag(item.self_goods_exist);
 }
 
 /** The first state overlay of a listing that applies, each over a dark mask. */
@@ -119,14 +117,11 @@ export function slides(info: ParentStoreInfo): string[] {
 }
 
 export function categories(info: ParentStoreInfo): StoreCategory[] {
-  if (!Array.isArray(info.store_categroy)) return [];
-  return info.store_categroy
-    .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object')
-    .map((c) => ({ stc_id: Number(c.stc_id) || 0, stc_name: text(c.stc_name) }));
+  return rows(info.store_categroy).map((c) => ({ stc_id: Number(c.stc_id) || 0, stc_name: text(c.stc_name) }));
 }
 
 /** `msg_hint` to send, or undefined when the reply has none (absent or null). */
 export function msgHintOf(info: ParentStoreInfo): boolean | undefined {
   if (info.msg_hint === undefined || info.msg_hint === null) return undefined;
-  return isTrue(info.msg_hint);
+  return flag(info.msg_hint);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContainer } from '../../platform/testing';
-import startShell from './bannerWin';
-import start from './taStoreUrl';
+import startShell from './bannerWin.page';
+import start from './taStoreUrl.page';
 
 describe('the banner viewer', () => {
   it('BannerWin opens TaStoreUrl below the status bar with its parameters', async () => {

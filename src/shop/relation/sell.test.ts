@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply } from '../../platform/testing';
-import start from './sell';
+import start from './sell.page';
 
 const ACCOUNT = JSON.stringify({
   username: '13800000001',

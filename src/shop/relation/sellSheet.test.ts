@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCents, plainCents, readCents } from './money';
+import { plainCents } from './money';
 import {
   buildSheet,
   childGoodsForm,
@@ -12,45 +12,17 @@ import {
   submitSheet,
 } from './sellSheet';
 
-describe('amounts in cents', () => {
+describe('bounds as printed', () => {
   it.each([
-    ['12', 1200],
-    ['12.3', 1230],
-    ['  12.30', 1230],
-    ['12元', 1200],
-    ['12.345', 1235],
-    ['12.344', 1234],
-    ['1.005', 101],
-    ['0.125', 13],
-    ['.5', 50],
-    ['3.', 300],
-    ['-2.5', -250],
-    ['99.999', 10000],
-    ['abc', undefined],
-    ['', undefined],
-    ['元12', undefined],
-    [undefined, undefined],
-    [7.5, 750],
-  ])('reads %j as %j cents', (input, cents) => {
-    expect(readCents(input)).toBe(cents);
-  });
-
-  it.each([
-    [1230, '12.30', '12.3'],
-    [9900, '99.00', '99'],
-    [9950, '99.50', '99.5'],
-    [5, '0.05', '0.05'],
-    [0, '0.00', '0'],
-    [-5, '-0.05', '-0.05'],
-    [1000, '10.00', '10'],
-  ])('%i cents is %s with two decimals and %s plain', (cents, two, plain) => {
-    expect(formatCents(cents)).toBe(two);
+    [1230, '12.3'],
+    [9900, '99'],
+    [9950, '99.5'],
+    [5, '0.05'],
+    [0, '0'],
+    [-5, '-0.05'],
+    [1000, '10'],
+  ])('%i cents prints as %s', (cents, plain) => {
     expect(plainCents(cents)).toBe(plain);
-  });
-
-  it('adds profits exactly where floating point would not', () => {
-    // 0.3 − 0.1 in float yuan is 0.19999999999999998.
-    expect(formatCents(readCents('0.3')! - readCents('0.1')!)).toBe('0.20');
   });
 });
 

@@ -4,7 +4,8 @@
 // The page only renders this model and feeds it the member's input.
 
 import type { Fields } from '../../platform/api';
-import { formatCents, plainCents, readCents } from './money';
+import { cents, record, rows, text, yuan } from '../../platform/read';
+import { plainCents } from './money';
 
 /** One spec of `goods_list` in the reply of goods_supply_detail_spec. */
 export interface SpecEntry {
@@ -81,25 +82,19 @@ export interface Sheet {
 export type FieldRef =
   { spec: number; field: 'retail' } | { spec: number; field: 'default' } | { spec: number; group: number };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const list = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v)
-    ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x))
-    : [];
-const mapValue = (m: unknown, key: string): unknown =>
-  m && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>)[key] : undefined;
+const mapValue = (m: unknown, key: string): unknown => record(m)?.[key];
 const isDefaultGroup = (g: SellerGroup): boolean => Number(g.is_default) === 1;
 
 export const ZERO_PROFIT = '利润：¥0';
 
 /** Builds the sheet from the reply's `datas`, in add or edit mode. */
 export function buildSheet(datas: SpecPriceSheet, edit: boolean): Sheet {
-  const groups = list(datas.group_list) as SellerGroup[];
-  const specs = (list(datas.goods_list) as SpecEntry[]).map((e): SpecBlock => {
-    const cost = readCents(e.goods_settlement_price);
-    const lowestRetail = readCents(e.goods_direct_suggest_price);
-    const fitgroup = readCents(e.fitgroup_price);
-    const groupUpper = edit ? readCents(e.goods_direct_price) : lowestRetail;
+  const groups = rows(datas.group_list) as SellerGroup[];
+  const specs = (rows(datas.goods_list) as SpecEntry[]).map((e): SpecBlock => {
+    const cost = cents(e.goods_settlement_price);
+    const lowestRetail = cents(e.goods_direct_suggest_price);
+    const fitgroup = cents(e.fitgroup_price);
+    const groupUpper = edit ? cents(e.goods_direct_price) : lowestRetail;
     return {
       goodsId: text(e.goods_id),
       spec: text(e.goods_spec),
@@ -111,7 +106,7 @@ export function buildSheet(datas: SpecPriceSheet, edit: boolean): Sheet {
         text: text(edit ? e.goods_direct_price : e.goods_direct_suggest_price),
         cost,
         lower: lowestRetail,
-        upper: readCents(e.goods_max_selling_price),
+        upper: cents(e.goods_max_selling_price),
         error: false,
         profitText: '利润：¥ ' + text(edit ? e.goods_direct_profit : e.goods_direct_suggest_profit),
       },
@@ -184,7 +179,7 @@ function liveVerdict(f: PriceField, price: number | undefined, above?: PriceFiel
   if (price < f.cost) return t.low;
   if (f.upper !== undefined && price > f.upper) return t.high + plainCents(f.upper);
   if (f.kind === 'group' && above) {
-    const abovePrice = above.text.trim() === '' ? 0 : readCents(above.text);
+    const abovePrice = above.text.trim() === '' ? 0 : cents(above.text);
     if (abovePrice !== undefined && price > abovePrice) return `${f.label}不能高于${above.label}`;
   }
   return price;
@@ -197,9 +192,9 @@ function markFailed(f: PriceField): void {
 }
 
 function markPassed(f: PriceField, price: number): void {
-  f.text = formatCents(price);
+  f.text = yuan(price);
   f.error = false;
-  f.profitText = '利润：¥' + formatCents(price - (f.cost ?? 0));
+  f.profitText = '利润：¥' + yuan(price - (f.cost ?? 0));
 }
 
 /**
@@ -212,7 +207,7 @@ export function liveTest(sheet: Sheet, ref: FieldRef, value: string): string | u
   if (!f || !spec) return undefined;
   f.text = value;
   const above = 'group' in ref ? spec.groups[ref.group - 1] : undefined;
-  const verdict = liveVerdict(f, readCents(value), above);
+  const verdict = liveVerdict(f, cents(value), above);
   const hidden = f.kind === 'default' ? defaultRow(spec) : undefined;
   if (typeof verdict === 'string') {
     markFailed(f);
@@ -269,7 +264,7 @@ export function submitSheet(sheet: Sheet): SubmitResult {
 
   for (const spec of sheet.specs) {
     const f = spec.retail;
-    const price = readCents(f.text);
+    const price = cents(f.text);
     let failure: string | undefined;
     if (price === undefined) failure = SUBMIT_RETAIL.nan;
     else if (f.cost === undefined) failure = SUBMIT_RETAIL.negative;
@@ -280,7 +275,7 @@ export function submitSheet(sheet: Sheet): SubmitResult {
       messages.push(failure);
       break;
     }
-    profits.price.set(spec.goodsId, formatCents(price! - f.cost!));
+    profits.price.set(spec.goodsId, yuan(price! - f.cost!));
   }
 
   for (const spec of sheet.specs) {
@@ -289,13 +284,13 @@ export function submitSheet(sheet: Sheet): SubmitResult {
     for (let i = 0; i < spec.groups.length; i++) {
       const f = spec.groups[i]!;
       const above = spec.groups[i - 1];
-      const price = readCents(f.text);
+      const price = cents(f.text);
       let failure: string | undefined;
       if (price === undefined) failure = SUBMIT_GROUP.nan;
       else if (f.cost === undefined || price < f.cost) failure = SUBMIT_GROUP.low;
       else if (f.upper !== undefined && price > f.upper) failure = SUBMIT_GROUP.high;
       else if (above) {
-        const abovePrice = above.text.trim() === '' ? 0 : readCents(above.text);
+        const abovePrice = above.text.trim() === '' ? 0 : cents(above.text);
         if (abovePrice !== undefined && price > abovePrice) {
           failure = `${f.label}不能高于${above.label}`;
           markFailed(f);
@@ -305,7 +300,7 @@ export function submitSheet(sheet: Sheet): SubmitResult {
         messages.push(failure);
         break;
       }
-      rows.set(f.groupId ?? '', formatCents(price! - f.cost!));
+      rows.set(f.groupId ?? '', yuan(price! - f.cost!));
     }
   }
 

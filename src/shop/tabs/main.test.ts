@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer, reply, type ServerRequest } from '../../platform/testing';
-import start from './main';
-import startHeader from './main_header';
+import start from './main.page';
+import startHeader from './main_header.page';
 
 const account = (type: number) =>
   JSON.stringify({ username: '13800000001', token: 'tok-1', type, isStoreOwner: 0, trueName: '', avator: '' });

@@ -2,9 +2,10 @@
 // operation against one degenerate reply; none may throw or reject unhandled, leave the page blank or
 // covered, or send or open an address built from a missing value, and each row says what the page shows.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { watchCrashes } from '../../testing/crashWatch';
+import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
 import { createRuntime, type Runtime } from '../runtime/runtime';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../runtime/testing/fake-env';
 import favorites from './favorites';
 import home from './index';
 import login from './login';
@@ -26,37 +27,11 @@ const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim() ?? '');
 
 // ---- what went wrong outside the page's own handling ------------------------------------------
 
-const faults: string[] = [];
-const onWindowError = (e: Event) => faults.push(`window error: ${(e as ErrorEvent).message}`);
-const onWindowRejection = () => faults.push('window unhandledrejection');
-const onRejection = (reason: unknown) => faults.push(`unhandled rejection: ${String(reason)}`);
-const onException = (error: unknown) => faults.push(`uncaught exception: ${String(error)}`);
-
-beforeEach(() => {
-  faults.length = 0;
-  window.addEventListener('error', onWindowError);
-  window.addEventListener('unhandledrejection', onWindowRejection);
-  process.on('unhandledRejection', onRejection);
-  process.on('uncaughtException', onException);
+const { faults, guarded } = watchCrashes({
+  afterEachTest: () => {
+    document.body.innerHTML = '';
+  },
 });
-
-afterEach(() => {
-  window.removeEventListener('error', onWindowError);
-  window.removeEventListener('unhandledrejection', onWindowRejection);
-  process.off('unhandledRejection', onRejection);
-  process.off('uncaughtException', onException);
-  document.body.innerHTML = '';
-});
-
-/** Runs a step of the page (its start, a tap), keeping what it throws as a fault. */
-function guarded(step: () => unknown): void {
-  try {
-    const r = step();
-    if (r instanceof Promise) r.catch((e: unknown) => faults.push(`rejected: ${String(e)}`));
-  } catch (e) {
-    faults.push(`thrown: ${String(e)}`);
-  }
-}
 
 /** Settles the page, past the time-out of the requests that got no reply. */
 async function settleAll(): Promise<void> {
@@ -533,9 +508,9 @@ const ROWS: Row[] = [
   },
   {
     op: 'favourites delete',
-    name: 'a failure text that is an object',
+    name: 'a failure that is not text (the item stays, with the page failure text)',
     reply: { datas: { error: UNPRINTABLE } },
-    check: afterDelete(['甲']),
+    check: afterDelete(['甲', '乙'], '删除失败'),
   },
   {
     op: 'favourites delete',

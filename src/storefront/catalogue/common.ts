@@ -1,5 +1,6 @@
 // Small pieces shared by the catalogue pages.
 
+import { record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 
 /** The element a page renders into, emptied of the markup's loading text. */
@@ -62,12 +63,6 @@ export function price(value: unknown): string {
   return `￥${text(value)}`;
 }
 
-/** The record's text field: a text, or a number written out; "" when it is missing or of another kind. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** A picture address from the server, kept only when it is http(s) or relative to the site. */
 export function pictureUrl(value: unknown): string {
   const s = typeof value === 'string' ? value.trim() : '';
@@ -83,13 +78,7 @@ export function nearDocumentEnd(win: Window): boolean {
   return win.innerHeight + win.scrollY >= doc.scrollHeight - 40;
 }
 
-/** A plain record, or undefined. */
-export function recordOf(v: unknown): Record<string, unknown> | undefined {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-}
-
 /** The list that a reply's `datas` carries under `name`, or `datas` itself when it is a list. */
 export function listOf(datas: unknown, name: string): Record<string, unknown>[] {
-  const raw = Array.isArray(datas) ? datas : recordOf(datas)?.[name];
-  return Array.isArray(raw) ? raw.filter((x): x is Record<string, unknown> => !!recordOf(x)) : [];
+  return rows(Array.isArray(datas) ? datas : record(datas)?.[name]);
 }

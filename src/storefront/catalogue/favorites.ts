@@ -2,9 +2,10 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
+import { replyError, text } from '../../platform/read';
+import { createPager, hasMorePages } from '../runtime/pager';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { replyError, type StoreReply } from '../runtime/types';
 import {
   goodsIdOf,
   listOf,
@@ -15,24 +16,14 @@ import {
   pageRoot,
   pictureUrl,
   price,
-  text,
 } from './common';
+import { FAVORITES_DEL, FAVORITES_LIST } from './ops';
 
-export interface FavoritesPaging {
-  page: number;
-  total: number;
-  loading: boolean;
-}
-
-/** Whether a scroll asks for the next page: near the end, nothing loading, more pages than shown. */
-export function wantsNextPage(p: FavoritesPaging, nearEnd: boolean): boolean {
-  return nearEnd && !p.loading && p.total > p.page;
-}
-
-/** The "more" row's text after a reply. */
-export function moreRowText(reply: StoreReply): string {
-  return reply.hasmore ? '正在加载...' : '没有更多内容...';
-}
+export const MORE_TEXT = '正在加载...';
+export const NO_MORE_TEXT = '没有更多内容...';
+/** The "more" row after a page that could not be had (asked again on the next scroll to the end). */
+export const FAILED_TEXT = '暂无内容！';
+export const DELETE_FAILED_TEXT = '删除失败';
 
 type Item = Record<string, unknown>;
 
@@ -65,9 +56,8 @@ export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const win = rt.env.win;
   const scroller = createScroller(win);
-  const paging: FavoritesPaging = { page: 1, total: 0, loading: false };
   let items: Item[] = [];
-  let more = '正在加载...';
+  let more = MORE_TEXT;
   let watching = false;
 
   const confirmDelete = (item: Item) => {
@@ -85,17 +75,12 @@ export default function start(rt: Runtime): void {
   const remove = async (item: Item) => {
     const favId = goodsIdOf(item.goods_id);
     if (favId === undefined) return;
-    const reply = await rt.request({
-      act: 'member_favorites',
-      op: 'favorites_del',
-      method: 'POST',
-      fields: { fav_id: favId, key },
-      cover: 'loading',
-    });
-    // The item goes unless the server refuses with a text of its own; no reply keeps it and says so.
-    const refusal = reply ? replyError(reply) : '删除失败';
+    const reply = await rt.send(FAVORITES_DEL, { fav_id: favId, key }, { cover: 'loading' });
+    // The item goes unless the server refuses (its text, or the page's own); no reply keeps it and says so.
+    const error = reply ? replyError(reply.datas) : { text: '' };
     if (reply && !rt.checklogin(reply.login)) return;
-    if (refusal === undefined) {
+    const refusal = error && (error.text || DELETE_FAILED_TEXT);
+    if (!refusal) {
       items = items.filter((x) => x !== item);
       draw();
       return;
@@ -111,44 +96,43 @@ export default function start(rt: Runtime): void {
       root,
     );
 
-  const onScroll = () => {
-    if (!wantsNextPage(paging, nearDocumentEnd(win))) return;
-    paging.page += 1;
-    paging.loading = true;
-    more = '正在加载...';
-    draw();
-    void load(paging.page);
-  };
-
-  const load = async (curpage: number) => {
-    const reply = await rt.request({
-      act: 'member_favorites',
-      op: 'favorites_list',
-      method: 'POST',
-      address: { page: rt.settings.pagesize, curpage },
-      fields: { key },
-      cover: curpage === 1 ? 'loading' : undefined,
-    });
-    if (!reply) {
-      // No reply: paging stops here.
-      more = '暂无内容！';
-      paging.loading = true;
+  const pager = createPager<Item>({
+    load: async (curpage) => {
+      more = MORE_TEXT;
+      if (curpage > 1) draw();
+      const reply = await rt.send(
+        FAVORITES_LIST,
+        { key },
+        { address: { page: rt.settings.pagesize, curpage }, cover: curpage === 1 ? 'loading' : undefined },
+      );
+      if (!reply) return undefined;
+      rt.checklogin(reply.login);
+      return { rows: listOf(reply.datas, 'favorites_list'), more: hasMorePages(reply, curpage) };
+    },
+    show: (page, curpage) => {
+      items = curpage === 1 ? page.rows : items.concat(page.rows);
+      more = page.more ? MORE_TEXT : NO_MORE_TEXT;
       draw();
-      return;
-    }
-    more = moreRowText(reply);
-    rt.checklogin(reply.login);
-    items = items.concat(listOf(reply.datas, 'favorites_list'));
-    if (curpage === 1) paging.total = Number(text(reply.page_total)) || 0;
-    paging.loading = false;
-    draw();
-    if (!watching) {
-      watching = true;
-      win.addEventListener('scroll', onScroll, { passive: true });
-    }
+      watch();
+    },
+    failed: () => {
+      more = FAILED_TEXT;
+      draw();
+      // The customer's next scroll to the end asks again, even when the first page failed.
+      watch();
+    },
+  });
+
+  const onScroll = () => {
+    if (nearDocumentEnd(win)) void pager.next();
+  };
+  const watch = () => {
+    if (watching) return;
+    watching = true;
+    win.addEventListener('scroll', onScroll, { passive: true });
   };
 
   draw();
   scroller.wireBackToTop(root.querySelector('.sf-gotop'));
-  void load(1);
+  void pager.reset();
 }

@@ -3,8 +3,9 @@
 
 import './catalogue.css';
 import { html, render } from 'lit-html';
+import { text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { pageRoot, text, tmplUrl } from './common';
+import { pageRoot, tmplUrl } from './common';
 
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);

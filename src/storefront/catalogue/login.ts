@@ -2,11 +2,13 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
-import type { StoreRequest } from '../runtime/request';
+import { record, replyError, text } from '../../platform/read';
+import { type StoreRequest, storeRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
-import { replyError, type StoreReply } from '../runtime/types';
+import type { StoreReply } from '../runtime/types';
 import { type FormRules, validate } from '../runtime/validate';
-import { pageRoot, recordOf, text, tmplUrl } from './common';
+import { pageRoot, tmplUrl } from './common';
+import { LOGIN } from './ops';
 
 export interface CountryEntry {
   name: string;
@@ -63,9 +65,10 @@ export type SignInOutcome =
 
 export function signInOutcome(reply: StoreReply | undefined): SignInOutcome {
   if (!reply) return { kind: 'none' };
-  const error = replyError(reply);
-  if (error !== undefined) return { kind: 'error', text: error };
-  const datas = recordOf(reply.datas);
+  const error = replyError(reply.datas);
+  // A refusal without a text of its own signs nobody in and shows nothing.
+  if (error) return error.text ? { kind: 'error', text: error.text } : { kind: 'none' };
+  const datas = record(reply.datas);
   // A token that is no text (nor a number) counts as missing.
   if (!datas || text(datas.token) === '') return { kind: 'none' };
   return { kind: 'customer', record: datas };
@@ -143,17 +146,14 @@ export default function start(rt: Runtime): void {
     submitSignIn(rt, form, () => draw(), {
       rules: LOGIN_RULES,
       values: () => ({ username: field('username'), userpwd: field('userpwd') }),
-      request: (v) => ({
-        act: 'login',
-        method: 'POST',
-        fields: {
+      request: (v) =>
+        storeRequest(LOGIN, {
           username: v.username,
           password: v.userpwd,
           client: 'wap',
           com_id: rt.getComId(),
           areacode: areacode(),
-        },
-      }),
+        }),
       signedIn: () => {
         const back = safeReturnUrl(returnUrl, rt.settings.WapSiteUrl);
         if (back) rt.env.place.assign(back);

@@ -3,17 +3,19 @@
 
 import './catalogue.css';
 import { html, nothing, render } from 'lit-html';
+import { record, replyError, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { replyError, type StoreReply } from '../runtime/types';
-import { listOf, onPictureError, openGoods, pageRoot, pictureUrl, price, recordOf, text, tmplUrl } from './common';
+import type { StoreReply } from '../runtime/types';
+import { listOf, onPictureError, openGoods, pageRoot, pictureUrl, price, tmplUrl } from './common';
+import { MEMBER_INDEX, RECOMMENDED } from './ops';
 
 export type MemberHead =
   { kind: 'initial' } | { kind: 'guest' } | { kind: 'member'; avatar: string; name: string; mobile: string };
 
 /** What the member-index reply means for the head: a member, or the guest state. */
 export function memberHeadOf(reply: StoreReply): MemberHead {
-  if (replyError(reply) !== undefined) return { kind: 'guest' };
-  const info = recordOf(recordOf(reply.datas)?.member_info);
+  if (replyError(reply.datas) !== undefined) return { kind: 'guest' };
+  const info = record(record(reply.datas)?.member_info);
   if (!info) return { kind: 'guest' };
   return {
     kind: 'member',
@@ -85,7 +87,7 @@ export default function start(rt: Runtime): void {
   draw();
 
   if (key) {
-    void rt.request({ act: 'member_index', method: 'POST', fields: { key }, cover: 'loading' }).then((reply) => {
+    void rt.send(MEMBER_INDEX, { key }, { cover: 'loading' }).then((reply) => {
       if (!reply) return;
       head = memberHeadOf(reply);
       draw();
@@ -97,12 +99,10 @@ export default function start(rt: Runtime): void {
 
   const storeId = rt.GetQueryString('store_id');
   if (storeId) {
-    void rt
-      .request({ act: 'store_show', op: 'get_recommended', method: 'GET', fields: { store_id: storeId } })
-      .then((reply) => {
-        if (!reply || replyError(reply) !== undefined) return;
-        recommended = reply.datas;
-        draw();
-      });
+    void rt.send(RECOMMENDED, { store_id: storeId }).then((reply) => {
+      if (!reply || replyError(reply.datas) !== undefined) return;
+      recommended = reply.datas;
+      draw();
+    });
   }
 }

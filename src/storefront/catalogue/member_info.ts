@@ -5,6 +5,7 @@ import { html, nothing, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { memberKeyOrLogin, onPictureError, pageRoot } from './common';
 import { guestAvatar, type MemberHead, memberHeadOf } from './member';
+import { MEMBER_INDEX } from './ops';
 
 export default function start(rt: Runtime): void {
   const key = memberKeyOrLogin(rt);
@@ -28,7 +29,7 @@ export default function start(rt: Runtime): void {
     );
   };
   draw();
-  void rt.request({ act: 'member_index', method: 'POST', fields: { key }, cover: 'loading' }).then((reply) => {
+  void rt.send(MEMBER_INDEX, { key }, { cover: 'loading' }).then((reply) => {
     if (!reply) {
       failed = true;
       draw();

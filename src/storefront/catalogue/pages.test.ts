@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createBridgeDouble } from '../../testing/bridgeDouble';
+import { APP_UA, DESKTOP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
 import { createRuntime } from '../runtime/runtime';
-import { createBridgeDouble } from '../runtime/testing/bridge-double';
-import { APP_UA, DESKTOP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../runtime/testing/fake-env';
 import favorites from './favorites';
 import home from './index';
 import login, { safeReturnUrl } from './login';
 import member from './member';
 import memberInfo from './member_info';
+import { FAVORITES_DEL, FAVORITES_LIST } from './ops';
 import register from './register';
 import viewList from './view_list';
 
@@ -283,7 +284,7 @@ describe('favourites', () => {
   it('a list of one page never asks for a second, however far the customer scrolls', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
     loggedIn(env);
-    env.server.on('member_favorites/favorites_list', {
+    env.server.on(FAVORITES_LIST, {
       hasmore: false,
       page_total: 1,
       datas: { favorites_list: favRows(1, 3) },
@@ -292,8 +293,8 @@ describe('favourites', () => {
     await settle();
     for (let i = 0; i < 3; i++) window.dispatchEvent(new Event('scroll'));
     await settle();
-    expect(env.server.of('member_favorites/favorites_list')).toHaveLength(1);
-    expect(env.server.of('member_favorites/favorites_list')[0]).toMatchObject({
+    expect(env.server.of(FAVORITES_LIST)).toHaveLength(1);
+    expect(env.server.of(FAVORITES_LIST)[0]).toMatchObject({
       method: 'POST',
       query: { page: '10', curpage: '1' },
       body: { key: '201_stoken-201' },
@@ -305,7 +306,7 @@ describe('favourites', () => {
   it('pages on scroll one request at a time, and each delete control opens one dialog per tap', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
     loggedIn(env);
-    env.server.on('member_favorites/favorites_list', (r: { query: Record<string, string> }) =>
+    env.server.on(FAVORITES_LIST, (r: { query: Record<string, string> }) =>
       r.query.curpage === '1'
         ? { hasmore: true, page_total: 2, datas: { favorites_list: favRows(1, 10) } }
         : { hasmore: false, page_total: 2, datas: { favorites_list: favRows(11, 2) } },
@@ -313,77 +314,110 @@ describe('favourites', () => {
     open(favorites, env);
     await settle();
     expect($('.sf-more-row')!.textContent).toBe('正在加载...');
-    env.server.hold('member_favorites/favorites_list');
+    env.server.hold(FAVORITES_LIST);
     window.dispatchEvent(new Event('scroll'));
     window.dispatchEvent(new Event('scroll'));
-    env.server.release('member_favorites/favorites_list');
+    env.server.release(FAVORITES_LIST);
     await settle();
-    expect(env.server.of('member_favorites/favorites_list').map((r) => r.query.curpage)).toEqual(['1', '2']);
+    expect(env.server.of(FAVORITES_LIST).map((r) => r.query.curpage)).toEqual(['1', '2']);
     expect($$('.sf-fav-item')).toHaveLength(12);
     $('.sf-fav-del[data-goods-id="12"]')!.click();
     expect($$('.sf-dialog')).toHaveLength(1);
     expect($('.sf-dialog-content')!.textContent).toBe('您确定要删除吗?');
     $('.sf-dialog-cancel')!.click();
     expect($('.sf-dialog')).toBeNull();
-    expect(env.server.of('member_favorites/favorites_del')).toHaveLength(0);
+    expect(env.server.of(FAVORITES_DEL)).toHaveLength(0);
   });
 
   it('a deletion hides the item unless the server refuses, and keeps it with the error shown otherwise', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
     loggedIn(env);
-    env.server.on('member_favorites/favorites_list', {
+    env.server.on(FAVORITES_LIST, {
       hasmore: false,
       page_total: 1,
       datas: { favorites_list: favRows(1, 5) },
     });
-    env.server.on('member_favorites/favorites_del', { datas: 1 });
+    env.server.on(FAVORITES_DEL, { datas: 1 });
     open(favorites, env);
     await settle();
     $('.sf-fav-del[data-goods-id="2"]')!.click();
     $('.sf-dialog-ok')!.click();
     await settle();
-    expect(env.server.of('member_favorites/favorites_del')[0]?.body).toEqual({ fav_id: '2', key: '201_stoken-201' });
+    expect(env.server.of(FAVORITES_DEL)[0]?.body).toEqual({ fav_id: '2', key: '201_stoken-201' });
     expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4', '5']);
     // A reply that says nothing against it counts too: only the login and the error are read.
-    env.server.on('member_favorites/favorites_del', { login: '1', datas: true });
+    env.server.on(FAVORITES_DEL, { login: '1', datas: true });
     $('.sf-fav-del[data-goods-id="5"]')!.click();
     $('.sf-dialog-ok')!.click();
     await settle();
     expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4']);
-    env.server.on('member_favorites/favorites_del', { datas: { error: '该商品不在收藏夹中' } });
+    env.server.on(FAVORITES_DEL, { datas: { error: '该商品不在收藏夹中' } });
     $('.sf-fav-del[data-goods-id="3"]')!.click();
     $('.sf-dialog-ok')!.click();
     await settle();
     expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4']);
     expect($('.sf-dialog-error .sf-dialog-content')!.textContent).toBe('该商品不在收藏夹中');
-    env.server.on('member_favorites/favorites_del', NO_REPLY);
+    env.server.on(FAVORITES_DEL, NO_REPLY);
     $('.sf-fav-del[data-goods-id="4"]')!.click();
     $('.sf-dialog-ok')!.click();
     await settle();
     expect($$('.sf-fav-item').map((li) => li.dataset.goodsId)).toEqual(['1', '3', '4']);
     expect($('.sf-dialog-error .sf-dialog-content')!.textContent).toBe('删除失败');
-    env.server.on('member_favorites/favorites_del', { login: '0', datas: { error: '请登录' } });
+    env.server.on(FAVORITES_DEL, { login: '0', datas: { error: '请登录' } });
     $('.sf-fav-del[data-goods-id="1"]')!.click();
     $('.sf-dialog-ok')!.click();
     await settle();
     expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/login.html?com_id=`]]);
   });
 
-  it('a page that gets no reply says "暂无内容！" and stops the paging', async () => {
+  it('a page that gets no reply says "暂无内容！", asks nothing by itself and asks again on the next scroll', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
     loggedIn(env);
-    env.server.on('member_favorites/favorites_list', (r: { query: Record<string, string> }) =>
-      r.query.curpage === '1' ? { hasmore: true, page_total: 3, datas: { favorites_list: favRows(1, 10) } } : NO_REPLY,
+    let fail = true;
+    env.server.on(FAVORITES_LIST, (r: { query: Record<string, string> }) =>
+      r.query.curpage === '1'
+        ? { hasmore: true, page_total: 3, datas: { favorites_list: favRows(1, 10) } }
+        : fail
+          ? NO_REPLY
+          : { hasmore: false, page_total: 3, datas: { favorites_list: favRows(11, 2) } },
     );
     open(favorites, env);
     await settle();
     window.dispatchEvent(new Event('scroll'));
-    await settle();
+    await settle(20);
+    expect($('.sf-more-row')!.textContent).toBe('暂无内容！');
+    expect(env.server.of(FAVORITES_LIST).map((r) => r.query.curpage)).toEqual(['1', '2']);
+    expect($$('.sf-fav-item')).toHaveLength(10);
+    fail = false;
     window.dispatchEvent(new Event('scroll'));
     await settle();
-    expect($('.sf-more-row')!.textContent).toBe('暂无内容！');
-    expect(env.server.of('member_favorites/favorites_list')).toHaveLength(2);
-    expect($$('.sf-fav-item')).toHaveLength(10);
+    expect(env.server.of(FAVORITES_LIST).map((r) => r.query.curpage)).toEqual(['1', '2', '2']);
+    expect($$('.sf-fav-item')).toHaveLength(12);
+    expect($('.sf-more-row')!.textContent).toBe('没有更多内容...');
+  });
+
+  it.each([
+    ['a truthy non-boolean hasmore without page_total', { hasmore: 1 }, '正在加载...', true],
+    ['hasmore as the text "true"', { hasmore: 'true', page_total: '2' }, '正在加载...', true],
+    ['hasmore of another kind', { hasmore: 'yes' }, '没有更多内容...', false],
+    ['no hasmore, page_total as text beyond the page', { page_total: '2' }, '正在加载...', true],
+    ['no hasmore, page_total of another kind', { page_total: { n: 2 } }, '没有更多内容...', false],
+  ])('the "more" row follows one reading of the paging fields: %s', async (_name, paging, row, asksMore) => {
+    const env = fakeEnv({ href: `${WAP}/tmpl/member/favorites.html` });
+    loggedIn(env);
+    env.server.on(FAVORITES_LIST, (r: { query: Record<string, string> }) =>
+      r.query.curpage === '1'
+        ? { ...paging, datas: { favorites_list: favRows(1, 10) } }
+        : { hasmore: false, datas: { favorites_list: favRows(11, 1) } },
+    );
+    open(favorites, env);
+    await settle();
+    expect($('.sf-more-row')!.textContent).toBe(row);
+    window.dispatchEvent(new Event('scroll'));
+    await settle();
+    // A row that says more is coming is kept: the next scroll to the end brings it.
+    expect(env.server.of(FAVORITES_LIST)).toHaveLength(asksMore ? 2 : 1);
+    expect($('.sf-more-row')!.textContent).toBe('没有更多内容...');
   });
 });
 

@@ -2,10 +2,12 @@
 
 import './catalogue.css';
 import { html, render } from 'lit-html';
+import { storeRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
 import type { FormRules } from '../runtime/validate';
 import { pageRoot, tmplUrl } from './common';
 import { errorTips, type SignInForm, submitSignIn } from './login';
+import { REGISTER } from './ops';
 
 export const REGISTER_RULES: FormRules = {
   username: [{ kind: 'required', message: '用户名必须填写！' }],
@@ -31,18 +33,14 @@ export default function start(rt: Runtime): void {
         password_confirm: field('password_confirm'),
         email: field('email'),
       }),
-      request: (v) => ({
-        act: 'login',
-        op: 'register',
-        method: 'POST',
-        fields: {
+      request: (v) =>
+        storeRequest(REGISTER, {
           username: v.username,
           password: v.userpwd,
           password_confirm: v.password_confirm,
           email: v.email,
           client: field('client'),
-        },
-      }),
+        }),
       // Plain navigation: the registration opens the member centre in place of itself.
       signedIn: () => rt.env.place.assign(tmplUrl(rt, 'member/member.html')),
     });

@@ -3,9 +3,11 @@
 
 import './catalogue.css';
 import { html, render } from 'lit-html';
+import { record, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { onPictureError, openGoods, pageRoot, pictureUrl, price, recordOf, text } from './common';
+import { onPictureError, openGoods, pageRoot, pictureUrl, price } from './common';
+import { GOODS_DETAIL } from './ops';
 
 /** The goods ids of the history: the stored text split at "@", empty parts dropped. */
 export function historyIds(stored: unknown): string[] {
@@ -24,8 +26,8 @@ export interface HistoryEntry {
 
 /** An entry from a goods-detail reply's `datas`; undefined when the goods is gone. */
 export function historyEntryOf(datas: unknown): HistoryEntry | undefined {
-  const d = recordOf(datas);
-  const info = recordOf(d?.goods_info);
+  const d = record(datas);
+  const info = record(d?.goods_info);
   if (!info) return undefined;
   return {
     goods_id: info.goods_id,
@@ -71,11 +73,9 @@ export default function start(rt: Runtime): void {
   scroller.wireBackToTop(root.querySelector('.sf-gotop'));
 
   ids.forEach((id, i) => {
-    void rt
-      .request({ act: 'goods', op: 'goods_detail', method: 'GET', address: { goods_id: id, com_id: rt.getComId() } })
-      .then((reply) => {
-        slots[i] = (reply && historyEntryOf(reply.datas)) ?? null;
-        draw();
-      });
+    void rt.send(GOODS_DETAIL, {}, { address: { goods_id: id, com_id: rt.getComId() } }).then((reply) => {
+      slots[i] = (reply && historyEntryOf(reply.datas)) ?? null;
+      draw();
+    });
   });
 }

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBridgeDouble } from '../../testing/bridgeDouble';
+import { APP_UA, fakeEnv, settle, TEST_SITE, WECHAT_UA } from '../../testing/storeEnv';
 import { drawFooter, drawHeader, parseRefreshOption } from './chrome';
 import { createRuntime } from './runtime';
 import { createScroller, dragPosition, scrollSteps, snapPosition } from './scroll';
-import { createBridgeDouble } from './testing/bridge-double';
-import { APP_UA, fakeEnv, settle, TEST_SITE, WECHAT_UA } from './testing/fake-env';
 import { loadWeChatScript, setupWeixinShare, type WeChatJs } from './weixin-share';
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 // The page header and footer of the storefront pages.
 
 import { html, nothing, render } from 'lit-html';
+import { LOGOUT } from './ops';
 import type { Runtime } from './runtime';
 
 /** The header's refresh option: an object written with single quotes, e.g. "{'jsCallback':'backRefresh'}". */
@@ -99,10 +100,10 @@ export function drawFooter(rt: Runtime, doc: Document = rt.env.doc): void {
   const logout = doc.getElementById('logoutbtn');
   if (logout) {
     logout.addEventListener('click', async () => {
-      const reply = await rt.request({
-        act: 'logout',
-        method: 'GET',
-        fields: { username: String(rt.getLocalStorage('username') ?? ''), key: rt.memberKey(), client: 'wap' },
+      const reply = await rt.send(LOGOUT, {
+        username: String(rt.getLocalStorage('username') ?? ''),
+        key: rt.memberKey(),
+        client: 'wap',
       });
       if (reply) {
         rt.delLocalStorage('key');

@@ -122,7 +122,9 @@ export function createLoadingMask(doc: Document): LoadingMask {
       el.className = 'sf-loading-mask';
       el.setAttribute('role', 'progressbar');
       el.setAttribute('aria-label', '加载中');
-      el.innerHTML = '<div class="sf-loading-spinner"></div>';
+      const spinner = doc.createElement('div');
+      spinner.className = 'sf-loading-spinner';
+      el.append(spinner);
       doc.body.appendChild(el);
     },
     off() {

@@ -1,6 +1,7 @@
 // The storefront's request convention: ApiUrl + "/index.php" with `act` and `op` in the address,
 // GET fields in the query, POST fields as a URL-encoded form, JSON replies read as StoreReply.
 
+import { type Op, type FieldValue as OpFieldValue, type OpValues, opFields } from '../../platform/ops';
 import type { StoreReply } from './types';
 
 export type FieldValue = string | number | boolean | undefined | null;
@@ -25,6 +26,17 @@ function append(params: URLSearchParams, fields: Fields | undefined): void {
     if (v === undefined || v === null) continue;
     params.append(k, String(v));
   }
+}
+
+export interface OpOptions {
+  /** Fields that stay in the address whatever the method (paging: `page`, `curpage`). */
+  address?: Record<string, OpFieldValue>;
+  cover?: StoreRequest['cover'];
+}
+
+/** The request of a declared operation with the page's field values. */
+export function storeRequest<O extends Op>(op: O, values: OpValues<O>, options: OpOptions = {}): StoreRequest {
+  return { act: op.act, op: op.op, method: op.method, fields: opFields(op, values), ...options };
 }
 
 /** The request's address and body. */

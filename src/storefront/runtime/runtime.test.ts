@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contains, isIosAgent, isPcAgent, isQQAgent, isWeiXinAgent } from './agent';
-import { queryValue } from './query';
-import { createRuntime, PAGE_HANDLERS } from './runtime';
-import { memberKeyOf } from './storage';
-import { createBridgeDouble, initReply } from './testing/bridge-double';
+import { createBridgeDouble, initReply } from '../../testing/bridgeDouble';
 import {
   APP_UA,
   BROWSER_UA,
@@ -13,7 +9,11 @@ import {
   settle,
   TEST_SITE,
   WECHAT_UA,
-} from './testing/fake-env';
+} from '../../testing/storeEnv';
+import { contains, isIosAgent, isPcAgent, isQQAgent, isWeiXinAgent } from './agent';
+import { queryValue } from './query';
+import { createRuntime, PAGE_HANDLERS } from './runtime';
+import { memberKeyOf } from './storage';
 
 const WAP = `${TEST_SITE}/wap2`;
 

@@ -2,12 +2,13 @@
 // is created per page, over the page's environment (the browser's, or a fake in unit tests).
 
 import type { StorefrontSettings } from '../../config/storefront';
+import type { Op, OpValues } from '../../platform/ops';
 import { contains, isIosAgent, isPcAgent, isQQAgent, isVelkoAgent, isWeiXinAgent, isWeiXinOrQQAgent } from './agent';
 import { type BridgeRegistry, initRegistry } from './bridge';
 import { createDialogKit, createLoadingMask, type DialogHandle, type DialogKit, type DialogOptions } from './dialog';
 import type { RuntimeEnv } from './env';
 import { queryValue } from './query';
-import { type StoreRequest, sendRequest } from './request';
+import { type OpOptions, type StoreRequest, sendRequest, storeRequest } from './request';
 import { addLocalStorage, delLocalStorage, getLocalStorage, readJson, writeJson } from './storage';
 import {
   defaultAppInfo,
@@ -83,6 +84,8 @@ export interface Runtime {
   getComId(_unused?: unknown): string | number;
   /** Sends a storefront request; undefined when no reply came. Covers the page as asked. */
   request<T = unknown>(req: StoreRequest): Promise<StoreReply<T> | undefined>;
+  /** Sends a declared operation with the page's field values, as `request` does. */
+  send<O extends Op>(op: O, values: OpValues<O>, options?: OpOptions): Promise<StoreReply | undefined>;
   dialog: DialogKit;
   showDialog(options: DialogOptions): DialogHandle;
   ajaxLoading(): void;
@@ -330,6 +333,9 @@ export function createRuntime(env: RuntimeEnv): Runtime {
         // A busy dialog that no later dialog replaced goes with its request.
         busyHandle?.close();
       }
+    },
+    send(op, values, options) {
+      return rt.request(storeRequest(op, values, options));
     },
     dialog,
     showDialog: (options) => dialog.show(options),

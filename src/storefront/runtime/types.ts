@@ -42,16 +42,6 @@ export interface StoreReply<T = unknown> {
   [more: string]: unknown;
 }
 
-/** The failure text of a reply's `datas.error`, or undefined. */
-export function replyError(reply: StoreReply | undefined): string | undefined {
-  const datas = reply?.datas;
-  if (!datas || typeof datas !== 'object') return undefined;
-  const error = (datas as { error?: unknown }).error;
-  // A failure text of another kind (an object, a list) counts as missing.
-  if (typeof error === 'string') return error === '' ? undefined : error;
-  return typeof error === 'number' || error === true ? String(error) : undefined;
-}
-
 /** Whether `login` says the customer is not logged in: the number 0 or a text that reads as 0. */
 export function isLoggedOutState(state: unknown): boolean {
   if (typeof state === 'number') return state === 0;

@@ -3,6 +3,8 @@
 // content is registered for the menu entries.
 
 import { WeixinJsIntegrity, WeixinJsUrl } from '../../config/storefront';
+import { record, replyError } from '../../platform/read';
+import { WEIXIN_SIGN } from './ops';
 import type { Runtime } from './runtime';
 
 /** The page's share record. */
@@ -39,14 +41,6 @@ export function shareLink(href: string): string {
   return i < 0 ? href : href.slice(0, i);
 }
 
-interface SignReply {
-  appId?: string;
-  time?: string | number;
-  sign?: string;
-  noncestr?: string;
-  error?: string;
-}
-
 /**
  * Sets up the share. `loadWx` gives WeChat's interface once its script has loaded, or undefined when
  * it could not be loaded. Resolves when done; every failure leaves WeChat's default share content.
@@ -58,12 +52,9 @@ export async function setupWeixinShare(
 ): Promise<'configured' | 'failed'> {
   const link = shareLink(rt.env.place.href());
   const { title, desc, imgUrl } = data;
-  const [reply, wx] = await Promise.all([
-    rt.request<SignReply>({ act: 'weixin_share', op: 'JsSdkSign', method: 'GET', fields: { url: link } }),
-    loadWx().catch(() => undefined),
-  ]);
-  const sign = reply?.datas;
-  if (!sign || typeof sign !== 'object' || sign.error || !wx) return 'failed';
+  const [reply, wx] = await Promise.all([rt.send(WEIXIN_SIGN, { url: link }), loadWx().catch(() => undefined)]);
+  const sign = reply && record(reply.datas) ? WEIXIN_SIGN.read(reply.datas) : undefined;
+  if (!sign || replyError(sign) || !wx) return 'failed';
   wx.config({
     debug: false,
     appId: String(sign.appId ?? ''),

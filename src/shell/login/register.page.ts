@@ -9,9 +9,8 @@ import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
 import { cityText, provinces } from './areaData';
 import { openCityPicker, type PickerChoice } from './cityPicker';
-import { field, onSubmit, showLoginFrame, signinSubmit } from './form';
+import { brand, field, onSubmit, showLoginFrame, signinSubmit } from './form';
 import { personIcon } from './icons';
-import { brand } from './login';
 
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);

@@ -6,6 +6,7 @@ import './login.css';
 import { html, render } from 'lit-html';
 import { appId } from '../../config/app';
 import type { Api } from '../../platform/api';
+import { record, text } from '../../platform/read';
 import { geometry } from '../geometry';
 import { createInterfaces } from '../interfaces';
 import { PASSWORDS_DIFFER_TEXT, RESET_OK_TEXT } from '../signin';
@@ -14,8 +15,7 @@ import { backIcon } from './icons';
 
 /** `mobile` and `verify` of the page parameter `name`, as text. */
 export function resetTarget(pageParam: Record<string, unknown>): { mobile: string; verify: string } {
-  const name = pageParam.name && typeof pageParam.name === 'object' ? (pageParam.name as Record<string, unknown>) : {};
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const name = record(pageParam.name) ?? {};
   return { mobile: text(name.mobile), verify: text(name.verify) };
 }
 

@@ -1,7 +1,7 @@
 // A stand-in for the native side of the bridge in unit tests: records the calls the page makes,
 // answers native handlers as scripted, and lets a test call the page's handlers as the app would.
 
-import type { BridgeRegistry, NativeBridge } from '../bridge';
+import type { BridgeRegistry, NativeBridge } from '../storefront/runtime/bridge';
 
 export interface BridgeCall {
   name: string;

@@ -6,11 +6,12 @@ import '../../shell/page.css';
 import './main.css';
 import { html, nothing, render } from 'lit-html';
 import type { Api } from '../../platform/api';
+import { flag, rows, text } from '../../platform/read';
 import { memberType } from '../../shell/account';
 import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager, PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
-import { appRequest, isTrue, type Outcome, standardReply } from '../../shell/request';
+import { type Outcome, sendOp, standardReply } from '../../shell/request';
 import {
   type ChildGoodsItem,
   categories,
@@ -28,8 +29,8 @@ import {
   showsAffected,
   slideLink,
   slides,
-  text,
 } from '../home/homeRows';
+import { GOODS_LIST, type GoodsDatas, PARENT_STORE, PARTNER_GOODS } from '../ops';
 import { startPushRouting } from '../push';
 
 export const CANCELED_TEXT = '你的分销商资格已被上级取消，若存在异议，可电话联系上级供应商';
@@ -38,15 +39,8 @@ export const LISTED_TEXT = '不能重复上架相同商品';
 export const PARTNER_EMPTY = '暂无出售中的商品';
 export const STORE_TRANSPORT = '连接超时，请重试';
 
-interface GoodsDatas {
-  canceled?: unknown;
-  phone?: unknown;
-  goods_list?: unknown;
-}
-
 // Only records are rows: anything else in the list (null, a number, a text, a nested list) is left out.
-const rowsOf = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]) : [];
+const rowsOf = <T>(v: unknown): T[] => rows(v) as T[];
 
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
@@ -292,13 +286,7 @@ export default function start(api: Api): void {
 
     async function loadStoreCategroy(): Promise<void> {
       const mine = ++storeTicket;
-      const outcome = await appRequest<{ member_info?: ParentStoreInfo }>(api, {
-        method: 'GET',
-        act: 'member',
-        op: 'store',
-        fields: { seller_token: token },
-        timeout: { ms: 8000 },
-      });
+      const outcome = await sendOp(api, PARENT_STORE, { seller_token: token });
       if (mine !== storeTicket) return;
       if (outcome.kind === 'transport') {
         ifc.toast(STORE_TRANSPORT);
@@ -329,20 +317,8 @@ export default function start(api: Api): void {
 
     const fetchGoods = (page: number): Promise<Outcome<GoodsDatas>> =>
       type === 2
-        ? appRequest<GoodsDatas>(api, {
-            method: 'GET',
-            act: 'seller_goods',
-            op: 'online',
-            fields: partnerQuery(token, page),
-            timeout: { seconds: 8 },
-          })
-        : appRequest<GoodsDatas>(api, {
-            method: 'GET',
-            act: 'goods',
-            op: 'goods_list',
-            fields: goodsQuery(token, page, stcId),
-            timeout: { seconds: 8 },
-          });
+        ? sendOp(api, PARTNER_GOODS, partnerQuery(token, page))
+        : sendOp(api, GOODS_LIST, goodsQuery(token, page, stcId));
 
     const pager =
       type === 0 || type === 2
@@ -354,7 +330,7 @@ export default function start(api: Api): void {
             render(datas, page, reply) {
               hideNoWifi(host);
               if (type === 0) {
-                if (isTrue(datas.canceled)) {
+                if (flag(datas.canceled)) {
                   canceled = { phone: text(datas.phone) };
                   draw();
                   return;
@@ -373,9 +349,9 @@ export default function start(api: Api): void {
               draw();
             },
             hasMore(reply, datas) {
-              if (type === 0 && isTrue(datas.canceled)) return false;
+              if (type === 0 && flag(datas.canceled)) return false;
               if (type === 2 && rowsOf(datas.goods_list).length === 0) return false;
-              return isTrue(reply.hasmore);
+              return flag(reply.hasmore);
             },
             onFailure(outcome) {
               // A failed goods load shows no toast for a lost connection; with nothing on screen it shows

@@ -8,17 +8,8 @@ import { html, render } from 'lit-html';
 import { appId } from '../../config/app';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../interfaces';
-import { field, onSubmit, packageImage, showLoginFrame, signinSubmit } from './form';
+import { brand, field, onSubmit, showLoginFrame, signinSubmit } from './form';
 import { personIcon } from './icons';
-
-export const SLOGAN = '原产地优质农产品采购平台';
-
-export function brand() {
-  return html`<div class="signin-brand">
-    <img src=${packageImage('logo.svg')} alt="Tavrin" />
-    <p>${SLOGAN}</p>
-  </div>`;
-}
 
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);

@@ -8,7 +8,8 @@ import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
 import { createInterfaces } from '../../shell/interfaces';
-import { appRequest, CODE_TEXT, standardReply } from '../../shell/request';
+import { CODE_TEXT, sendOp, standardReply } from '../../shell/request';
+import { ADD_CHILD_GOODS, EDIT_CHILD_GOODS, SPEC_SHEET } from '../ops';
 import {
   buildSheet,
   childGoodsForm,
@@ -20,7 +21,6 @@ import {
   type PriceField,
   type SellParams,
   type Sheet,
-  type SpecPriceSheet,
   sheetQuery,
   submitSheet,
 } from './sellSheet';
@@ -143,13 +143,7 @@ export default function start(api: Api): void {
       const form = childGoodsForm(token, params, edit, result.profits);
       submitLive = false;
       draw();
-      const outcome = await appRequest(api, {
-        method: 'POST',
-        act: 'goods',
-        op: edit ? 'edit_child_goods' : 'add_child_goods',
-        fields: form,
-        timeout: { seconds: 6 },
-      });
+      const outcome = await sendOp(api, edit ? EDIT_CHILD_GOODS : ADD_CHILD_GOODS, form);
       if (outcome.kind !== 'ok') {
         // A lost login leaves "提交" dead until the logout takes the window away.
         if (outcome.kind !== 'need_login') submitLive = true;
@@ -158,14 +152,14 @@ export default function start(api: Api): void {
         return;
       }
       if (edit) {
-        const msg = (outcome.datas as { msg?: unknown }).msg;
+        const msg = outcome.datas.msg;
         if (typeof msg === 'string' && msg !== '') ifc.toast(msg);
         api.sendEvent('offline_refresh');
         api.sendEvent('online_refresh');
         api.closeWin('SellWin');
         return;
       }
-      const share = listingShareContent((outcome.datas as { share_data?: unknown }).share_data);
+      const share = listingShareContent(outcome.datas.share_data);
       const answer = await api.confirm({ title: ADDED_TITLE, msg: ADDED_MSG, buttons: ['立即分享', '确定'] });
       if (answer === 1) {
         ifc.showShare({ shareContent: share, flag: 'sell' }, 'tools');
@@ -177,13 +171,7 @@ export default function start(api: Api): void {
     }
 
     async function loadPage(): Promise<void> {
-      const outcome = await appRequest<SpecPriceSheet>(api, {
-        method: 'GET',
-        act: 'goods',
-        op: 'goods_supply_detail_spec',
-        fields: sheetQuery(token, params),
-        timeout: { seconds: 6 },
-      });
+      const outcome = await sendOp(api, SPEC_SHEET, sheetQuery(token, params));
       if (!standardReply(ifc, outcome, { transport: SHEET_FAILED })) return;
       const built = buildSheet(outcome.datas, edit);
       // A sheet without a single spec has nothing to fill in: the server failed to give the data.

@@ -1,11 +1,17 @@
-// The scripted server behind the test container's `api.http`.
+// The app's scripted server, behind the test container's `api.http`. Operations are named by their
+// declaration (`server.on(LOGIN, ...)`) or by their "act/op" key.
 //
 // Every request is put on the wire as the web host does it (query values percent-encoded into the
 // address, URL-encoded form bodies) and parsed back, so what a handler sees is what a real server
 // would receive. Replies go through JSON text and back, so a page never holds the test's own objects.
 
-import type { FileSpace, HttpFailure, HttpRequest, HttpResult, Timeout } from '../api';
-import { encodeFields, timeoutMs, withQuery } from '../host/encoding';
+import type { FileSpace, HttpFailure, HttpRequest, HttpResult, Timeout } from '../platform/api';
+import { encodeFields, timeoutMs, withQuery } from '../platform/host/encoding';
+import type { Op } from '../platform/ops';
+
+/** An operation: its declaration, or its "act/op" key. */
+export type OpKey = Op | string;
+export const keyOf = (k: OpKey): string => (typeof k === 'string' ? k : k.key);
 
 function parseParams(text: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -146,16 +152,16 @@ export class ScriptedServer {
   private fallback: Handler | undefined;
 
   /** Answers every request to `key` ("act/op") with `handler`, or with the reply itself. Replaces an earlier one. */
-  on(key: string, handler: Handler | Reply): this {
-    this.handlers.set(key, toHandler(handler));
+  on(key: OpKey, handler: Handler | Reply): this {
+    this.handlers.set(keyOf(key), toHandler(handler));
     return this;
   }
 
   /** Answers the next request to `key` only; queued before the `on` handler. */
-  once(key: string, handler: Handler | Reply): this {
-    const queue = this.onceQueues.get(key) ?? [];
+  once(key: OpKey, handler: Handler | Reply): this {
+    const queue = this.onceQueues.get(keyOf(key)) ?? [];
     queue.push(toHandler(handler));
-    this.onceQueues.set(key, queue);
+    this.onceQueues.set(keyOf(key), queue);
     return this;
   }
 
@@ -163,7 +169,7 @@ export class ScriptedServer {
    * Holds the next request to `key` open until the test calls the returned function with its reply
    * (e.g. to see a page while it waits). Queued like `once`.
    */
-  hold(key: string): (reply: Reply) => void {
+  hold(key: OpKey): (reply: Reply) => void {
     let release: (reply: Reply) => void = () => {};
     const held = new Promise<Reply>((resolve) => {
       release = resolve;
@@ -179,15 +185,15 @@ export class ScriptedServer {
   }
 
   /** The requests to one operation, in order. */
-  requestsTo(key: string): ServerRequest[] {
-    return this.requests.filter((r) => `${r.act}/${r.op}` === key);
+  requestsTo(key: OpKey): ServerRequest[] {
+    return this.requests.filter((r) => `${r.act}/${r.op}` === keyOf(key));
   }
 
   /** The last request to `key` (or the last of all); throws when there is none. */
-  last(key?: string): ServerRequest {
+  last(key?: OpKey): ServerRequest {
     const list = key === undefined ? this.requests : this.requestsTo(key);
     const r = list[list.length - 1];
-    if (!r) throw new Error(key === undefined ? 'no request was sent' : `no request was sent to ${key}`);
+    if (!r) throw new Error(key === undefined ? 'no request was sent' : `no request was sent to ${keyOf(key)}`);
     return r;
   }
 

@@ -1,0 +1,153 @@
+// Storefront pages from their tables: every `src/storefront/<subsystem>/pages.ts` lists its pages
+// (address under /wap2, title, module). This plugin makes each one a real HTML document at its address,
+// with the head and body every storefront page shares: a build entry (dist/wap2/<address>), and the same
+// document from the dev server. Two tables giving one address, or a module that does not exist, stop it.
+
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { type Plugin, transformWithOxc } from 'vite';
+import type { StorefrontPage } from '../src/storefront/runtime/page-table';
+
+/** Folders under src/storefront that hold no pages of their own. */
+const NOT_SUBSYSTEMS = new Set(['runtime']);
+
+export interface StorefrontEntry extends StorefrontPage {
+  /** The table that lists the page, relative to the repository. */
+  table: string;
+  /** The page module's file. */
+  file: string;
+}
+
+const posix = (p: string) => p.split('\\').join('/');
+
+function moduleFile(tableFile: string, module: string): string | undefined {
+  const base = resolve(dirname(tableFile), module);
+  return [base, `${base}.ts`].find((f) => f.endsWith('.ts') && existsSync(f));
+}
+
+/** Reads one table: its `pages` export, with types stripped (a table imports nothing but a type). */
+async function readTable(file: string): Promise<StorefrontPage[]> {
+  const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+  const mod = (await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)) as {
+    pages?: unknown;
+  };
+  if (!Array.isArray(mod.pages)) throw new Error(`${file}: no \`pages\` table`);
+  return mod.pages as StorefrontPage[];
+}
+
+/** Every storefront page of every table, checked: addresses unique, modules present. */
+export async function collectStorefrontPages(root: string): Promise<StorefrontEntry[]> {
+  const base = join(root, 'src', 'storefront');
+  const entries: StorefrontEntry[] = [];
+  const byAddress = new Map<string, StorefrontEntry>();
+  for (const sub of readdirSync(base).sort()) {
+    const tableFile = join(base, sub, 'pages.ts');
+    if (NOT_SUBSYSTEMS.has(sub) || !existsSync(tableFile)) continue;
+    const table = posix(relative(root, tableFile));
+    for (const page of await readTable(tableFile)) {
+      const address = String(page.address ?? '').replace(/^\/+/, '');
+      if (!/^[\w-]+(\/[\w-]+)*\.html$/.test(address)) throw new Error(`${table}: bad address "${page.address}"`);
+      const file = moduleFile(tableFile, String(page.module ?? ''));
+      if (!file) throw new Error(`${table}: page ${address} names a module that does not exist: ${page.module}`);
+      const first = byAddress.get(address);
+      if (first) throw new Error(`storefront page ${address} is given by two tables: ${first.table} and ${table}`);
+      const entry = { address, title: String(page.title ?? ''), module: page.module, table, file };
+      byAddress.set(address, entry);
+      entries.push(entry);
+    }
+  }
+  return entries;
+}
+
+const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The document of one page, placed at `htmlFile`: the storefront's one head and body. The build imports
+ * the modules by their path from the document; the dev server, which has no such file on disk, by their
+ * own file (`/@fs/...`).
+ */
+export function storefrontDocument(entry: StorefrontEntry, htmlFile: string, bootFile: string, dev = false): string {
+  const from = (file: string) => {
+    if (dev) return `/@fs${posix(file).replace(/^(?!\/)/, '/')}`;
+    const rel = posix(relative(dirname(htmlFile), file)).replace(/\.ts$/, '');
+    return rel.startsWith('.') ? rel : `./${rel}`;
+  };
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <meta name="format-detection" content="telephone=no" />
+    <title>${escapeText(entry.title)}</title>
+  </head>
+  <body>
+    <header id="header"></header>
+    <main id="page" class="after-header"><p class="sf-page-loading">正在加载...</p></main>
+    <footer id="footer"></footer>
+    <script type="module">
+      import start from '${from(entry.file)}';
+      import { bootPage } from '${from(bootFile)}';
+
+      bootPage(start);
+    </script>
+  </body>
+</html>
+`;
+}
+
+/** Vite plugin: the storefront's HTML documents, under `<webRoot>/wap2/`, from the page tables. */
+export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
+  const bootFile = join(root, 'src', 'storefront', 'runtime', 'boot.ts');
+  /** Absolute path of each document (as if it were a file under web/) → its HTML. */
+  let documents = new Map<string, string>();
+  let dev = false;
+  const load = async () => {
+    const entries = await collectStorefrontPages(root);
+    documents = new Map(
+      entries.map((e) => {
+        const htmlFile = join(webRoot, 'wap2', e.address);
+        if (existsSync(htmlFile))
+          throw new Error(
+            `${posix(relative(root, htmlFile))}: storefront pages come from their tables; delete the file`,
+          );
+        return [htmlFile, storefrontDocument(e, htmlFile, bootFile, dev)];
+      }),
+    );
+  };
+  return {
+    name: 'tavrin-storefront-pages',
+    enforce: 'pre',
+    async config(user, env) {
+      dev = env.command === 'serve';
+      await load();
+      const given = user.build?.rollupOptions?.input;
+      const input: Record<string, string> = typeof given === 'object' && !Array.isArray(given) ? { ...given } : {};
+      for (const file of documents.keys()) input[posix(relative(webRoot, file)).replace(/\.html$/, '')] = file;
+      return { build: { rollupOptions: { input } } };
+    },
+    resolveId(id) {
+      return documents.has(id) ? id : undefined;
+    },
+    load(id) {
+      return documents.get(id);
+    },
+    configureServer(server) {
+      server.watcher.add(join(root, 'src', 'storefront'));
+      server.watcher.on('change', (file) => {
+        if (/[\\/]storefront[\\/][^\\/]+[\\/]pages\.ts$/.test(file)) void load().catch((e) => console.error(e));
+      });
+      server.middlewares.use(async (req, res, next) => {
+        try {
+          const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+          const file = join(webRoot, path.endsWith('/') ? `${path}index.html` : path);
+          const html = documents.get(file);
+          if (html === undefined) return next();
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.end(await server.transformIndexHtml(req.url ?? path, html, req.originalUrl));
+        } catch (e) {
+          next(e);
+        }
+      });
+    },
+  };
+}

@@ -1,0 +1,13 @@
+// The catalogue's storefront pages: address under /wap2, title, page module.
+
+import type { StorefrontPage } from '../runtime/page-table';
+
+export const pages: StorefrontPage[] = [
+  { address: 'index.html', title: '首页', module: './index' },
+  { address: 'tmpl/member/login.html', title: '用户登录', module: './login' },
+  { address: 'tmpl/member/register.html', title: '用户注册', module: './register' },
+  { address: 'tmpl/member/member.html', title: '个人中心', module: './member' },
+  { address: 'tmpl/member/member_info.html', title: '个人中心', module: './member_info' },
+  { address: 'tmpl/member/favorites.html', title: '我的收藏', module: './favorites' },
+  { address: 'tmpl/member/view_list.html', title: '浏览记录', module: './view_list' },
+];

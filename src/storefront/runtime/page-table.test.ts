@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { collectStorefrontPages, storefrontDocument } from '../../../scripts/storefront-pages.ts';
+
+const repo = join(import.meta.dirname, '..', '..', '..');
+
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'storefront-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+const table = (rows: string) =>
+  `import type { StorefrontPage } from '../runtime/page-table';\nexport const pages: StorefrontPage[] = [${rows}];\n`;
+
+describe('storefront page tables', () => {
+  it("the catalogue's table gives each page its address, title and module", async () => {
+    const pages = await collectStorefrontPages(repo);
+    expect(pages.map((p) => [p.address, p.title, p.table])).toContainEqual([
+      'tmpl/member/login.html',
+      '用户登录',
+      'src/storefront/catalogue/pages.ts',
+    ]);
+    expect(pages.find((p) => p.address === 'index.html')?.file).toBe(join(repo, 'src/storefront/catalogue/index.ts'));
+  });
+
+  it('every subsystem adds its own table; one address in two tables stops the build, naming both', async () => {
+    const root = tree({
+      'src/storefront/catalogue/pages.ts': table("{ address: 'index.html', title: '首页', module: './index' }"),
+      'src/storefront/catalogue/index.ts': '',
+      'src/storefront/orders/pages.ts': table("{ address: '/index.html', title: 'x', module: './list' }"),
+      'src/storefront/orders/list.ts': '',
+    });
+    await expect(collectStorefrontPages(root)).rejects.toThrow(
+      'storefront page index.html is given by two tables: src/storefront/catalogue/pages.ts and src/storefront/orders/pages.ts',
+    );
+  });
+
+  it.each([
+    [
+      'a module that does not exist',
+      "{ address: 'a.html', title: 'a', module: './gone' }",
+      /module that does not exist/,
+    ],
+    ['an address outside /wap2', "{ address: '../app/x.html', title: 'a', module: './a' }", /bad address/],
+  ])('%s stops the build', async (_, rows, error) => {
+    const root = tree({ 'src/storefront/goods/pages.ts': table(rows), 'src/storefront/goods/a.ts': '' });
+    await expect(collectStorefrontPages(root)).rejects.toThrow(error);
+  });
+
+  it("a page's document: the one head and body, its title as text, its module and the boot from the document's place", () => {
+    const entry = {
+      address: 'tmpl/member/login.html',
+      title: '<登录>',
+      module: './login',
+      table: 't',
+      file: '/r/src/storefront/catalogue/login.ts',
+    };
+    const doc = storefrontDocument(entry, '/r/web/wap2/tmpl/member/login.html', '/r/src/storefront/runtime/boot.ts');
+    expect(doc).toContain('<title>&lt;登录&gt;</title>');
+    expect(doc).toContain("import start from '../../../../src/storefront/catalogue/login';");
+    expect(doc).toContain("import { bootPage } from '../../../../src/storefront/runtime/boot';");
+    expect(doc).toContain('<main id="page" class="after-header"><p class="sf-page-loading">正在加载...</p></main>');
+  });
+});
