@@ -19,6 +19,19 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  BUY_PRECHECK,
+  CART_ADD,
+  GET_BUNDLING,
+  GOODS_BODY,
+  GOODS_CHILD_BODY,
+  GOODS_CHILD_DETAIL,
+  GOODS_COMMENT,
+  MEMBER_AFFILIATE,
+  PROMOTIONS_NUM,
+  STORE_CHILD_INFO,
+  STORE_INFO,
+} from '../../src/storefront/goods/ops';
 import { defineOps, type OpRequest, paged, type State } from '../registry';
 import { storeCustomerByKey, storeNeedLogin } from './store-customers';
 import { goodsImageUrl, type StoreGoods, storeGoodsOf, storesOf } from './store-goods';
@@ -283,121 +296,156 @@ export default defineOps({
       return { raw: `jsonpCallback(${JSON.stringify(JSON.stringify(reply))})`, contentType: 'text/javascript' };
     },
   },
-  store: {
-    'goods/goods_child_detail': (req, state) => {
-      const child = childOf(state, Number(req.fields.goods_id));
-      const parent = child && storeGoodsOf(state).find((g) => g.goods_id === child.parent_goods_id);
-      if (!child || !parent) return failed('商品不存在或已下架');
-      const base = {
-        goods_info: {
-          goods_id: parent.goods_id,
-          goods_name: parent.goods_name,
-          goods_price: parent.goods_price,
-          goods_marketprice: parent.goods_marketprice,
-          goods_state: 1,
-          goods_storage: parent.goods_storage,
-          goods_salenum: parent.goods_salenum,
-          store_id: child.distribute_id,
-          goods_spec: {},
-          spec_name: {},
-          spec_value: {},
-          evaluation_star: {},
-          evaluation_count: 0,
-        },
-        goods_image: parent.images.map(goodsImageUrl).join(','),
-      };
-      const out = extendGoodsDetail(state, parent, base) as { goods_info: Record<string, unknown> };
-      const group =
-        child.fitgroup && req.fields.fitgroup === '1' && Number(req.fields.fitgroup_id) === child.fitgroup.fitgroup_id;
-      const price = group ? child.fitgroup!.goods_price : child.goods_price;
-      out.goods_info.goods_price = price;
-      out.goods_info.store_id = child.distribute_id;
-      out.goods_info.flash_wait = child.flash_wait ?? '';
-      if (group) out.goods_info.goods_jingle = '拼团价';
-      return done({
-        ...out,
-        spec_list: { '': child.goods_id },
-        spec_goods_list: { [child.goods_id]: specGoods(parent, price, child.goods_id) },
-      });
-    },
-    'goods/goods_body': (req, state) => ({
-      raw: goodsPageOf(state).details[String(Number(req.fields.goods_id))]?.body ?? '',
-    }),
-    'goods/goods_child_body': (req, state) => {
-      const child = childOf(state, Number(req.fields.goods_id));
-      return { raw: child ? (goodsPageOf(state).details[String(child.parent_goods_id)]?.body ?? '') : '' };
-    },
-    'goods/goods_comment': (req, state) => {
-      const { list, hasmore, page_total } = commentsOf(state, String(Number(req.fields.goods_id)), req);
-      return done({ comment_list: list }, { hasmore, page_total });
-    },
-    'goods/get_bundling': (req, state) => {
-      const bundles = goodsPageOf(state).bundles[String(Number(req.fields.goods_id))] ?? [];
-      return done({
-        bundling: bundles.map((b) => ({
-          ...b,
-          goods: b.goods.map((x) => ({ ...x, goods_image: goodsImageUrl(x.goods_image) })),
-        })),
-      });
-    },
-    'store_show/store_info': (req, state) => {
-      const s = storeRecord(state, Number(req.fields.store_id));
-      return done({ store_info: s ?? {} });
-    },
-    'store_show_child/store_info': (req, state) => {
-      const s = goodsPageOf(state).distributor_stores.find((x) => x.store_id === Number(req.fields.distribute_id));
-      return done({ store_info: s ?? {} });
-    },
-    'member_index/getMemberAffiliate': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      const id = goodsPageOf(state).affiliates[String(c.uid)];
-      return done(id ? { is_affiliate: 1, member_id: id } : { is_affiliate: 0, member_id: 0 });
-    },
-    'member_bought/promotions_num': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      return done(boughtIn(state, c.uid, String(Number(req.fields.promotions_id))), { login: '1' });
-    },
-    'member_cart/cart_add': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      const f = req.fields;
-      if (f.bl_id !== undefined) {
-        const bl = Number(f.bl_id);
-        const known = Object.values(goodsPageOf(state).bundles).some((list) => list.some((b) => b.bl_id === bl));
-        if (!known) return failed('该组合已下架', { login: '1' });
-        addLine(state, c.uid, { goods_id: 0, goods_num: 1, m_id: '0', bl_id: bl });
-        return done(1, { login: '1' });
-      }
-      const id = Number(f.goods_id);
-      const goods = purchasable(state, id);
-      if (!goods) return failed('商品不存在或已下架', { login: '1' });
-      if (!/^[1-9]\d*$/.test(f.quantity ?? '')) return failed('请输入正确的购买数量', { login: '1' });
-      const n = Number(f.quantity);
-      const inCart =
-        cartOf(state)
-          .get(c.uid)
-          ?.find((l) => l.goods_id === id && l.bl_id === 0)?.goods_num ?? 0;
-      if (n + inCart > goods.storage) return failed('库存不足', { login: '1' });
-      if (goods.promotion) {
-        const limit = goods.promotion.upper_limit;
-        if (n + inCart + boughtIn(state, c.uid, String(goods.promotion.promotions_id)) > limit) {
-          return failed(`该产品限购${limit}件`, { login: '1' });
+  handle: [
+    [
+      GOODS_CHILD_DETAIL,
+      (req, state) => {
+        const child = childOf(state, Number(req.fields.goods_id));
+        const parent = child && storeGoodsOf(state).find((g) => g.goods_id === child.parent_goods_id);
+        if (!child || !parent) return failed('商品不存在或已下架');
+        const base = {
+          goods_info: {
+            goods_id: parent.goods_id,
+            goods_name: parent.goods_name,
+            goods_price: parent.goods_price,
+            goods_marketprice: parent.goods_marketprice,
+            goods_state: 1,
+            goods_storage: parent.goods_storage,
+            goods_salenum: parent.goods_salenum,
+            store_id: child.distribute_id,
+            goods_spec: {},
+            spec_name: {},
+            spec_value: {},
+            evaluation_star: {},
+            evaluation_count: 0,
+          },
+          goods_image: parent.images.map(goodsImageUrl).join(','),
+        };
+        const out = extendGoodsDetail(state, parent, base) as { goods_info: Record<string, unknown> };
+        const group =
+          child.fitgroup &&
+          req.fields.fitgroup === '1' &&
+          Number(req.fields.fitgroup_id) === child.fitgroup.fitgroup_id;
+        const price = group ? child.fitgroup!.goods_price : child.goods_price;
+        out.goods_info.goods_price = price;
+        out.goods_info.store_id = child.distribute_id;
+        out.goods_info.flash_wait = child.flash_wait ?? '';
+        if (group) out.goods_info.goods_jingle = '拼团价';
+        return done({
+          ...out,
+          spec_list: { '': child.goods_id },
+          spec_goods_list: { [child.goods_id]: specGoods(parent, price, child.goods_id) },
+        });
+      },
+    ],
+    [
+      GOODS_BODY,
+      (req, state) => ({
+        raw: goodsPageOf(state).details[String(Number(req.fields.goods_id))]?.body ?? '',
+      }),
+    ],
+    [
+      GOODS_CHILD_BODY,
+      (req, state) => {
+        const child = childOf(state, Number(req.fields.goods_id));
+        return { raw: child ? (goodsPageOf(state).details[String(child.parent_goods_id)]?.body ?? '') : '' };
+      },
+    ],
+    [
+      GOODS_COMMENT,
+      (req, state) => {
+        const { list, hasmore, page_total } = commentsOf(state, String(Number(req.fields.goods_id)), req);
+        return done({ comment_list: list }, { hasmore, page_total });
+      },
+    ],
+    [
+      GET_BUNDLING,
+      (req, state) => {
+        const bundles = goodsPageOf(state).bundles[String(Number(req.fields.goods_id))] ?? [];
+        return done({
+          bundling: bundles.map((b) => ({
+            ...b,
+            goods: b.goods.map((x) => ({ ...x, goods_image: goodsImageUrl(x.goods_image) })),
+          })),
+        });
+      },
+    ],
+    [
+      STORE_INFO,
+      (req, state) => {
+        const s = storeRecord(state, Number(req.fields.store_id));
+        return done({ store_info: s ?? {} });
+      },
+    ],
+    [
+      STORE_CHILD_INFO,
+      (req, state) => {
+        const s = goodsPageOf(state).distributor_stores.find((x) => x.store_id === Number(req.fields.distribute_id));
+        return done({ store_info: s ?? {} });
+      },
+    ],
+    [
+      MEMBER_AFFILIATE,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        const id = goodsPageOf(state).affiliates[String(c.uid)];
+        return done(id ? { is_affiliate: 1, member_id: id } : { is_affiliate: 0, member_id: 0 });
+      },
+    ],
+    [
+      PROMOTIONS_NUM,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        return done(boughtIn(state, c.uid, String(Number(req.fields.promotions_id))), { login: '1' });
+      },
+    ],
+    [
+      CART_ADD,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        const f = req.fields;
+        if (f.bl_id !== undefined) {
+          const bl = Number(f.bl_id);
+          const known = Object.values(goodsPageOf(state).bundles).some((list) => list.some((b) => b.bl_id === bl));
+          if (!known) return failed('该组合已下架', { login: '1' });
+          addLine(state, c.uid, { goods_id: 0, goods_num: 1, m_id: '0', bl_id: bl });
+          return done(1, { login: '1' });
         }
-      }
-      addLine(state, c.uid, { goods_id: id, goods_num: n, m_id: f.m_id || '0', bl_id: 0 });
-      return done(1, { login: '1' });
-    },
-    'member_buy/buy_step1': (req, state) => {
-      const c = storeCustomerByKey(state, req.fields.key);
-      if (!c) return storeNeedLogin();
-      const m = /^(\d+)_(\d+)$/.exec(req.fields.cart_id ?? '');
-      if (!m) return failed('购买参数错误', { login: '1' });
-      const goods = purchasable(state, Number(m[1]));
-      if (!goods) return failed('商品不存在或已下架', { login: '1' });
-      if (Number(m[2]) < 1 || Number(m[2]) > goods.storage) return failed('库存不足', { login: '1' });
-      return done({ cart_id: req.fields.cart_id, ifcart: 0 }, { login: '1' });
-    },
-  },
+        const id = Number(f.goods_id);
+        const goods = purchasable(state, id);
+        if (!goods) return failed('商品不存在或已下架', { login: '1' });
+        if (!/^[1-9]\d*$/.test(f.quantity ?? '')) return failed('请输入正确的购买数量', { login: '1' });
+        const n = Number(f.quantity);
+        const inCart =
+          cartOf(state)
+            .get(c.uid)
+            ?.find((l) => l.goods_id === id && l.bl_id === 0)?.goods_num ?? 0;
+        if (n + inCart > goods.storage) return failed('库存不足', { login: '1' });
+        if (goods.promotion) {
+          const limit = goods.promotion.upper_limit;
+          if (n + inCart + boughtIn(state, c.uid, String(goods.promotion.promotions_id)) > limit) {
+            return failed(`该产品限购${limit}件`, { login: '1' });
+          }
+        }
+        addLine(state, c.uid, { goods_id: id, goods_num: n, m_id: f.m_id || '0', bl_id: 0 });
+        return done(1, { login: '1' });
+      },
+    ],
+    [
+      BUY_PRECHECK,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return storeNeedLogin();
+        const m = /^(\d+)_(\d+)$/.exec(req.fields.cart_id ?? '');
+        if (!m) return failed('购买参数错误', { login: '1' });
+        const goods = purchasable(state, Number(m[1]));
+        if (!goods) return failed('商品不存在或已下架', { login: '1' });
+        if (Number(m[2]) < 1 || Number(m[2]) > goods.storage) return failed('库存不足', { login: '1' });
+        return done({ cart_id: req.fields.cart_id, ifcart: 0 }, { login: '1' });
+      },
+    ],
+  ],
 });

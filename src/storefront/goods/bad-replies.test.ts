@@ -2,13 +2,31 @@
 // degenerate reply; none may throw or reject unhandled, leave the page blank or covered, or send or
 // open an address built from a missing value, and each row says what the customer sees.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import {
+  APP_UA,
+  createBridgeDouble,
+  type FakeEnv,
+  fakeEnv,
+  NO_REPLY,
+  settle,
+  TEST_SITE,
+  watchCrashes,
+} from '../../testing';
+import { FAVORITES_ADD, GOODS_DETAIL } from '../catalogue/ops';
 import { createRuntime, type Runtime } from '../runtime/runtime';
-import { createBridgeDouble } from '../runtime/testing/bridge-double';
-import { APP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../runtime/testing/fake-env';
 import { LIMIT_RETRY_TEXT } from './buy';
 import goodsChild from './goods_child';
 import { BAD_REPLY_TEXT, NO_REPLY_TEXT } from './goods-page';
+import {
+  BUY_PRECHECK,
+  CART_ADD,
+  GET_BUNDLING,
+  GOODS_CHILD_DETAIL,
+  GOODS_COMMENT,
+  PROMOTIONS_NUM,
+  STORE_INFO,
+} from './ops';
 import productComment from './product_comment';
 import productCommentPhoto from './product_comment_photo';
 import productDetail from './product_detail';
@@ -20,19 +38,7 @@ const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelect
 const buttonNamed = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === name);
 
-const faults: string[] = [];
-const onRejection = (reason: unknown) => faults.push(`unhandled rejection: ${String(reason)}`);
-const onError = (e: Event) => faults.push(`window error: ${(e as ErrorEvent).message}`);
-beforeEach(() => {
-  faults.length = 0;
-  process.on('unhandledRejection', onRejection);
-  window.addEventListener('error', onError);
-});
-afterEach(() => {
-  process.off('unhandledRejection', onRejection);
-  window.removeEventListener('error', onError);
-  document.body.innerHTML = '';
-});
+const { faults, guarded } = watchCrashes({ afterEachTest: () => (document.body.innerHTML = '') });
 
 const settleAll = async () => {
   await settle(10);
@@ -89,7 +95,7 @@ const OPS: Record<string, Operation> = {
   'goods detail': {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'goods/goods_detail',
+    key: GOODS_DETAIL.key,
     check: (env) => {
       expect($('.sf-goods-error')?.textContent).toBeTruthy();
       expect(env.server.requests).toHaveLength(1);
@@ -99,71 +105,71 @@ const OPS: Record<string, Operation> = {
   "distributor's detail": {
     start: goodsChild,
     path: 'tmpl/goods_child.html?goods_id=901',
-    key: 'goods/goods_child_detail',
+    key: GOODS_CHILD_DETAIL.key,
     check: () => expect($('.sf-goods-error')?.textContent).toBeTruthy(),
   },
   'store block': {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'store_show/store_info',
-    others: { 'goods/goods_detail': PLAIN },
+    key: STORE_INFO.key,
+    others: { [GOODS_DETAIL.key]: PLAIN },
     check: () => expect($('.sf-store-name')).toBeNull(),
   },
   bundles: {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'goods/get_bundling',
-    others: { 'goods/goods_detail': PLAIN },
+    key: GET_BUNDLING.key,
+    others: { [GOODS_DETAIL.key]: PLAIN },
     check: () => expect($('.sf-bundles')).toBeNull(),
   },
   comments: {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'goods/goods_comment',
-    others: { 'goods/goods_detail': PLAIN },
+    key: GOODS_COMMENT.key,
+    others: { [GOODS_DETAIL.key]: PLAIN },
     act: () => tap([...document.querySelectorAll('[role="tab"]')][1]),
     check: () => expect($('.sf-goods-comments')!.textContent).toMatch(/加载失败，点击重试|暂无评价/),
   },
   'cart add': {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'member_cart/cart_add',
-    others: { 'goods/goods_detail': PLAIN },
+    key: CART_ADD.key,
+    others: { [GOODS_DETAIL.key]: PLAIN },
     act: confirmPopup('加入购物车'),
     check: dialogSays(NO_REPLY_TEXT, BAD_REPLY_TEXT),
   },
   'purchase limit': {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'member_bought/promotions_num',
-    others: { 'goods/goods_detail': GOODS },
+    key: PROMOTIONS_NUM.key,
+    others: { [GOODS_DETAIL.key]: GOODS },
     act: confirmPopup('加入购物车'),
     check: (env) => {
       dialogSays(LIMIT_RETRY_TEXT)();
-      expect(env.server.of('member_cart/cart_add')).toEqual([]);
+      expect(env.server.of(CART_ADD)).toEqual([]);
     },
   },
   favourite: {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'member_favorites/favorites_add',
-    others: { 'goods/goods_detail': PLAIN },
+    key: FAVORITES_ADD.key,
+    others: { [GOODS_DETAIL.key]: PLAIN },
     act: () => tap(buttonNamed('收藏')),
     check: dialogSays(NO_REPLY_TEXT, BAD_REPLY_TEXT),
   },
   'pre-check in the app': {
     start: productDetail,
     path: 'tmpl/product_detail.html?goods_id=101',
-    key: 'member_buy/buy_step1',
+    key: BUY_PRECHECK.key,
     app: true,
-    others: { 'goods/goods_detail': PLAIN },
+    others: { [GOODS_DETAIL.key]: PLAIN },
     act: confirmPopup('立即购买'),
     check: dialogSays(NO_REPLY_TEXT, BAD_REPLY_TEXT),
   },
   'comments page': {
     start: productComment,
     path: 'tmpl/product_comment.html?goods_id=101',
-    key: 'goods/goods_comment',
+    key: GOODS_COMMENT.key,
     check: () => expect($('.sf-comments-page')!.textContent).toMatch(/加载失败，点击重试|暂无评价/),
   },
 };
@@ -204,11 +210,7 @@ async function runRow(opName: string, reply: unknown): Promise<FakeEnv> {
       serverFetch(input, init).then(resolve, reject);
     })) as typeof fetch;
   document.body.innerHTML = '<main id="page"><p class="sf-page-loading">正在加载...</p></main>';
-  try {
-    op.start(createRuntime(env));
-  } catch (e) {
-    faults.push(`thrown: ${String(e)}`);
-  }
+  guarded(() => op.start(createRuntime(env)));
   await settleAll();
   await op.act?.();
   return env;

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeEnv, settle, TEST_SITE } from '../../testing';
+import { GOODS_DETAIL } from '../catalogue/ops';
 import { createRuntime } from '../runtime/runtime';
-import { fakeEnv, settle, TEST_SITE } from '../runtime/testing/fake-env';
+import { GOODS_BODY } from './ops';
 import productDetail from './product_detail';
 import productInfo from './product_info';
 
@@ -16,7 +18,7 @@ afterEach(() => {
 
 async function openInfo(body: unknown) {
   const env = fakeEnv({ href: `${WAP}/tmpl/product_info.html?goods_id=101` });
-  env.server.on('goods/goods_body', body);
+  env.server.on(GOODS_BODY, body);
   document.body.innerHTML = '<main id="page"></main>';
   productInfo(createRuntime(env));
   await settle(10);
@@ -26,7 +28,7 @@ async function openInfo(body: unknown) {
 describe('the goods body', () => {
   it('goes in sanitised, its lazy pictures take their address, and nothing of it runs', async () => {
     const env = await openInfo(BODY);
-    expect(env.server.of('goods/goods_body')[0]?.query.goods_id).toBe('101');
+    expect(env.server.of(GOODS_BODY)[0]?.query.goods_id).toBe('101');
     const panel = document.querySelector('.sf-info-page')!;
     expect(panel.querySelector('b')?.textContent).toBe('鱼');
     expect(panel.querySelector('script')).toBeNull();
@@ -47,7 +49,7 @@ describe('the goods body', () => {
 
   it('the goods page puts the body in its body area', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/product_detail.html?goods_id=101` });
-    env.server.on('goods/goods_detail', {
+    env.server.on(GOODS_DETAIL, {
       code: 200,
       datas: {
         goods_image: '',
@@ -56,7 +58,7 @@ describe('the goods body', () => {
         spec_goods_list: { '101': { goods_id: '101', goods_storage: 1 } },
       },
     });
-    env.server.on('goods/goods_body', BODY);
+    env.server.on(GOODS_BODY, BODY);
     document.body.innerHTML = '<main id="page"></main>';
     productDetail(createRuntime(env));
     await settle(20);

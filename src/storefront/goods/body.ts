@@ -1,9 +1,12 @@
 // The goods body: the description the server keeps as ready markup, fetched as text, put in place only
 // through the sanitiser, its pictures marked for lazy loading (`data-src`) loaded near the view.
 
-import { pictureUrl, recordOf } from '../catalogue/common';
+import { record as recordOf } from '../../platform/read';
+import { pictureUrl } from '../catalogue/common';
+import { storeRequest } from '../runtime/request';
 import type { Runtime } from '../runtime/runtime';
 import { requestText } from './net';
+import { GOODS_BODY, GOODS_CHILD_BODY } from './ops';
 
 /** A body reply that is a reply envelope (a failure) rather than the goods' description. */
 export function isEnvelope(body: string): boolean {
@@ -18,8 +21,8 @@ export function isEnvelope(body: string): boolean {
 }
 
 /** The body of a goods; undefined when none came or it is blank (the body area then stays as it was). */
-export async function loadGoodsBody(rt: Runtime, op: string, goodsId: string): Promise<string | undefined> {
-  const body = await requestText(rt, { act: 'goods', op, method: 'GET', fields: { goods_id: goodsId } });
+export async function loadGoodsBody(rt: Runtime, child: boolean, goodsId: string): Promise<string | undefined> {
+  const body = await requestText(rt, storeRequest(child ? GOODS_CHILD_BODY : GOODS_BODY, { goods_id: goodsId }));
   if (body === undefined || body.trim() === '' || isEnvelope(body)) return undefined;
   return body;
 }

@@ -1,7 +1,7 @@
 // The road to a purchase: the promotion limit check, the addresses of the checkout and the quick-buy
 // page, and the affiliate and pick-up values they carry.
 
-import { text } from '../catalogue/common';
+import { text } from '../../platform/read';
 import { wholeNumber } from './record';
 
 /** Shown when the bought count could not be learnt: the purchase waits for a retry. */

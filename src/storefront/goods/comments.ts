@@ -2,8 +2,11 @@
 // photos, which open the photo page. The goods page and the comments page share it.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { listOf, onPictureError, pictureUrl, recordOf, text, tmplUrl } from '../catalogue/common';
+import { record, replyError, text } from '../../platform/read';
+import { listOf, onPictureError, pictureUrl, tmplUrl } from '../catalogue/common';
+import { createPager, hasMorePages } from '../runtime/pager';
 import type { Runtime } from '../runtime/runtime';
+import { GOODS_COMMENT } from './ops';
 
 export interface CommentPhoto {
   small: string;
@@ -31,7 +34,7 @@ export function commentRows(datas: unknown): CommentRow[] {
       content: text(c.geval_content),
       date: text(c.geval_addtime_date),
       photos: images
-        .map((x) => (typeof x === 'string' ? { small: x, big: x } : recordOf(x)))
+        .map((x) => (typeof x === 'string' ? { small: x, big: x } : record(x)))
         .filter((x): x is Record<string, unknown> => !!x)
         .map((x) => ({ small: pictureUrl(x.small), big: pictureUrl(x.big) || pictureUrl(x.small) }))
         .filter((x) => x.small !== '' && x.big !== ''),
@@ -67,59 +70,77 @@ export function scommentList(rt: Runtime, rows: readonly CommentRow[]): Template
   )}`;
 }
 
-export interface CommentPaging {
-  /** The last page shown; 0 before the first. */
-  page: number;
-  hasmore: boolean;
-  loading: boolean;
+/** The comments of one goods as a list shows them, paged by the storefront's pager. */
+export interface CommentList {
   rows: CommentRow[];
-  /** The last request failed: the "more" control offers a retry. */
+  /** The last ask got no usable reply: the "more" control offers a retry. */
   failed: boolean;
+  readonly loading: boolean;
+  /** Whether a "more" follows the rows. */
+  readonly more: boolean;
+  /** Whether a page was ever shown (an empty first page counts as none). */
+  readonly started: boolean;
+  /** The first page (again). */
+  first(): Promise<void>;
+  /** The page after the last shown; a tap while one is on its way asks for nothing. */
+  next(): Promise<void>;
 }
 
-export const newPaging = (): CommentPaging => ({ page: 0, hasmore: false, loading: false, rows: [], failed: false });
-
 /**
- * Asks for the page after the last one shown. A tap while a page is on its way asks for nothing, and
- * the page number only goes up once its page is shown, so pages stand in order and none is skipped.
+ * The comments of `goodsId`, ten a page. The page number goes up only when its page is shown, and a
+ * failed page is asked again on the next tap, so pages stand in order and none is skipped.
  */
-export async function loadNextComments(
-  rt: Runtime,
-  goodsId: string,
-  paging: CommentPaging,
-  draw: () => void,
-): Promise<void> {
-  if (paging.loading) return;
-  paging.loading = true;
-  paging.failed = false;
-  draw();
-  const curpage = paging.page + 1;
-  const reply = await rt.request({
-    act: 'goods',
-    op: 'goods_comment',
-    method: 'GET',
-    address: { page: rt.settings.pagesize, curpage },
-    fields: { goods_id: goodsId },
+export function commentList(rt: Runtime, goodsId: string, draw: () => void): CommentList {
+  const list: CommentList = {
+    rows: [],
+    failed: false,
+    get loading() {
+      return pager.loading;
+    },
+    get more() {
+      return pager.page > 0 && pager.more && list.rows.length > 0;
+    },
+    get started() {
+      return pager.page > 0;
+    },
+    first: () => run(() => pager.reset()),
+    next: () => run(() => pager.next()),
+  };
+  const run = async (ask: () => Promise<void>) => {
+    list.failed = false;
+    const asking = ask();
+    draw();
+    await asking;
+    draw();
+  };
+  const pager = createPager<CommentRow>({
+    load: async (curpage) => {
+      const reply = await rt.send(
+        GOODS_COMMENT,
+        { goods_id: goodsId },
+        { address: { page: rt.settings.pagesize, curpage } },
+      );
+      if (!reply || replyError(reply.datas)) return undefined;
+      const rows = commentRows(reply.datas);
+      return { rows, more: rows.length > 0 && hasMorePages(reply, curpage) };
+    },
+    show: (page, pageNo) => {
+      list.rows = pageNo === 1 ? page.rows : list.rows.concat(page.rows);
+    },
+    failed: () => {
+      list.failed = true;
+    },
   });
-  paging.loading = false;
-  if (!reply || recordOf(reply.datas)?.error !== undefined) {
-    paging.failed = true;
-  } else {
-    const rows = commentRows(reply.datas);
-    // An empty page is no page shown: the next ask is for the same page.
-    if (rows.length > 0) paging.page = curpage;
-    paging.rows = paging.rows.concat(rows);
-    paging.hasmore = rows.length > 0 && reply.hasmore === true;
-  }
-  draw();
+  return list;
 }
 
 /** The "more" row under the comments. */
-export function moreControl(paging: CommentPaging, onMore: () => void): TemplateResult | typeof nothing {
-  if (paging.failed) {
-    return html`<button type="button" class="sf-comment-more" @click=${onMore}>加载失败，点击重试</button>`;
+export function moreControl(list: CommentList): TemplateResult | typeof nothing {
+  const more = () => void list.next();
+  if (list.failed) {
+    return html`<button type="button" class="sf-comment-more" @click=${() => void (list.started ? list.next() : list.first())}>加载失败，点击重试</button>`;
   }
-  if (paging.loading) return html`<p class="sf-comment-more" aria-busy="true">正在加载...</p>`;
-  if (!paging.hasmore) return nothing;
-  return html`<button type="button" class="sf-comment-more" @click=${onMore}>点击加载更多...</button>`;
+  if (list.loading) return html`<p class="sf-comment-more" aria-busy="true">正在加载...</p>`;
+  if (!list.more) return nothing;
+  return html`<button type="button" class="sf-comment-more" @click=${more}>点击加载更多...</button>`;
 }

@@ -1,26 +1,8 @@
 // Counts and money of the goods pages: the spec pop-up's recompute, the typed count, the in-page count
 // field's guards, and prices in integer cents.
 
-import { text } from '../catalogue/common';
+import { cents as centsOf, text, yuan as yuanOf } from '../../platform/read';
 import { type GoodsDetailRecord, type SpecGoodsRecord, specKey } from './record';
-
-/** A decimal yuan text ("39.9", "39.90", 39) as integer cents; undefined when it is no amount. */
-export function centsOf(v: unknown): number | undefined {
-  const s = text(v).trim();
-  const m = /^(-?)(\d+)(?:\.(\d{0,2})\d*)?$/.exec(s);
-  if (!m) return undefined;
-  const whole = Number(m[2]);
-  const frac = Number((m[3] ?? '').padEnd(2, '0'));
-  const c = whole * 100 + frac;
-  return m[1] === '-' ? -c : c;
-}
-
-/** Cents as yuan with two decimals. */
-export function yuanOf(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const a = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
-}
 
 /** A price text with two decimals, or the text as it came when it is no amount. */
 export function priceText(v: unknown): string {

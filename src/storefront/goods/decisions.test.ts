@@ -8,17 +8,7 @@ import {
   precheckFields,
   quickBuyUrl,
 } from './buy';
-import {
-  centsOf,
-  countFieldError,
-  goodsOfChoice,
-  inPagePlus,
-  minusCount,
-  plusCount,
-  recompute,
-  typedCount,
-  yuanOf,
-} from './counts';
+import { countFieldError, goodsOfChoice, inPagePlus, minusCount, plusCount, recompute, typedCount } from './counts';
 import { affiliateIdOf, appSchemeUrl, downloadUrlOf, goodsShareLink, nextHistory, sharePayload } from './extras';
 import {
   goodsMapSpec,
@@ -185,20 +175,6 @@ describe('rating', () => {
 });
 
 describe('money in cents', () => {
-  it.each([
-    ['39.90', 3990],
-    ['39.9', 3990],
-    ['39', 3900],
-    [12.5, 1250],
-    ['0.1', 10],
-    ['1.005', 100],
-    ['abc', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('%j → %s cents', (v, c) => {
-    expect(centsOf(v)).toBe(c);
-  });
-
   it('totals are exact where floating yuan are not (0.1 × 3, 19.99 × 7)', () => {
     const g = (price: string): SpecGoodsRecord => ({
       goods_id: '1',
@@ -210,7 +186,6 @@ describe('money in cents', () => {
     expect(recompute(g('0.10'), 3).total).toBe('合计：0.30');
     expect(recompute(g('19.99'), 7).total).toBe('合计：139.93');
     expect(recompute(g('1.1'), 3).price).toBe('1.10');
-    expect(yuanOf(5)).toBe('0.05');
   });
 });
 

@@ -1,7 +1,7 @@
 // What the goods page offers besides buying: the browsing history, the share link, the app banner's
 // scheme address and the share-site lookup's reply.
 
-import { text } from '../catalogue/common';
+import { text } from '../../platform/read';
 
 /** At most this many goods in the browsing history. */
 export const HISTORY_SIZE = 5;

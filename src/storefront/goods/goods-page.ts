@@ -10,17 +10,20 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { AppScheme } from '../../config/storefront';
-import { onPictureError, pageRoot, pictureUrl, recordOf, text, tmplUrl } from '../catalogue/common';
+import { record as recordOf, replyError, text } from '../../platform/read';
+import { onPictureError, pageRoot, pictureUrl, tmplUrl } from '../catalogue/common';
+import { FAVORITES_ADD } from '../catalogue/ops';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller, scrollMenu } from '../runtime/scroll';
-import { replyError, type StoreReply } from '../runtime/types';
+import type { StoreReply } from '../runtime/types';
 import { lazyPictures, loadGoodsBody } from './body';
 import { affiliateOf, checkoutUrl, limitVerdict, type Purchase, precheckFields, quickBuyUrl } from './buy';
-import type { CommentPaging } from './comments';
+import type { CommentList } from './comments';
 import { countFieldError, inPageMinus, inPagePlus, priceText } from './counts';
 import { appSchemeUrl, downloadUrlOf, nextHistory } from './extras';
 import type { GoodsPageKind } from './kinds';
 import { fetchText } from './net';
+import { BUY_PRECHECK, CART_ADD, GET_BUNDLING, PROMOTIONS_NUM, STORE_CHILD_INFO, STORE_INFO } from './ops';
 import {
   combinationCount,
   type GoodsDetailRecord,
@@ -82,8 +85,8 @@ interface View {
   tab: 'body' | 'comments';
   bodyHtml?: string;
   body?: unknown;
-  comments?: CommentPaging;
-  commentsTemplate?: (paging: CommentPaging) => TemplateResult;
+  comments?: CommentList;
+  commentsTemplate?: (list: CommentList) => TemplateResult;
   giftsOpen: boolean;
   openSections: Set<number>;
   /** "0" delivery, else the chosen pick-up point's id. */
@@ -160,12 +163,9 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
       return false;
     }
     if (!rt.checklogin(reply.login)) return false;
-    const error = replyError(reply);
-    // A failure field of another kind than text is a failure all the same.
-    const odd = recordOf(reply.datas)?.error;
-    const failed = error !== undefined || (odd !== undefined && odd !== null && odd !== '');
-    if (!failed && reply.datas !== undefined && reply.datas !== null) return true;
-    errorText(error ?? BAD_REPLY_TEXT);
+    const failure = replyError(reply.datas);
+    if (!failure && reply.datas !== undefined && reply.datas !== null) return true;
+    errorText(failure?.text || BAD_REPLY_TEXT);
     return false;
   };
 
@@ -190,12 +190,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   const limitHolds = async (id: string, count: number, key: string): Promise<boolean> => {
     const pid = promotionsId();
     if (pid === undefined) return true;
-    const reply = await rt.request({
-      act: 'member_bought',
-      op: 'promotions_num',
-      method: 'POST',
-      fields: { goods_id: id, promotions_id: wholeNumber(pid), key },
-    });
+    const reply = await rt.send(PROMOTIONS_NUM, { goods_id: id, promotions_id: wholeNumber(pid), key });
     if (reply && !rt.checklogin(reply.login)) return false;
     const verdict = limitVerdict(reply?.datas, upperLimit(), count);
     if (!verdict.ok) errorText(verdict.text, true);
@@ -212,12 +207,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     const key = keyOrLogin();
     if (!key) return;
     if (!(await limitHolds(id, count, key))) return;
-    const reply = await rt.request({
-      act: 'member_cart',
-      op: 'cart_add',
-      method: 'POST',
-      fields: { key, goods_id: id, quantity: count, m_id: mId },
-    });
+    const reply = await rt.send(CART_ADD, { key, goods_id: id, quantity: count, m_id: mId });
     if (actionDone(reply)) dialog.show({ skin: 'notice', content: '添加购物车成功！', autoCloseMs: SHORT_MS });
   };
 
@@ -226,13 +216,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     if (!key) return;
     if (!(await limitHolds(id, count, key))) return;
     const p = purchase(id, count);
-    const reply = await rt.request({
-      act: 'member_buy',
-      op: 'buy_step1',
-      method: 'POST',
-      fields: precheckFields(key, p),
-      cover: 'posting',
-    });
+    const reply = await rt.send(BUY_PRECHECK, precheckFields(key, p), { cover: 'posting' });
     if (actionDone(reply)) rt.DAZID.gopage({ url: checkoutUrl(rt.settings.WapSiteUrl, p), pageTitle: '确认订单' });
   };
 
@@ -298,12 +282,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   const favourite = once('fav', async () => {
     const key = keyOrLogin();
     if (!key) return;
-    const reply = await rt.request({
-      act: 'member_favorites',
-      op: 'favorites_add',
-      method: 'POST',
-      fields: { goods_id: goodsId, key },
-    });
+    const reply = await rt.send(FAVORITES_ADD, { goods_id: goodsId, key });
     if (actionDone(reply)) dialog.show({ skin: 'success', content: '收藏成功！', autoCloseMs: SHORT_MS });
   });
 
@@ -311,12 +290,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     once(`bundle-${blId}`, async () => {
       const key = keyOrLogin();
       if (!key) return;
-      const reply = await rt.request({
-        act: 'member_cart',
-        op: 'cart_add',
-        method: 'POST',
-        fields: { key, bl_id: blId },
-      });
+      const reply = await rt.send(CART_ADD, { key, bl_id: blId });
       if (!actionDone(reply)) return;
       dialog.show({
         skin: 'notice',
@@ -385,15 +359,16 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     draw();
   };
 
+  /** The comments tab: while the list is still empty it asks for the first page (again). */
   const loadComments = async () => {
     const m = await import('./comments').catch(() => undefined);
     if (!m) return;
-    v.comments ??= m.newPaging();
-    v.commentsTemplate ??= (paging) =>
-      html`<ul class="sf-comment-list">${m.scommentList(rt, paging.rows)}</ul>
-        ${paging.rows.length === 0 && !paging.loading && !paging.failed ? html`<p class="sf-empty">暂无评价</p>` : nothing}
-        ${m.moreControl(paging, () => void loadComments())}`;
-    await m.loadNextComments(rt, goodsId, v.comments, draw);
+    const list = (v.comments ??= m.commentList(rt, goodsId, draw));
+    v.commentsTemplate ??= (l) =>
+      html`<ul class="sf-comment-list">${m.scommentList(rt, l.rows)}</ul>
+        ${l.rows.length === 0 && !l.loading && !l.failed ? html`<p class="sf-empty">暂无评价</p>` : nothing}
+        ${m.moreControl(l)}`;
+    if (list.rows.length === 0 && !list.loading) await list.first();
   };
 
   /** Puts the body in place, through the sanitiser, once it is wanted on screen. */
@@ -714,12 +689,9 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
       draw();
       return;
     }
-    const reply = await rt.request({
-      act: kind.storeAct,
-      op: 'store_info',
-      method: 'GET',
-      fields: { [kind.storeField]: sid },
-    });
+    const reply = kind.child
+      ? await rt.send(STORE_CHILD_INFO, { distribute_id: sid })
+      : await rt.send(STORE_INFO, { store_id: sid });
     if (!reply) return;
     const s = recordOf(recordOf(reply.datas)?.store_info);
     if (s && text(s.store_id) !== '') v.store = s;
@@ -728,13 +700,8 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   };
 
   const loadBundles = async (rec: GoodsDetailRecord) => {
-    const reply = await rt.request({
-      act: 'goods',
-      op: 'get_bundling',
-      method: 'POST',
-      fields: { goods_id: goodsId, store_id: rec.goods_info.store_id },
-    });
-    const list = reply && !replyError(reply) ? bundlesOf(reply.datas) : [];
+    const reply = await rt.send(GET_BUNDLING, { goods_id: goodsId, store_id: rec.goods_info.store_id });
+    const list = reply && !replyError(reply.datas) ? bundlesOf(reply.datas) : [];
     if (!list.length) return;
     v.bundles = list;
     draw();
@@ -742,7 +709,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   };
 
   const loadBody = async () => {
-    const body = await loadGoodsBody(rt, kind.bodyOp, goodsId);
+    const body = await loadGoodsBody(rt, kind.child, goodsId);
     if (body === undefined) return;
     v.bodyHtml = body;
     if (v.tab === 'body') whenNearView(root.querySelector('.sf-tabs-box'), () => void showBody());
@@ -776,11 +743,11 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     createScroller(win).wireBackToTop(root.querySelector('.sf-gotop'));
     const reply = await goodsReply;
     v.loading = false;
-    const error = reply ? replyError(reply) : NO_REPLY_TEXT;
-    const rec = error === undefined ? shapeGoodsDetail(reply?.datas) : undefined;
+    const failure = reply ? replyError(reply.datas) : { text: NO_REPLY_TEXT };
+    const rec = failure ? undefined : shapeGoodsDetail(reply?.datas);
     if (!rec) {
       // A goods that could not be shown ends the start here: no history, no store or bundle requests.
-      v.error = error ?? '商品信息有误，请稍后重试';
+      v.error = failure?.text || '商品信息有误，请稍后重试';
       draw();
       return;
     }

@@ -1,38 +1,21 @@
 // The two faces of the goods page and its first request. Kept apart from the page itself so that a
 // page entry can send the goods request before the page's code has loaded.
 
-import { text } from '../catalogue/common';
+import { text } from '../../platform/read';
+import { GOODS_DETAIL } from '../catalogue/ops';
 import type { Runtime } from '../runtime/runtime';
 import type { StoreReply } from '../runtime/types';
+import { GOODS_CHILD_DETAIL } from './ops';
 
 /** What sets the goods page and the distributor's page apart. */
 export interface GoodsPageKind {
   child: boolean;
-  detailOp: 'goods_detail' | 'goods_child_detail';
-  bodyOp: 'goods_body' | 'goods_child_body';
-  storeAct: 'store_show' | 'store_show_child';
-  storeField: 'store_id' | 'distribute_id';
   /** The page a spec label opens. */
   page: 'product_detail.html' | 'goods_child.html';
 }
 
-export const GOODS_PAGE: GoodsPageKind = {
-  child: false,
-  detailOp: 'goods_detail',
-  bodyOp: 'goods_body',
-  storeAct: 'store_show',
-  storeField: 'store_id',
-  page: 'product_detail.html',
-};
-
-export const CHILD_PAGE: GoodsPageKind = {
-  child: true,
-  detailOp: 'goods_child_detail',
-  bodyOp: 'goods_child_body',
-  storeAct: 'store_show_child',
-  storeField: 'distribute_id',
-  page: 'goods_child.html',
-};
+export const GOODS_PAGE: GoodsPageKind = { child: false, page: 'product_detail.html' };
+export const CHILD_PAGE: GoodsPageKind = { child: true, page: 'goods_child.html' };
 
 /**
  * The goods request of the page's address: goods_detail with `stat_params` (inside the app
@@ -40,19 +23,16 @@ export const CHILD_PAGE: GoodsPageKind = {
  */
 export function requestGoods(rt: Runtime, kind: GoodsPageKind): Promise<StoreReply | undefined> {
   const goodsId = (rt.GetQueryString('goods_id') ?? '').trim();
-  let fields: Record<string, string>;
   if (kind.child) {
-    fields = {
-      goods_id: goodsId,
+    const group = {
       fitgroup: rt.GetQueryString('fitgroup') ?? '',
       fitgroup_id: rt.GetQueryString('fitgroup_id') ?? '',
     };
-  } else {
-    const app = rt.DAZID.inapp ? rt.DAZID.getAppInfo() : undefined;
-    const stat = rt.DAZID.inapp ? `${text(app?.appId)}_${text(app?.comId)}_${text(app?.unique)}_${rt.memberKey()}` : '';
-    fields = { goods_id: goodsId, stat_params: stat };
+    return rt.send(GOODS_CHILD_DETAIL, { goods_id: goodsId, ...group }, { cover: 'loading' });
   }
-  return rt.request({ act: 'goods', op: kind.detailOp, method: 'GET', fields, cover: 'loading' });
+  const app = rt.DAZID.inapp ? rt.DAZID.getAppInfo() : undefined;
+  const stat = rt.DAZID.inapp ? `${text(app?.appId)}_${text(app?.comId)}_${text(app?.unique)}_${rt.memberKey()}` : '';
+  return rt.send(GOODS_DETAIL, { goods_id: goodsId, stat_params: stat }, { cover: 'loading' });
 }
 
 /**

@@ -1,10 +1,31 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  APP_UA,
+  createBridgeDouble,
+  type FakeEnv,
+  fakeEnv,
+  initReply,
+  settle,
+  TEST_SITE,
+  WECHAT_UA,
+} from '../../testing';
+import { FAVORITES_ADD, GOODS_DETAIL } from '../catalogue/ops';
+import { WEIXIN_SIGN } from '../runtime/ops';
 import { createRuntime, type Runtime } from '../runtime/runtime';
-import { createBridgeDouble, initReply } from '../runtime/testing/bridge-double';
-import { APP_UA, type FakeEnv, fakeEnv, settle, TEST_SITE, WECHAT_UA } from '../runtime/testing/fake-env';
 import { LIMIT_RETRY_TEXT } from './buy';
 import goodsChild from './goods_child';
 import { NO_REPLY_TEXT } from './goods-page';
+import {
+  BUY_PRECHECK,
+  CART_ADD,
+  GET_BUNDLING,
+  GOODS_CHILD_DETAIL,
+  GOODS_COMMENT,
+  MEMBER_AFFILIATE,
+  PROMOTIONS_NUM,
+  STORE_CHILD_INFO,
+  STORE_INFO,
+} from './ops';
 import productComment from './product_comment';
 import productDetail from './product_detail';
 import { initSellAlert } from './spec-popup';
@@ -115,14 +136,14 @@ async function open(start: (rt: Runtime) => void, env: FakeEnv, loggedIn = true)
 function browserPage(reply: unknown, query = 'goods_id=121&com_id=12&m_id=25') {
   const env = fakeEnv({ href: `${WAP}/tmpl/product_detail.html?${query}` });
   env.memory!.setItem('com_id', '"12"');
-  env.server.on('goods/goods_detail', reply);
+  env.server.on(GOODS_DETAIL, reply);
   return env;
 }
 
 function appPage(reply: unknown, query = 'goods_id=121&m_id=25') {
   const bridge = createBridgeDouble();
   const env = fakeEnv({ href: `${WAP}/tmpl/product_detail.html?${query}`, userAgent: APP_UA, bridge });
-  env.server.on('goods/goods_detail', reply);
+  env.server.on(GOODS_DETAIL, reply);
   return { env, bridge };
 }
 
@@ -146,13 +167,13 @@ describe('goods page start-up', () => {
   it('asks for the goods with an empty stat_params in a browser, titles the page and records the history', async () => {
     const env = browserPage(detailReply());
     await open(productDetail, env);
-    expect(env.server.of('goods/goods_detail')[0]?.query).toMatchObject({ goods_id: '121', stat_params: '' });
+    expect(env.server.of(GOODS_DETAIL)[0]?.query).toMatchObject({ goods_id: '121', stat_params: '' });
     expect(document.title).toBe('冷冻虾仁');
     expect($('.sf-rating')!.textContent).toBe('85%好评');
     expect($('.sf-slider-counter')!.textContent).toBe('1/2');
     expect(env.memory!.getItem('goods')).toBe('"121"');
-    expect(env.server.of('store_show/store_info')[0]?.query.store_id).toBe('1');
-    expect(env.server.of('goods/get_bundling')[0]?.body).toEqual({ goods_id: '121', store_id: '1' });
+    expect(env.server.of(STORE_INFO)[0]?.query.store_id).toBe('1');
+    expect(env.server.of(GET_BUNDLING)[0]?.body).toEqual({ goods_id: '121', store_id: '1' });
     expect($('.sf-choose-spec')).not.toBeNull();
   });
 
@@ -166,7 +187,7 @@ describe('goods page start-up', () => {
     );
     productDetail(rt);
     await settle(10);
-    expect(env.server.of('goods/goods_detail')[0]?.query.stat_params).toBe(`a1_2_u9_${KEY}`);
+    expect(env.server.of(GOODS_DETAIL)[0]?.query.stat_params).toBe(`a1_2_u9_${KEY}`);
   });
 
   it.each([
@@ -212,15 +233,15 @@ describe('goods page start-up', () => {
 
   it('the comments tab asks for page 1 while the list is empty, and the store block hides without a store', async () => {
     const env = browserPage(detailReply());
-    env.server.on('goods/goods_comment', { code: 200, datas: { comment_list: [] }, hasmore: false });
-    env.server.on('store_show/store_info', { code: 200, datas: { store_info: {} } });
+    env.server.on(GOODS_COMMENT, { code: 200, datas: { comment_list: [] }, hasmore: false });
+    env.server.on(STORE_INFO, { code: 200, datas: { store_info: {} } });
     await open(productDetail, env);
     expect($('.sf-store')!.hidden).toBe(true);
     const tab = $$('[role="tab"]').find((t) => t.textContent === '商品评价')!;
     await tap(tab);
     await tap($$('[role="tab"]').find((t) => t.textContent === '商品详情'));
     await tap(tab);
-    expect(env.server.of('goods/goods_comment').map((r) => r.query.curpage)).toEqual(['1', '1']);
+    expect(env.server.of(GOODS_COMMENT).map((r) => r.query.curpage)).toEqual(['1', '1']);
     expect(button('点击加载更多...')).toBeUndefined();
   });
 });
@@ -268,7 +289,7 @@ describe('spec pop-up', () => {
   it('holds a confirm for 500 ms after a typed count and for 3 s after a confirm', async () => {
     vi.useFakeTimers();
     const env = browserPage(detailReply());
-    env.server.on('member_cart/cart_add', { code: 200, login: '1', datas: 1 });
+    env.server.on(CART_ADD, { code: 200, login: '1', datas: 1 });
     document.body.innerHTML = '<main id="page"></main>';
     env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
     productDetail(createRuntime(env));
@@ -279,24 +300,24 @@ describe('spec pop-up', () => {
     field.value = '3';
     $('.sf-spec-confirm')!.click();
     await vi.advanceTimersByTimeAsync(10);
-    expect(env.server.of('member_cart/cart_add')).toEqual([]);
+    expect(env.server.of(CART_ADD)).toEqual([]);
     expect($('.sf-spec-panel')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(500);
     $('.sf-spec-confirm')!.click();
     await vi.advanceTimersByTimeAsync(10);
-    expect(env.server.of('member_cart/cart_add').map((r) => r.body.quantity)).toEqual(['3']);
+    expect(env.server.of(CART_ADD).map((r) => r.body.quantity)).toEqual(['3']);
     expect($('.sf-spec-panel')).toBeNull();
     // Reopened within 3 s: the confirm is refused and the pop-up stays.
     button('加入购物车')!.click();
     await vi.advanceTimersByTimeAsync(10);
     $('.sf-spec-confirm')!.click();
     await vi.advanceTimersByTimeAsync(10);
-    expect(env.server.of('member_cart/cart_add')).toHaveLength(1);
+    expect(env.server.of(CART_ADD)).toHaveLength(1);
     expect($('.sf-spec-panel')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(3000);
     $('.sf-spec-confirm')!.click();
     await vi.advanceTimersByTimeAsync(10);
-    expect(env.server.of('member_cart/cart_add')).toHaveLength(2);
+    expect(env.server.of(CART_ADD)).toHaveLength(2);
   });
 
   it('an add-to-cart opening closed without confirm leaves the next opening to buy now', async () => {
@@ -306,7 +327,7 @@ describe('spec pop-up', () => {
     await tap($('.sf-spec-close'));
     await tap(button('立即购买'));
     await tap($('.sf-spec-confirm'));
-    expect(env.server.of('member_cart/cart_add')).toEqual([]);
+    expect(env.server.of(CART_ADD)).toEqual([]);
     expect(env.place.moves[0]?.[1]).toContain('/tmpl/quick_buy_1.html?goods_id=121&buynum=1');
   });
 
@@ -327,13 +348,13 @@ describe('add to cart and buy now', () => {
 
   it('adds the chosen goods with the count and the affiliate; a refusal shows its text', async () => {
     const env = browserPage(detailReply());
-    env.server.on('member_cart/cart_add', { code: 200, login: '1', datas: 1 });
+    env.server.on(CART_ADD, { code: 200, login: '1', datas: 1 });
     const { rt } = await open(productDetail, env);
     await tap(button('加入购物车'));
     await tap(button('500g'));
     await tap($('.sf-spec-plus'));
     await tap($('.sf-spec-confirm'));
-    expect(env.server.of('member_cart/cart_add')[0]?.body).toEqual({
+    expect(env.server.of(CART_ADD)[0]?.body).toEqual({
       key: KEY,
       goods_id: '123',
       quantity: '2',
@@ -347,10 +368,10 @@ describe('add to cart and buy now', () => {
     ['no reply', undefined, NO_REPLY_TEXT],
   ])('cart add with %s says so', async (_n, reply, textOut) => {
     const env = browserPage(plainReply(), 'goods_id=101&com_id=12');
-    env.server.on('member_cart/cart_add', reply);
+    env.server.on(CART_ADD, reply);
     const { rt } = await open(productDetail, env);
     await confirmWith('加入购物车');
-    expect(env.server.of('member_cart/cart_add')[0]?.body.m_id).toBe('0');
+    expect(env.server.of(CART_ADD)[0]?.body.m_id).toBe('0');
     expect(shown(rt)).toBe(textOut);
   });
 
@@ -358,10 +379,10 @@ describe('add to cart and buy now', () => {
     const env = browserPage(plainReply(), 'goods_id=101&com_id=12');
     await open(productDetail, env, false);
     await confirmWith('加入购物车');
-    expect(env.server.of('member_cart/cart_add')).toEqual([]);
+    expect(env.server.of(CART_ADD)).toEqual([]);
     expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/login.html?com_id=12`]]);
     const env2 = browserPage(plainReply(), 'goods_id=101&com_id=12');
-    env2.server.on('member_cart/cart_add', { code: 200, login: '0', datas: { error: '请登录' } });
+    env2.server.on(CART_ADD, { code: 200, login: '0', datas: { error: '请登录' } });
     await open(productDetail, env2);
     await confirmWith('加入购物车');
     expect(env2.place.moves).toEqual([['assign', `${WAP}/tmpl/member/login.html?com_id=12`]]);
@@ -372,8 +393,8 @@ describe('add to cart and buy now', () => {
       plainReply({ promotions_id: '8', upper_limit: '3', promotion_price: '29.00' }),
       'goods_id=101&com_id=12',
     );
-    env.server.on('member_bought/promotions_num', bought);
-    env.server.on('member_cart/cart_add', { code: 200, login: '1', datas: 1 });
+    env.server.on(PROMOTIONS_NUM, bought);
+    env.server.on(CART_ADD, { code: 200, login: '1', datas: 1 });
     return env;
   };
 
@@ -389,13 +410,13 @@ describe('add to cart and buy now', () => {
     await setCount(String(count));
     await new Promise((r) => setTimeout(r, 520));
     await tap($('.sf-spec-confirm'));
-    expect(env.server.of('member_bought/promotions_num')[0]?.body).toEqual({
+    expect(env.server.of(PROMOTIONS_NUM)[0]?.body).toEqual({
       goods_id: '101',
       promotions_id: '8',
       key: KEY,
     });
     expect(shown(rt)).toBe(textOut);
-    expect(env.server.of('member_cart/cart_add')).toEqual([]);
+    expect(env.server.of(CART_ADD)).toEqual([]);
   });
 
   it('promotion limit 3, bought 0, count 3: added', async () => {
@@ -405,14 +426,14 @@ describe('add to cart and buy now', () => {
     await setCount('3');
     await new Promise((r) => setTimeout(r, 520));
     await tap($('.sf-spec-confirm'));
-    expect(env.server.of('member_cart/cart_add')[0]?.body.quantity).toBe('3');
+    expect(env.server.of(CART_ADD)[0]?.body.quantity).toBe('3');
   });
 
   it('in a browser buy now opens the quick-buy page with one com_id and zeros without a promotion', async () => {
     const env = browserPage(detailReply());
     await open(productDetail, env, false);
     await confirmWith('立即购买');
-    expect(env.server.of('member_buy/buy_step1')).toEqual([]);
+    expect(env.server.of(BUY_PRECHECK)).toEqual([]);
     expect(env.place.moves).toEqual([
       [
         'assign',
@@ -423,13 +444,13 @@ describe('add to cart and buy now', () => {
 
   it('in the app buy now pre-checks and opens the checkout through the app; a refusal stays', async () => {
     const { env, bridge } = appPage(detailReply());
-    env.server.on('member_buy/buy_step1', { code: 200, login: '1', datas: { cart_id: '123_2' } });
+    env.server.on(BUY_PRECHECK, { code: 200, login: '1', datas: { cart_id: '123_2' } });
     await open(productDetail, env);
     await tap(button('立即购买'));
     await tap(button('500g'));
     await tap($('.sf-spec-plus'));
     await tap($('.sf-spec-confirm'));
-    expect(env.server.of('member_buy/buy_step1')[0]?.body).toEqual({
+    expect(env.server.of(BUY_PRECHECK)[0]?.body).toEqual({
       key: KEY,
       cart_id: '123_2',
       pick_shipment_extend_id: '0',
@@ -447,15 +468,15 @@ describe('add to cart and buy now', () => {
 
   it('in the app a promotion checkout carries its id and limit and no m_id; a pre-check refusal shows its text', async () => {
     const { env, bridge } = appPage(plainReply({ promotions_id: '8', upper_limit: '3' }), 'goods_id=101&m_id=25');
-    env.server.on('member_bought/promotions_num', { code: 200, datas: 0 });
-    env.server.on('member_buy/buy_step1', { code: 200, login: '1', datas: {} });
+    env.server.on(PROMOTIONS_NUM, { code: 200, datas: 0 });
+    env.server.on(BUY_PRECHECK, { code: 200, login: '1', datas: {} });
     const { rt } = await open(productDetail, env);
     await confirmWith('立即购买');
     expect(bridge.callsOf('goh5')[0]).toMatchObject({
       url: `${WAP}/tmpl/order/buy_step1.html?goods_id=101&buynum=1&pick_shipment_extend_id=0&promotions_id=8&upper_limit=3`,
     });
     const second = appPage(plainReply(), 'goods_id=101');
-    second.env.server.on('member_buy/buy_step1', { code: 200, login: '1', datas: { error: '库存不足' } });
+    second.env.server.on(BUY_PRECHECK, { code: 200, login: '1', datas: { error: '库存不足' } });
     const opened = await open(productDetail, second.env);
     await confirmWith('立即购买');
     expect(shown(opened.rt)).toBe('库存不足');
@@ -469,7 +490,7 @@ describe('add to cart and buy now', () => {
       { id: 9, name: '乙', address: 'b', open_time: '8-17', phone: '2' },
     ];
     const env = browserPage(plainReply(), 'goods_id=101&com_id=12');
-    env.server.on('goods/goods_detail', { code: 200, datas: { ...plainReply().datas, pick_shipment_list: points } });
+    env.server.on(GOODS_DETAIL, { code: 200, datas: { ...plainReply().datas, pick_shipment_list: points } });
     await open(productDetail, env);
     expect($('.sf-pickup-area')!.hidden).toBe(true);
     await tap($('.sf-delivery-row'));
@@ -494,14 +515,14 @@ describe('add to cart and buy now', () => {
 describe('goods page extras', () => {
   it('a bundle goes into the cart; the dialog leads to the goods list or the cart', async () => {
     const env = browserPage(plainReply(), 'goods_id=101&com_id=12');
-    env.server.on('goods/get_bundling', {
+    env.server.on(GET_BUNDLING, {
       code: 200,
       datas: { bundling: [{ bl_id: 1, bl_name: '海味双拼', bl_discount_price: '55', goods: [] }] },
     });
-    env.server.on('member_cart/cart_add', { code: 200, login: '1', datas: 1 });
+    env.server.on(CART_ADD, { code: 200, login: '1', datas: 1 });
     const { rt } = await open(productDetail, env);
     await tap(button('加入购物车') && $('.sf-bundle-add'));
-    expect(env.server.of('member_cart/cart_add')[0]?.body).toEqual({ key: KEY, bl_id: '1' });
+    expect(env.server.of(CART_ADD)[0]?.body).toEqual({ key: KEY, bl_id: '1' });
     expect(rt.dialog.current()).toMatchObject({
       content: '添加购物车成功！',
       okText: '再逛逛',
@@ -513,14 +534,14 @@ describe('goods page extras', () => {
 
   it('the favourite is the page goods; a second tap while it runs sends nothing', async () => {
     const env = browserPage(detailReply());
-    env.server.hold('member_favorites/favorites_add');
-    env.server.on('member_favorites/favorites_add', { code: 200, login: '1', datas: 1 });
+    env.server.hold(FAVORITES_ADD);
+    env.server.on(FAVORITES_ADD, { code: 200, login: '1', datas: 1 });
     const { rt } = await open(productDetail, env);
     await tap(button('收藏'));
     await tap(button('收藏'));
-    env.server.release('member_favorites/favorites_add');
+    env.server.release(FAVORITES_ADD);
     await settle();
-    expect(env.server.of('member_favorites/favorites_add').map((r) => r.body)).toEqual([{ goods_id: '121', key: KEY }]);
+    expect(env.server.of(FAVORITES_ADD).map((r) => r.body)).toEqual([{ goods_id: '121', key: KEY }]);
     expect(rt.dialog.current()).toMatchObject({ skin: 'success', content: '收藏成功！' });
   });
 
@@ -529,7 +550,7 @@ describe('goods page extras', () => {
     ['not an affiliate', { code: 200, datas: { is_affiliate: 0, member_id: 0 } }, ''],
   ])('sharing in the app as %s', async (_n, affiliate, tail) => {
     const { env, bridge } = appPage(plainReply({ goods_id: '100' }), 'goods_id=100');
-    env.server.on('member_index/getMemberAffiliate', affiliate);
+    env.server.on(MEMBER_AFFILIATE, affiliate);
     document.body.innerHTML = '<main id="page"></main>';
     env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
     const rt = createRuntime(env);
@@ -537,7 +558,7 @@ describe('goods page extras', () => {
     productDetail(rt);
     await settle(10);
     await tap($('.sf-share'));
-    expect(env.server.of('member_index/getMemberAffiliate')[0]?.query.key).toBe(KEY);
+    expect(env.server.of(MEMBER_AFFILIATE)[0]?.query.key).toBe(KEY);
     expect(bridge.callsOf('share')).toEqual([
       {
         title: '带鱼',
@@ -556,8 +577,8 @@ describe('goods page extras', () => {
 
   it("in WeChat's browser the cart control goes and the share data is the goods", async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/product_detail.html?goods_id=121`, userAgent: WECHAT_UA });
-    env.server.on('goods/goods_detail', detailReply({ goods_jingle: '鲜剥' }));
-    env.server.on('weixin_share/JsSdkSign', { code: 200, datas: { appId: 'wx1', time: 1, noncestr: 'n', sign: 's' } });
+    env.server.on(GOODS_DETAIL, detailReply({ goods_jingle: '鲜剥' }));
+    env.server.on(WEIXIN_SIGN, { code: 200, datas: { appId: 'wx1', time: 1, noncestr: 'n', sign: 's' } });
     const shared: unknown[] = [];
     const w = window as unknown as { wx?: unknown };
     w.wx = {
@@ -604,20 +625,20 @@ describe("distributor's goods page", () => {
       ...(app ? { userAgent: APP_UA, bridge } : {}),
     });
     env.memory!.setItem('com_id', '"12"');
-    env.server.on('goods/goods_child_detail', reply);
+    env.server.on(GOODS_CHILD_DETAIL, reply);
     return { env, bridge };
   };
 
   it('asks for the listing with the group-buy keys and buys the parent in a browser', async () => {
     const { env } = childPage(child());
     await open(goodsChild, env);
-    expect(env.server.of('goods/goods_child_detail')[0]?.query).toMatchObject({
+    expect(env.server.of(GOODS_CHILD_DETAIL)[0]?.query).toMatchObject({
       goods_id: '88',
       fitgroup: '1',
       fitgroup_id: '5',
     });
-    expect(env.server.of('store_show_child/store_info')[0]?.query.distribute_id).toBe('1');
-    expect(env.server.of('goods/get_bundling')).toEqual([]);
+    expect(env.server.of(STORE_CHILD_INFO)[0]?.query.distribute_id).toBe('1');
+    expect(env.server.of(GET_BUNDLING)).toEqual([]);
     expect(env.memory!.getItem('goods')).toBe('"88"');
     await tap($('.sf-count-plus'));
     await tap($('.sf-count-plus'));
@@ -633,12 +654,12 @@ describe("distributor's goods page", () => {
 
   it('in the app pre-checks the listing with the group-buy keys, once per 3 s', async () => {
     const { env, bridge } = childPage(child(), 'goods_id=88&fitgroup=1&m_id=25', true);
-    env.server.on('member_buy/buy_step1', { code: 200, login: '1', datas: {} });
+    env.server.on(BUY_PRECHECK, { code: 200, login: '1', datas: {} });
     await open(goodsChild, env);
     await tap($('.sf-count-plus'));
     await tap(button('立即购买'));
     await tap(button('立即购买'));
-    expect(env.server.of('member_buy/buy_step1').map((r) => r.body)).toEqual([
+    expect(env.server.of(BUY_PRECHECK).map((r) => r.body)).toEqual([
       { key: KEY, cart_id: '88_2', pick_shipment_extend_id: '0', m_id: '25', fitgroup: '1', fitgroup_id: '' },
     ]);
     expect(bridge.callsOf('goh5')[0]).toMatchObject({
@@ -663,14 +684,14 @@ describe("distributor's goods page", () => {
 
   it('a flash-sale goods outside its period: buy now is grey and silent, add to cart still works', async () => {
     const { env } = childPage(child({ flash_wait: '距开抢还有 02:00:00' }));
-    env.server.on('member_cart/cart_add', { code: 200, login: '1', datas: 1 });
+    env.server.on(CART_ADD, { code: 200, login: '1', datas: 1 });
     await open(goodsChild, env);
     const buy = $('.sf-buy-now')!;
     expect(buy.classList.contains('sf-grey')).toBe(true);
     await tap(buy);
     expect(env.place.moves).toEqual([]);
     await tap(button('加入购物车'));
-    expect(env.server.of('member_cart/cart_add')[0]?.body).toEqual({
+    expect(env.server.of(CART_ADD)[0]?.body).toEqual({
       key: KEY,
       goods_id: '88',
       quantity: '1',
@@ -680,7 +701,7 @@ describe("distributor's goods page", () => {
 
   it('the store QQ control calls openQQ in the app with the first pre-sales number', async () => {
     const { env, bridge } = childPage(child(), 'goods_id=88', true);
-    env.server.on('store_show_child/store_info', {
+    env.server.on(STORE_CHILD_INFO, {
       code: 200,
       datas: { store_info: { store_id: 31, store_name: '小王', store_presales: [{ num: 800123 }, { num: 9 }] } },
     });
@@ -701,35 +722,35 @@ describe('comments page', () => {
 
   it('pages on "more", one page at a time, and hides "more" after the last', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/product_comment.html?goods_id=101` });
-    env.server.on('goods/goods_comment', (r: { query: Record<string, string> }) =>
+    env.server.on(GOODS_COMMENT, (r: { query: Record<string, string> }) =>
       r.query.curpage === '1'
         ? { code: 200, datas: { comment_list: rows(10) }, hasmore: true }
         : { code: 200, datas: { comment_list: rows(3, 11) }, hasmore: false },
     );
-    env.server.hold('goods/goods_comment');
+    env.server.hold(GOODS_COMMENT);
     await open(productComment, env, false);
-    env.server.release('goods/goods_comment');
+    env.server.release(GOODS_COMMENT);
     await settle();
     expect($$('.sf-comment')).toHaveLength(10);
-    env.server.hold('goods/goods_comment');
+    env.server.hold(GOODS_COMMENT);
     await tap(button('点击加载更多...'));
     // A second tap while page 2 is on its way asks for nothing.
     expect(button('点击加载更多...')).toBeUndefined();
-    env.server.release('goods/goods_comment');
+    env.server.release(GOODS_COMMENT);
     await settle();
-    expect(env.server.of('goods/goods_comment').map((r) => r.query.curpage)).toEqual(['1', '2']);
+    expect(env.server.of(GOODS_COMMENT).map((r) => r.query.curpage)).toEqual(['1', '2']);
     expect($$('.sf-comment')).toHaveLength(13);
     expect(button('点击加载更多...')).toBeUndefined();
   });
 
   it('a failed page keeps its number: the retry asks for it again; a photo opens the photo page', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/product_comment.html?goods_id=101` });
-    env.server.on('goods/goods_comment', { code: 200, datas: { comment_list: rows(10) }, hasmore: true });
+    env.server.on(GOODS_COMMENT, { code: 200, datas: { comment_list: rows(10) }, hasmore: true });
     await open(productComment, env, false);
-    env.server.on('goods/goods_comment', undefined);
+    env.server.on(GOODS_COMMENT, undefined);
     await tap(button('点击加载更多...'));
     await tap(button('加载失败，点击重试'));
-    expect(env.server.of('goods/goods_comment').map((r) => r.query.curpage)).toEqual(['1', '2', '2']);
+    expect(env.server.of(GOODS_COMMENT).map((r) => r.query.curpage)).toEqual(['1', '2', '2']);
     await tap($('.sf-comment-pics img'));
     expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/product_comment_photo.html?url=%2Fb1.png`]]);
   });

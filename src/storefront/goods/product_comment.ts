@@ -5,19 +5,18 @@ import { html, render } from 'lit-html';
 import { pageRoot } from '../catalogue/common';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { loadNextComments, moreControl, newPaging, scommentList } from './comments';
+import { commentList, moreControl, scommentList } from './comments';
 
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const goodsId = (rt.GetQueryString('goods_id') ?? '').trim();
-  const paging = newPaging();
-  const more = () => void loadNextComments(rt, goodsId, paging, draw);
+  const list = commentList(rt, goodsId, () => draw());
   function draw() {
     render(
       html`<section class="sf-comments-page">
-          <ul class="sf-comment-list">${scommentList(rt, paging.rows)}</ul>
-          ${paging.page === 0 && !paging.loading && !paging.failed ? html`<p class="sf-empty">暂无评价</p>` : ''}
-          ${moreControl(paging, more)}
+          <ul class="sf-comment-list">${scommentList(rt, list.rows)}</ul>
+          ${list.rows.length === 0 && !list.loading && !list.failed ? html`<p class="sf-empty">暂无评价</p>` : ''}
+          ${moreControl(list)}
         </section>
         <button type="button" class="sf-gotop" aria-label="回到顶部" hidden>↑</button>`,
       root,
@@ -25,5 +24,5 @@ export default function start(rt: Runtime): void {
   }
   draw();
   createScroller(rt.env.win).wireBackToTop(root.querySelector('.sf-gotop'));
-  more();
+  void list.first();
 }

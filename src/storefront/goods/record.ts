@@ -1,7 +1,7 @@
 // The goods record of the goods pages, shaped from the goods_detail (or goods_child_detail) reply:
 // the picture list, the spec lines (`goods_map_spec`), the spec combinations and the rating.
 
-import { recordOf, text } from '../catalogue/common';
+import { record as recordOf, text } from '../../platform/read';
 
 /** One spec combination as a goods. */
 export interface SpecGoodsRecord {

@@ -3,6 +3,7 @@
 
 import type { Runtime } from '../runtime/runtime';
 import { affiliateIdOf, goodsShareLink, sharePayload } from './extras';
+import { MEMBER_AFFILIATE } from './ops';
 import type { GoodsDetailRecord } from './record';
 
 /** An address of the site as an absolute one (the native side cannot resolve site-relative ones). */
@@ -23,7 +24,7 @@ export async function shareGoods(rt: Runtime, rec: GoodsDetailRecord): Promise<v
   let link = goodsShareLink(wap, info.goods_id, comId);
   const key = rt.memberKey();
   if (key) {
-    const reply = await rt.request({ act: 'member_index', op: 'getMemberAffiliate', method: 'GET', address: { key } });
+    const reply = await rt.send(MEMBER_AFFILIATE, {}, { address: { key } });
     // No reply at all: nothing is shared.
     if (!reply) return;
     const affiliate = affiliateIdOf(reply.datas);
