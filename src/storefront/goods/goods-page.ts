@@ -363,7 +363,8 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   const loadComments = async () => {
     const m = await import('./comments').catch(() => undefined);
     if (!m) return;
-    const list = (v.comments ??= m.commentList(rt, goodsId, draw));
+    v.comments ??= m.commentList(rt, goodsId, draw);
+    const list = v.comments;
     v.commentsTemplate ??= (l) =>
       html`<ul class="sf-comment-list">${m.scommentList(rt, l.rows)}</ul>
         ${l.rows.length === 0 && !l.loading && !l.failed ? html`<p class="sf-empty">暂无评价</p>` : nothing}
