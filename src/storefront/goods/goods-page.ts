@@ -51,6 +51,9 @@ interface Bundle {
   goods: Array<{ goods_id: string; goods_name: string; goods_price: string; goods_image: string }>;
 }
 
+/** The touch-dragged strip of bundle i: "product-suit-scroll", then numbered, so that ids stay unique. */
+const stripId = (i: number) => (i === 0 ? 'product-suit-scroll' : `product-suit-scroll-${i + 1}`);
+
 /** The bundles of a get_bundling reply's `datas` (`bundling`, or `datas` itself as a list). */
 export function bundlesOf(datas: unknown): Bundle[] {
   const raw = Array.isArray(datas) ? datas : recordOf(datas)?.bundling;
@@ -505,11 +508,11 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     v.bundles.length
       ? html`<section class="sf-bundles"><h2 class="sf-section-title">优惠套装</h2>
           ${v.bundles.map(
-            (b) => html`<div class="sf-bundle">
+            (b, i) => html`<div class="sf-bundle">
               <p class="sf-bundle-head"><span class="sf-bundle-name">${b.bl_name}</span>
                 <span class="sf-price">套装价 ￥${priceText(b.price)}</span>
                 <button type="button" class="sf-bundle-add" @click=${() => void addBundle(b.bl_id)}>加入购物车</button></p>
-              <div class="sf-bundle-strip-box"><div id="product-suit-scroll" class="sf-bundle-strip">
+              <div class="sf-bundle-strip-box"><div id=${stripId(i)} class="sf-bundle-strip">
                 ${b.goods.map(
                   (g) => html`<div class="sf-bundle-goods"><img src=${g.goods_image} alt="" @error=${onPictureError} />
                     <p class="sf-goods-name">${g.goods_name}</p><p class="sf-price">￥${priceText(g.goods_price)}</p></div>`,
@@ -706,7 +709,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     if (!list.length) return;
     v.bundles = list;
     draw();
-    scrollMenu(doc, 'product-suit-scroll');
+    list.forEach((_, i) => scrollMenu(doc, stripId(i)));
   };
 
   const loadBody = async () => {
