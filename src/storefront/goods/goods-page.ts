@@ -709,7 +709,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     if (!list.length) return;
     v.bundles = list;
     draw();
-    list.forEach((_, i) => scrollMenu(doc, stripId(i)));
+    for (let i = 0; i < list.length; i++) scrollMenu(doc, stripId(i));
   };
 
   const loadBody = async () => {
