@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../sample-server/ops/goods-page';
-import { type Harness, PHONE_UA, phoneContext, startHarness } from './harness';
+import { bridgeCalls, type Harness, nativeAppContext, phoneContext, startHarness } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'goods');
 
@@ -133,30 +133,10 @@ describe('the goods page as a customer', () => {
   });
 
   it('inside the native app: buy now pre-checks and opens the checkout through the app', async () => {
-    const inApp = await phoneContext(h.browser, `${PHONE_UA} velkoappUA/2.1`);
-    await inApp.addInitScript(() => {
-      // The native side of the bridge, as the app puts it on the window.
-      const calls: Array<[string, unknown]> = [];
-      const w = window as unknown as Record<string, unknown>;
-      w.__bridgeCalls = calls;
-      w.NativeBridge = {
-        init() {},
-        registerHandler() {},
-        callHandler(name: string, data: unknown, reply?: (a: string) => void) {
-          calls.push([name, data]);
-          if (name === 'initDAZID' && reply) {
-            const records = {
-              appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
-              userInfo: { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' },
-            };
-            setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
-          }
-        },
-      };
-    });
+    const inApp = await nativeAppContext(h.browser);
     const appPage = await inApp.newPage();
     appPage.on('pageerror', (e) => errors.push(e.message));
-    const calls = () => appPage.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls);
+    const calls = () => bridgeCalls(appPage);
     await appPage.goto(`${wap}/tmpl/product_detail.html?goods_id=121&m_id=25`);
     await appPage.locator('.sf-goods-title', { hasText: '冷冻虾仁 250g 袋装' }).waitFor();
     await appPage.getByRole('button', { name: '立即购买' }).click();

@@ -84,6 +84,40 @@ export function phoneContext(browser: Browser, userAgent = PHONE_UA): Promise<Br
   });
 }
 
+/**
+ * A context as the maker's native app shows the storefront: its user agent, and the native side of the
+ * bridge on each page's window, answering `initDAZID` with the app's records (shop 12, customer 201)
+ * and keeping every handler call in `window.__bridgeCalls` (read them with `bridgeCalls`).
+ */
+export async function nativeAppContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser, `${PHONE_UA} velkoappUA/2.1`);
+  await context.addInitScript(() => {
+    const calls: Array<[string, unknown]> = [];
+    const w = window as unknown as Record<string, unknown>;
+    w.__bridgeCalls = calls;
+    w.NativeBridge = {
+      init() {},
+      registerHandler() {},
+      callHandler(name: string, data: unknown, reply?: (a: string) => void) {
+        calls.push([name, data]);
+        if (name === 'initDAZID' && reply) {
+          const records = {
+            appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
+            userInfo: { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' },
+          };
+          setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
+        }
+      },
+    };
+  });
+  return context;
+}
+
+/** The native handler calls a page of `nativeAppContext` made so far: [name, data]. */
+export function bridgeCalls(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls);
+}
+
 /** Opens the app host in a fresh context and waits for the root window's page to be ready. */
 export async function openHost(browser: Browser, origin: string, opts: NewPageOptions = {}): Promise<Page> {
   const width = opts.width ?? 375;

@@ -10,6 +10,7 @@ import {
   fakeEnv,
   NO_REPLY,
   settle,
+  shortTimeouts,
   TEST_SITE,
   watchCrashes,
 } from '../../testing';
@@ -202,13 +203,7 @@ async function runRow(opName: string, reply: unknown): Promise<FakeEnv> {
   env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
   for (const [k, v] of Object.entries(op.others ?? {})) env.server.on(k, v);
   env.server.on(op.key, () => (reply === TIMEOUT ? new Promise(() => {}) : reply));
-  env.requestTimeoutMs = 5;
-  const serverFetch = env.fetch;
-  env.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      serverFetch(input, init).then(resolve, reject);
-    })) as typeof fetch;
+  shortTimeouts(env);
   document.body.innerHTML = '<main id="page"><p class="sf-page-loading">正在加载...</p></main>';
   guarded(() => op.start(createRuntime(env)));
   await settleAll();
