@@ -1,5 +1,5 @@
 // The storefront goods page: the JS and CSS (gzip) a phone loads at first (everything the page asks
-// for until the network is idle, without a tap or a scroll), what it loads on use, and the time to
+// for until the network is idle, without a touch or a scroll), what it loads on use, and the time to
 // content (name and price on screen) against a bare page that fetches the same goods_detail reply from
 // the same server and writes the name and price as text, plain and under 4× CPU throttling.
 
@@ -123,6 +123,11 @@ export default async function goodsBench(ctx: BenchContext): Promise<Record<stri
     await page.locator('.sf-spec-panel').waitFor();
   });
   out['product_detail: spec pop-up on use, JS (KB gzip)'] = kb(popup.js);
+  const slider = await loadedBytes(ctx, url, async (page) => {
+    await page.locator('.sf-slider-viewport').dispatchEvent('pointerdown');
+    await page.locator('.sf-slider-viewport:not(.sf-native)').waitFor();
+  });
+  out['product_detail: wrapping slider on first touch, JS (KB gzip)'] = kb(slider.js);
   const body = await loadedBytes(ctx, url, async (page) => {
     await page.locator('.sf-tabs-box').scrollIntoViewIfNeeded();
     await page.locator('.sf-goods-body p').first().waitFor();

@@ -112,6 +112,12 @@ describe('the goods page as a customer', () => {
     await page.goto(`${wap}/tmpl/product_detail.html?goods_id=101&com_id=12`);
     await page.locator('.sf-goods-title', { hasText: '舟山带鱼 500g' }).waitFor();
     expect(await page.locator('.sf-rating').innerText()).toBe('90%好评');
+    // The pictures scroll one by one at first; a touch hands them to the wrapping slider.
+    await page.locator('.sf-slider-viewport').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => page.locator('.sf-slider-counter').innerText()).toBe('2/2');
+    await page.locator('.sf-slider-viewport').dispatchEvent('pointerdown');
+    await expect.poll(() => page.locator('.sf-slider-viewport.sf-native').count()).toBe(0);
+    expect(await page.locator('.sf-slider-counter').innerText()).toBe('2/2');
     await page.locator('.sf-store-name', { hasText: '海鲜供应旗舰店' }).waitFor();
     await page.locator('.sf-bundle-name', { hasText: '海味双拼' }).waitFor();
     await page.locator('.sf-tabs-box').scrollIntoViewIfNeeded();

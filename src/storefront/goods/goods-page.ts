@@ -8,13 +8,12 @@
 import './goods.css';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { AppScheme } from '../../config/storefront';
 import { record as recordOf, replyError, text } from '../../platform/read';
 import { onPictureError, pageRoot, pictureUrl, tmplUrl } from '../catalogue/common';
 import { FAVORITES_ADD } from '../catalogue/ops';
 import type { Runtime } from '../runtime/runtime';
-import { createScroller, scrollMenu } from '../runtime/scroll';
+import { createScroller } from '../runtime/scroll';
 import type { StoreReply } from '../runtime/types';
 import { lazyPictures, loadGoodsBody } from './body';
 import { affiliateOf, checkoutUrl, limitVerdict, type Purchase, precheckFields, quickBuyUrl } from './buy';
@@ -44,39 +43,6 @@ const SHORT_MS = 2000;
 /** The distributor's page: one app buy per 3 s. */
 export const APP_BUY_GUARD_MS = 3000;
 
-interface Bundle {
-  bl_id: string;
-  bl_name: string;
-  price: string;
-  goods: Array<{ goods_id: string; goods_name: string; goods_price: string; goods_image: string }>;
-}
-
-/** The touch-dragged strip of bundle i: "product-suit-scroll", then numbered, so that ids stay unique. */
-const stripId = (i: number) => (i === 0 ? 'product-suit-scroll' : `product-suit-scroll-${i + 1}`);
-
-/** The bundles of a get_bundling reply's `datas` (`bundling`, or `datas` itself as a list). */
-export function bundlesOf(datas: unknown): Bundle[] {
-  const raw = Array.isArray(datas) ? datas : recordOf(datas)?.bundling;
-  const list = Array.isArray(raw) ? raw : [];
-  return list
-    .map((b) => recordOf(b))
-    .filter((b): b is Record<string, unknown> => !!b && text(b.bl_id) !== '')
-    .map((b) => ({
-      bl_id: text(b.bl_id),
-      bl_name: text(b.bl_name),
-      price: text(b.bl_discount_price),
-      goods: (Array.isArray(b.goods) ? b.goods : [])
-        .map((g) => recordOf(g))
-        .filter((g): g is Record<string, unknown> => !!g)
-        .map((g) => ({
-          goods_id: text(g.goods_id),
-          goods_name: text(g.goods_name),
-          goods_price: text(g.goods_price),
-          goods_image: pictureUrl(g.goods_image),
-        })),
-    }));
-}
-
 interface View {
   loading: boolean;
   error?: string;
@@ -84,7 +50,8 @@ interface View {
   notice?: string;
   store?: Record<string, unknown>;
   storeHidden: boolean;
-  bundles: Bundle[];
+  /** The template `bundling-detail` with the reply's bundles, once there are any. */
+  bundles?: (onAdd: (blId: string) => void) => TemplateResult;
   tab: 'body' | 'comments';
   bodyHtml?: string;
   body?: unknown;
@@ -120,7 +87,6 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   const v: View = {
     loading: true,
     storeHidden: false,
-    bundles: [],
     tab: 'body',
     giftsOpen: false,
     openSections: new Set(),
@@ -437,7 +403,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
             v.count = inPageMinus(v.count);
             draw();
           }}>−</button>
-          <input class="sf-count-num" inputmode="numeric" aria-label="购买数量" .value=${live(String(v.count))} @change=${countChanged} />
+          <input class="sf-count-num" inputmode="numeric" aria-label="购买数量" .value=${String(v.count)} @change=${countChanged} />
           <button type="button" class="sf-count-plus" aria-label="增加" @click=${() => {
             v.count = inPagePlus(v.count, rec.goods_info.goods_storage, limitNumber());
             draw();
@@ -503,25 +469,6 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
       }
     </section>`;
   };
-
-  const bundlesTemplate = () =>
-    v.bundles.length
-      ? html`<section class="sf-bundles"><h2 class="sf-section-title">优惠套装</h2>
-          ${v.bundles.map(
-            (b, i) => html`<div class="sf-bundle">
-              <p class="sf-bundle-head"><span class="sf-bundle-name">${b.bl_name}</span>
-                <span class="sf-price">套装价 ￥${priceText(b.price)}</span>
-                <button type="button" class="sf-bundle-add" @click=${() => void addBundle(b.bl_id)}>加入购物车</button></p>
-              <div class="sf-bundle-strip-box"><div id=${stripId(i)} class="sf-bundle-strip">
-                ${b.goods.map(
-                  (g) => html`<div class="sf-bundle-goods"><img src=${g.goods_image} alt="" @error=${onPictureError} />
-                    <p class="sf-goods-name">${g.goods_name}</p><p class="sf-price">￥${priceText(g.goods_price)}</p></div>`,
-                )}
-              </div></div>
-            </div>`,
-          )}
-        </section>`
-      : nothing;
 
   const buttons = () => {
     const grey = blocked();
@@ -619,7 +566,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
             )}</dl>`
           : nothing
       }
-      ${storeTemplate(rec)} ${bundlesTemplate()}
+      ${storeTemplate(rec)} ${v.bundles ? v.bundles(addBundle) : nothing}
       <section class="sf-tabs-box">
         <div class="sf-tabs" role="tablist">
           <button type="button" role="tab" class="sf-tab ${v.tab === 'body' ? 'sf-active' : ''}" aria-selected=${v.tab === 'body' ? 'true' : 'false'}
@@ -669,21 +616,58 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     );
   }
 
-  /** The slider starts after the first screen is drawn: the pictures stand still until then. */
-  const initSlider = async () => {
+  /**
+   * The picture slider. Until the customer first touches it the pictures scroll natively, one by one;
+   * that touch loads the wrapping slider, which takes over once the swipe has settled, at the same
+   * picture. The counter follows either.
+   */
+  const initSlider = () => {
     const viewport = root.querySelector<HTMLElement>('.sf-slider-viewport');
     const count = root.querySelectorAll('.sf-slide').length;
     if (!viewport || count < 2) return;
-    try {
-      const { default: EmblaCarousel } = await import('embla-carousel');
-      slider = EmblaCarousel(viewport, { loop: true });
-      slider.on('select', () => {
-        sliderIndex = slider!.selectedScrollSnap() % count;
-        draw();
-      });
-    } catch (e) {
-      console.warn('goods page: the picture slider could not start', e);
+    viewport.classList.add('sf-native');
+    let wrapping: Promise<typeof import('embla-carousel') | undefined> | undefined;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    const show = (i: number) => {
+      if (i === sliderIndex) return;
+      sliderIndex = i;
+      draw();
+    };
+    const takeOver = async () => {
+      const m = await wrapping;
+      if (!m || slider) return;
+      viewport.removeEventListener('scroll', onScroll);
+      viewport.classList.remove('sf-native');
+      viewport.scrollLeft = 0;
+      try {
+        slider = m.default(viewport, { loop: true, startIndex: sliderIndex });
+        slider.on('select', () => show(slider!.selectedScrollSnap() % count));
+      } catch (e) {
+        console.warn('goods page: the picture slider could not start', e);
+      }
+    };
+    const later = (ms: number) => {
+      clearTimeout(settle);
+      settle = setTimeout(() => void takeOver(), ms);
+    };
+    function onScroll() {
+      if (!frame) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          show(Math.min(count - 1, Math.round(viewport!.scrollLeft / Math.max(1, viewport!.clientWidth))));
+        });
+      }
+      if (wrapping) later(150);
     }
+    const wake = () => {
+      if (wrapping) return;
+      wrapping = import('embla-carousel').catch(() => undefined);
+      later(400);
+    };
+    viewport.addEventListener('scroll', onScroll, { passive: true });
+    viewport.addEventListener('pointerdown', wake, { passive: true });
+    viewport.addEventListener('touchstart', wake, { passive: true });
   };
 
   const loadStore = async (rec: GoodsDetailRecord) => {
@@ -703,13 +687,16 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     draw();
   };
 
+  /** The bundles, drawn by their own module once there are any. */
   const loadBundles = async (rec: GoodsDetailRecord) => {
     const reply = await rt.send(GET_BUNDLING, { goods_id: goodsId, store_id: rec.goods_info.store_id });
-    const list = reply && !replyError(reply.datas) ? bundlesOf(reply.datas) : [];
-    if (!list.length) return;
-    v.bundles = list;
+    if (!reply || replyError(reply.datas)) return;
+    const m = await import('./bundles').catch(() => undefined);
+    const list = m?.bundlesOf(reply.datas) ?? [];
+    if (!m || !list.length) return;
+    v.bundles = (onAdd) => m.bundlingDetail(list, onAdd);
     draw();
-    for (let i = 0; i < list.length; i++) scrollMenu(doc, stripId(i));
+    m.dragStrips(doc, list.length);
   };
 
   const loadBody = async () => {
@@ -768,7 +755,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     if (history !== undefined) rt.addLocalStorage('goods', history);
     // The rest once the goods is on screen.
     setTimeout(() => {
-      void initSlider();
+      initSlider();
       void loadStore(rec);
       if (!kind.child) void loadBundles(rec);
       weixin(rec);

@@ -4,7 +4,6 @@
 
 import './spec-popup.css';
 import { html, nothing, render } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
 import { onPictureError, pictureUrl } from '../catalogue/common';
 import { goodsOfChoice, minusCount, plusCount, type Recomputed, recompute, typedCount } from './counts';
 import { type GoodsDetailRecord, initialGoodsId, type SpecGoodsRecord } from './record';
@@ -67,6 +66,8 @@ export function initSellAlert(
   const commitTyped = () => {
     if (!input || input.value === String(state.count)) return;
     compute(typedCount(input.value, state.stock));
+    // The field shows the count even where it equals the one drawn before the typing.
+    input.value = String(state.count);
     if (typedOpen) {
       typedOpen = false;
       setTimeout(() => {
@@ -147,7 +148,7 @@ export function initSellAlert(
               <div class="sf-spec-count">
                 <span>购买数量</span>
                 <button type="button" class="sf-spec-minus" aria-label="减少" @click=${() => step(minusCount)}>−</button>
-                <input class="sf-spec-num" inputmode="numeric" aria-label="购买数量" .value=${live(String(state.count))}
+                <input class="sf-spec-num" inputmode="numeric" aria-label="购买数量" .value=${String(state.count)}
                   @change=${commitTyped} />
                 <button type="button" class="sf-spec-plus" aria-label="增加" @click=${() => step((n) => plusCount(n, state.stock))}>+</button>
               </div>
