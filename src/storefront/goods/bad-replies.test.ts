@@ -2,7 +2,7 @@
 // degenerate reply; none may throw or reject unhandled, leave the page blank or covered, or send or
 // open an address built from a missing value, and each row says what the customer sees.
 
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   APP_UA,
   createBridgeDouble,
@@ -38,6 +38,11 @@ const TIMEOUT = Symbol('time-out');
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const buttonNamed = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === name);
+
+beforeAll(async () => {
+  // The modules the pages load beside their first request or on use, loaded once for every row.
+  await Promise.all([import('./goods-page'), import('./spec-popup'), import('./comments'), import('./bundles')]);
+});
 
 const { faults, guarded } = watchCrashes({ afterEachTest: () => (document.body.innerHTML = '') });
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeEnv, settle, TEST_SITE } from '../../testing';
 import { GOODS_DETAIL } from '../catalogue/ops';
 import { createRuntime } from '../runtime/runtime';
@@ -61,7 +61,7 @@ describe('the goods body', () => {
     env.server.on(GOODS_BODY, BODY);
     document.body.innerHTML = '<main id="page"></main>';
     productDetail(createRuntime(env));
-    await settle(20);
+    await vi.waitFor(() => expect(document.querySelector('.sf-goods-body b')).not.toBeNull());
     const area = document.querySelector('.sf-goods-body')!;
     expect(area.querySelector('b')?.textContent).toBe('鱼');
     expect(area.querySelector('script')).toBeNull();

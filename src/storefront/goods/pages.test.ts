@@ -34,10 +34,12 @@ const WAP = `${TEST_SITE}/wap2`;
 const KEY = '201_stoken-201';
 
 beforeAll(async () => {
-  // The modules the page loads on use, loaded once so that tests do not wait on the loader.
+  // The modules the page loads beside its first request or on use, loaded once so that tests do not wait on the loader.
   await Promise.all([
+    import('./goods-page'),
     import('./spec-popup'),
     import('./comments'),
+    import('./bundles'),
     import('./share'),
     import('../runtime/weixin-share'),
   ]);
