@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
-import { type FaultRule, type SampleServer, startSampleServer } from '../sample-server/server';
+import { type FaultRule, type SampleServer, type SeenRequest, startSampleServer } from '../sample-server/server';
 import type { HostTestHook } from '../src/platform/host/test-hook';
 
 /** The built site the sample server serves: dist/, or E2E_DIST_DIR (a build kept apart from dist/). */
@@ -28,6 +28,8 @@ export interface Harness {
   /** The document of frame `frameName` ("" for the window's own page) of `winName` (default "root"), once ready. */
   appFrame(page: Page, frameName: string, winName?: string): Promise<Frame>;
   fault(rule: FaultRule): Promise<void>;
+  /** The requests the server saw (of one cell when given), oldest first. */
+  requests(cell?: string): Promise<SeenRequest[]>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -183,6 +185,10 @@ export async function startHarness(): Promise<Harness> {
     newPage: (opts) => openHost(browser, origin, opts),
     appFrame: (page, frameName, winName) => frameOf(page, frameName, winName),
     fault: (rule) => post('/__sample/faults', rule),
+    requests: async (cell) =>
+      (await (
+        await fetch(`${origin}/__sample/requests${cell ? `?cell=${encodeURIComponent(cell)}` : ''}`)
+      ).json()) as SeenRequest[],
     reset: () => post('/__sample/reset', {}),
     async close() {
       await browser.close().catch(() => undefined);

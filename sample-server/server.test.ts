@@ -166,6 +166,42 @@ describe('fault switches', () => {
     expect((await json(fetch(APP, form({ act: 'probe', op: 'echo' })))).code).toBe(200);
   });
 
+  it.each([
+    ['datas_error', { code: 200, datas: { error: '操作失败(样例)' } }],
+    ['badfields', { code: 200, datas: 'unexpected' }],
+  ])('%s: a code-200 reply the page must not take as data', async (fault, expected) => {
+    expect(await json(fetch(echo(), { headers: { 'x-sample-fault': fault } }))).toEqual(expected);
+  });
+
+  it('timeout: no answer at all while the client waits', async () => {
+    const res = fetch(echo(), { headers: { 'x-sample-fault': 'timeout' }, signal: AbortSignal.timeout(300) });
+    await expect(res).rejects.toThrow();
+  });
+
+  it('a rule can target fields and one test cell; the request log tells the cells apart', async () => {
+    await control('/__sample/faults', {
+      act: 'probe',
+      op: 'echo',
+      when: { curpage: '2' },
+      cell: 'c1',
+      fault: 'code500',
+    });
+    const ask = (curpage: string, cell: string) =>
+      json(fetch(`${echo()}&curpage=${curpage}`, { headers: { 'x-sample-cell': cell } }));
+    expect([(await ask('1', 'c1')).code, (await ask('2', 'c2')).code, (await ask('2', 'c1')).code]).toEqual([
+      200, 200, 500,
+    ]);
+    const log = await json<Array<{ cell?: string; fault?: string; fields: Record<string, string> }>>(
+      fetch(`${server.origin}/__sample/requests?cell=c1`),
+    );
+    expect(log.map((r) => [r.fields.curpage, r.fault ?? null])).toEqual([
+      ['1', null],
+      ['2', 'code500'],
+    ]);
+    await control('/__sample/faults/cell?cell=c1', undefined, 'DELETE');
+    expect((await ask('2', 'c1')).code).toBe(200);
+  });
+
   it('refuses an unknown fault', async () => {
     expect((await control('/__sample/faults', { fault: 'explode' })).status).toBe(400);
   });

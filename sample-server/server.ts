@@ -20,8 +20,36 @@ import {
 } from './registry';
 import { sampleImage } from './sample-images';
 
-export type Fault = 'transport' | 'notjson' | 'code500' | 'need_login';
-const FAULTS: readonly Fault[] = ['transport', 'notjson', 'code500', 'need_login'];
+/**
+ * transport: the connection breaks off; timeout: no answer at all (the connection stays open until the
+ * client gives up); notjson: a proxy's error page; code500: `code` 500 with an error text; need_login:
+ * the login is gone; datas_error: `code` 200 with a `datas.error` text; badfields: `code` 200 whose
+ * `datas` is of the wrong type, so every field the page reads is missing.
+ */
+export type Fault = 'transport' | 'timeout' | 'notjson' | 'code500' | 'need_login' | 'datas_error' | 'badfields';
+export const FAULTS: readonly Fault[] = [
+  'transport',
+  'timeout',
+  'notjson',
+  'code500',
+  'need_login',
+  'datas_error',
+  'badfields',
+];
+export const DATAS_ERROR_TEXT = '操作失败(样例)';
+export const CODE500_TEXT = '服务器内部错误';
+
+/** A request the server saw (test control only). */
+export interface SeenRequest {
+  iface: Iface;
+  act: string;
+  op: string;
+  fields: Record<string, string>;
+  /** The browser-test cell that sent it (header x-sample-cell), if any. */
+  cell?: string;
+  at: number;
+  fault?: Fault;
+}
 
 export interface FaultRule {
   iface?: Iface;
@@ -30,6 +58,10 @@ export interface FaultRule {
   fault: Fault;
   /** How many matching requests it hits; unlimited when absent. */
   times?: number;
+  /** Only requests whose fields have these values (e.g. { curpage: '2' }). */
+  when?: Record<string, string>;
+  /** Only requests of this browser-test cell (header x-sample-cell). */
+  cell?: string;
 }
 
 export interface SampleServerOptions {
@@ -114,6 +146,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   const state = new State();
   seedState(state, modules);
   const faults: FaultRule[] = [];
+  const seen: SeenRequest[] = [];
+  const held = new Set<import('node:net').Socket>();
   const handlers: Record<Iface, Map<string, OpsModule>> = { app: new Map(), store: new Map() };
   for (const m of modules) {
     for (const iface of ['app', 'store'] as const) {
@@ -127,12 +161,24 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
 
   let origin = '';
 
-  function takeFault(req: FastifyRequest, iface: Iface, act: string, op: string): Fault | undefined {
+  function takeFault(
+    req: FastifyRequest,
+    iface: Iface,
+    act: string,
+    op: string,
+    fields: Record<string, string>,
+  ): Fault | undefined {
     if (!options.testControl) return undefined;
     const header = firstString(req.headers['x-sample-fault']);
     if (header && (FAULTS as readonly string[]).includes(header)) return header as Fault;
+    const cell = firstString(req.headers['x-sample-cell']);
     const i = faults.findIndex(
-      (f) => (!f.iface || f.iface === iface) && (!f.act || f.act === act) && (!f.op || f.op === op),
+      (f) =>
+        (!f.iface || f.iface === iface) &&
+        (!f.act || f.act === act) &&
+        (!f.op || f.op === op) &&
+        (!f.cell || f.cell === cell) &&
+        (!f.when || Object.entries(f.when).every(([k, v]) => fields[k] === v)),
     );
     if (i < 0) return undefined;
     const rule = faults[i]!;
@@ -144,7 +190,20 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     const { fields, files } = await readFields(req);
     const act = fields.act ?? '';
     const op = fields.op ?? '';
-    const fault = takeFault(req, iface, act, op);
+    const fault = takeFault(req, iface, act, op, fields);
+    if (options.testControl) {
+      const cell = firstString(req.headers['x-sample-cell']);
+      seen.push({ iface, act, op, fields, at: Date.now(), ...(cell ? { cell } : {}), ...(fault ? { fault } : {}) });
+      if (seen.length > 20_000) seen.splice(0, 10_000);
+    }
+    if (fault === 'timeout') {
+      // No answer: the connection is held until the client gives up or the server closes.
+      reply.hijack();
+      const socket = req.raw.socket;
+      held.add(socket);
+      socket.once('close', () => held.delete(socket));
+      return;
+    }
     if (fault === 'transport') {
       reply.hijack();
       // The connection breaks off in the middle of the reply: the client sees a network error and,
@@ -153,7 +212,9 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       return;
     }
     if (fault === 'notjson') return reply.type('text/html').send('<html><body>502 Bad Gateway</body></html>');
-    if (fault === 'code500') return reply.send({ code: 500, datas: { error: '服务器内部错误' } });
+    if (fault === 'code500') return reply.send({ code: 500, datas: { error: CODE500_TEXT } });
+    if (fault === 'datas_error') return reply.send({ code: 200, datas: { error: DATAS_ERROR_TEXT } });
+    if (fault === 'badfields') return reply.send({ code: 200, datas: 'unexpected' });
     if (fault === 'need_login') {
       return reply.send(
         iface === 'app'
@@ -225,8 +286,16 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       faults.length = 0;
       return { ok: true };
     });
+    app.get<{ Querystring: { cell?: string } }>('/__sample/requests', (req) =>
+      req.query.cell ? seen.filter((r) => r.cell === req.query.cell) : seen,
+    );
+    app.delete<{ Querystring: { cell?: string } }>('/__sample/faults/cell', (req) => {
+      for (let i = faults.length - 1; i >= 0; i--) if (faults[i]!.cell === req.query.cell) faults.splice(i, 1);
+      return { ok: true };
+    });
     app.post('/__sample/reset', () => {
       faults.length = 0;
+      seen.length = 0;
       seedState(state, modules);
       return { ok: true };
     });
@@ -242,7 +311,15 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   origin = address.replace('localhost', '127.0.0.1');
-  return { app, state, origin, close: () => app.close() };
+  return {
+    app,
+    state,
+    origin,
+    close: async () => {
+      for (const socket of held) socket.destroy();
+      await app.close();
+    },
+  };
 }
 
 /** Stores an uploaded file and gives its public address. */

@@ -2,6 +2,7 @@
 // progress, alert, confirm and action sheet. Every text is set as text, never as markup.
 
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, ProgressOptions, ToastOptions } from '../api';
+import { shieldTap } from '../tap-shield';
 
 export const DEFAULT_TOAST_MS = 2000;
 export const DEFAULT_ALERT_BUTTON = '确定';
@@ -43,6 +44,7 @@ export class Dialogs {
   private toastEl: HTMLElement | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private progressEl: HTMLElement | undefined;
+  private dropShield: (() => void) | undefined;
 
   constructor(private readonly root: HTMLElement) {}
 
@@ -67,6 +69,7 @@ export class Dialogs {
 
   showProgress(options: ProgressOptions): void {
     this.hideProgress();
+    this.dropShield?.();
     const cover = el(this.doc, 'div', `h-progress${options.modal ? ' h-modal' : ''}`);
     if (options.animation !== 'none') cover.classList.add('h-fade');
     const box = el(this.doc, 'div', 'h-progress-box');
@@ -92,7 +95,11 @@ export class Dialogs {
     const box = el(this.doc, 'div', sheet ? 'h-sheet' : 'h-dialog');
     box.setAttribute('role', 'dialog');
     cover.append(box);
-    const close = () => cover.remove();
+    const close = () => {
+      cover.remove();
+      this.dropShield = shieldTap(this.doc);
+    };
+    this.dropShield?.();
     build(close, box);
     this.root.append(cover);
   }

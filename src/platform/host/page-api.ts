@@ -9,8 +9,10 @@ import { createPictureScroller } from '../modules/pictureScroller';
 import { createPush } from '../modules/push';
 import type { Modules } from '../modules/types';
 import { type PageSession, type PageSink, ROOT_WIN } from './bridge';
+import { browserViewFrame } from './browser-view';
 import { httpRequest } from './http';
 import { RefreshHeader } from './refresh';
+import { scrollEndWatch } from './scroll-end';
 import { PREFS_PREFIX, prefixedStore, STORAGE_PREFIX } from './stores';
 
 /** JSON text of a value for another page; a value that cannot be written as JSON travels as nothing. */
@@ -49,9 +51,7 @@ export function safeWebUrl(url: string, base: string): string | undefined {
 }
 
 /** Whether a scroll position is at the end of the document (a pixel of rounding allowed). */
-export function atScrollEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
-  return scrollHeight > clientHeight && scrollTop + clientHeight >= scrollHeight - 2;
-}
+export { atScrollEnd } from './scroll-end';
 
 /**
  * Shows why the page could not start (no such page, or its start failed) in place of the page. With
@@ -310,11 +310,7 @@ export function createPageApi(session: PageSession, win: Window): PageApi {
       browserView = undefined;
       const url = safeWebUrl(options.url, doc.baseURI);
       if (!url) return;
-      const frame = doc.createElement('iframe');
-      frame.className = 'pm-browser-view';
-      const r = options.rect;
-      frame.style.cssText = `position:fixed;left:${r.x}px;top:${r.y}px;width:${r.w}px;height:${r.h}px;border:0;z-index:70;background:#fff`;
-      frame.src = url;
+      const frame = browserViewFrame(doc, url, options.rect);
       doc.body.append(frame);
       browserView = frame;
     },
@@ -408,20 +404,13 @@ function installDocumentBehaviour(session: PageSession, win: Window, onScrollEnd
     if (e.key === 'Escape') session.back();
   });
 
-  // Scroll end: once per reaching the end; again after leaving it or after the content grew.
-  let firedAt: number | undefined;
+  // Scroll end: only the member's own scrolling to the end counts (see scroll-end.ts).
+  const arrived = scrollEndWatch();
   win.addEventListener(
     'scroll',
     () => {
       const se = doc.scrollingElement ?? doc.documentElement;
-      if (atScrollEnd(se.scrollTop, se.clientHeight, se.scrollHeight)) {
-        if (firedAt !== se.scrollHeight) {
-          firedAt = se.scrollHeight;
-          onScrollEnd();
-        }
-      } else {
-        firedAt = undefined;
-      }
+      if (arrived(se)) onScrollEnd();
     },
     { passive: true },
   );

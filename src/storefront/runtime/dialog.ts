@@ -1,6 +1,7 @@
 // The dialog kit (one modal at a time, by skin), the loading mask and the busy dialogs.
 
 import { html, nothing, render } from 'lit-html';
+import { shieldTap } from '../../platform/tap-shield';
 
 /** error: red, for failure texts; notice: questions and notices; busy: black, no buttons; success: green. */
 export type DialogSkin = 'error' | 'notice' | 'busy' | 'success';
@@ -36,6 +37,7 @@ export function createDialogKit(doc: Document): DialogKit {
   let host: HTMLElement | undefined;
   let current: { options: DialogOptions; handle: DialogHandle } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let dropShield: (() => void) | undefined;
 
   const hostEl = () => {
     if (!host?.isConnected) {
@@ -55,6 +57,8 @@ export function createDialogKit(doc: Document): DialogKit {
 
   const show = (options: DialogOptions): DialogHandle => {
     close();
+    // A dialog opened at once takes the taps itself.
+    dropShield?.();
     let open = true;
     const handle: DialogHandle = {
       close() {
@@ -68,12 +72,18 @@ export function createDialogKit(doc: Document): DialogKit {
     current = { options, handle };
     const hasOk = options.okText !== undefined || options.ok !== undefined;
     const hasCancel = options.cancelText !== undefined || options.cancel !== undefined;
+    // The rest of the tap that closes the dialog goes with it (unless a next dialog took its place).
+    const closeByTap = () => {
+      if (!handle.open) return;
+      handle.close();
+      dropShield = shieldTap(doc);
+    };
     const onOk = () => {
       const keep = options.ok?.() === false;
-      if (!keep) handle.close();
+      if (!keep) closeByTap();
     };
     const onCancel = () => {
-      handle.close();
+      closeByTap();
       options.cancel?.();
     };
     render(

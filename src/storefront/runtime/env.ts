@@ -25,7 +25,7 @@ export interface RuntimeEnv {
   fetch: typeof fetch;
   doc: Document;
   win: Window;
-  /** How long a page inside the native app waits for the app's records before it starts without them. */
+  /** How long a page inside the native app waits for the app's records before it offers to ask again. */
   initTimeoutMs: number;
   /** Time-out of a storefront request; it then counts as unanswered. */
   requestTimeoutMs: number;

@@ -302,19 +302,44 @@ describe('DAZID inside the native app', () => {
     expect(rt.getComId()).toBe(1);
   });
 
-  it('when the app never answers the page still starts, once, after the wait', async () => {
+  it('when the app never answers the page does not start on stored records; the notice asks again; the answer starts it once', async () => {
     vi.useFakeTimers();
     try {
-      const { rt, bridge } = appRuntime(undefined, 'never');
+      const { rt, bridge, env } = appRuntime(undefined, 'never');
+      env.memory!.setItem('userInfo', JSON.stringify({ uid: 1, token: 'earlier-login' }));
       const started = vi.fn();
       rt.DAZID.ready(started);
-      vi.advanceTimersByTime(9_999);
+      vi.advanceTimersByTime(60_000);
       expect(started).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(started).toHaveBeenCalledTimes(1);
+      expect(rt.dialog.current()).toMatchObject({ content: '未能从应用取得登录信息，请重试', okText: '重试' });
+      const ok = env.doc.querySelector<HTMLButtonElement>('.sf-dialog-ok');
+      ok!.click();
+      expect(bridge.callsOf('initDAZID')).toHaveLength(2);
+      expect(rt.dialog.current()).toBeUndefined();
+      vi.advanceTimersByTime(10_000); // still silent: the notice comes back
+      expect(rt.dialog.current()?.okText).toBe('重试');
       bridge.reply('initDAZID', initReply({ appInfo, userInfo }));
       expect(started).toHaveBeenCalledTimes(1);
+      expect(rt.dialog.current()).toBeUndefined();
       expect(rt.memberKey()).toBe('88_nt');
+      bridge.reply('initDAZID', initReply({ appInfo, userInfo })); // the first ask answered late
+      expect(started).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('when the bridge never appears the page waits and offers to ask again', () => {
+    vi.useFakeTimers();
+    try {
+      const bridge = createBridgeDouble({ present: false });
+      const env = fakeEnv({ href: `${WAP}/index.html`, userAgent: APP_UA, bridge });
+      const rt = createRuntime(env);
+      const started = vi.fn();
+      rt.DAZID.ready(started);
+      vi.advanceTimersByTime(10_000);
+      expect(started).not.toHaveBeenCalled();
+      expect(rt.dialog.current()?.okText).toBe('重试');
     } finally {
       vi.useRealTimers();
     }

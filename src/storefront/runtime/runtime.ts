@@ -4,6 +4,7 @@
 import type { StorefrontSettings } from '../../config/storefront';
 import type { Op, OpValues } from '../../platform/ops';
 import { contains, isIosAgent, isPcAgent, isQQAgent, isVelkoAgent, isWeiXinAgent, isWeiXinOrQQAgent } from './agent';
+import { askApp } from './ask-app';
 import { type BridgeRegistry, initRegistry } from './bridge';
 import { createDialogKit, createLoadingMask, type DialogHandle, type DialogKit, type DialogOptions } from './dialog';
 import type { RuntimeEnv } from './env';
@@ -168,15 +169,13 @@ export function createRuntime(env: RuntimeEnv): Runtime {
         run();
         return;
       }
-      const fallback = setTimeout(() => {
-        if (started) return;
-        console.warn('storefront: no answer from the app; starting without its records');
-        run();
-      }, env.initTimeoutMs);
-      bridge.whenReady((registry) => {
+      // Inside the app the app owns the login: the page starts only on its answer, never on the
+      // records an earlier visit left. When the answer is late, a notice lets the customer ask again.
+      askApp(env, dialog, (registry, answered) => {
         initRegistry(registry, () => {});
         registry.callHandler('initDAZID', {}, (answer) => {
-          clearTimeout(fallback);
+          answered();
+          if (started) return;
           DAZID.setVKSiteInfo(answer);
           run();
         });

@@ -1,0 +1,375 @@
+// The fault matrix, the double-tap table and the payload table: every row file under e2e/tables/
+// joins (see matrix-kit.ts for the row format). Cells run side by side in browser contexts of their
+// own; the sample server keeps each cell's fault switches and request log apart by the cell's header.
+
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAULTS } from '../sample-server/server';
+import { type Harness, startHarness } from './harness';
+import type { Cell, Fault, FaultRow, PayloadRow, Shown, TableModule, TapRow } from './matrix-kit';
+
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
+const PARALLEL = 8;
+const QUIET_MS = 4000;
+/** A part of a row's path to run alone while working on a page (MATRIX_ONLY=favorites). */
+const ONLY = process.env.MATRIX_ONLY;
+
+const tablesDir = join(import.meta.dirname, 'tables');
+const tables: Array<{ file: string; mod: TableModule }> = [];
+for (const file of readdirSync(tablesDir)
+  .filter((f) => f.endsWith('.ts'))
+  .sort()) {
+  tables.push({ file, mod: (await import(pathToFileURL(join(tablesDir, file)).href)) as TableModule });
+}
+const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter((r) => !ONLY || r.path.includes(ONLY));
+const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
+const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+async function pool<T>(items: readonly T[], n: number, run: (item: T, i: number) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      await run(items[i]!, i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(n, items.length) }, worker));
+}
+
+interface OpenCell extends Cell {
+  context: BrowserContext;
+  errors: string[];
+}
+
+async function newCell(harness: Harness, id: string, face: 'app' | 'store', fakeClock = false): Promise<OpenCell> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(face === 'store' ? { userAgent: PHONE_UA, isMobile: true } : {}),
+    extraHTTPHeaders: { 'x-sample-cell': id },
+  });
+  if (face === 'app') {
+    // The guide was seen before.
+    await context.addInitScript(() => {
+      if (window.top === window && !localStorage.getItem('tavrin.prefs:isUsed')) {
+        localStorage.setItem('tavrin.prefs:isUsed', 'true');
+      }
+    });
+  }
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  if (fakeClock) await page.clock.install();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cell: OpenCell = {
+    h: harness,
+    page,
+    id,
+    context,
+    errors,
+    async openApp() {
+      await page.goto(`${harness.origin}/app/index.html`);
+      await page.waitForFunction(() => window.__host?.isReady('root', '') === true);
+    },
+    frame: (name, win) => harness.appFrame(page, name, win),
+    async appLogin() {
+      await cell.openApp();
+      const login = await cell.frame('login');
+      await login.fill('input[name=mobile]', '13800000001');
+      await login.fill('input[name=password]', '123456');
+      await login.click('button.signin-button');
+      const main = await cell.frame('main');
+      await main.waitForFunction(() => document.querySelectorAll('.goods-row').length === 10);
+      return main;
+    },
+    async storeLogin() {
+      await cell.wap('tmpl/member/login.html?com_id=12');
+      await page.fill('#username', '13900000001');
+      await page.fill('#userpwd', '123456');
+      await page.click('#loginbtn');
+      await page.waitForURL(/member\.html/);
+    },
+    async wap(path) {
+      await page.goto(`${harness.origin}/wap2/${path}`);
+    },
+  };
+  return cell;
+}
+
+/** Every text the member can see now: the host's toasts and dialogs and every document's text. */
+async function shownTexts(c: Cell): Promise<string[]> {
+  const texts: string[] = [];
+  const toasts = await c.page.evaluate(() => window.__host?.toasts().map((t) => t.msg) ?? []).catch(() => []);
+  texts.push(...toasts);
+  for (const f of c.page.frames()) {
+    // biome-ignore lint/performance/useDomNodeTextContent: what is rendered visibly is the point here
+    texts.push(await f.evaluate(() => document.body?.innerText ?? '').catch(() => ''));
+  }
+  return texts;
+}
+
+const matches = (texts: string[], shown: Exclude<Shown, null>) =>
+  (typeof shown === 'string' ? [shown] : shown).some((s) => texts.some((t) => t.includes(s)));
+
+async function pageState(page: Page) {
+  let text = 0;
+  let masks = 0;
+  for (const f of page.frames()) {
+    const s = await (f as Frame)
+      .evaluate(() => {
+        const visible = (e: Element) => {
+          const r = (e as HTMLElement).getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+        };
+        return {
+          // biome-ignore lint/performance/useDomNodeTextContent: what is rendered visibly is the point here
+          text: (document.body?.innerText ?? '').trim().length,
+          masks: [...document.querySelectorAll('.sf-loading-mask, .h-progress, .sf-dialog-busy')].filter(visible)
+            .length,
+        };
+      })
+      .catch(() => ({ text: 0, masks: 0 }));
+    text += s.text;
+    masks += s.masks;
+  }
+  return { text, masks };
+}
+
+interface CellResult {
+  path: string;
+  fault: Fault;
+  ok: boolean;
+  problems: string[];
+  seen: string;
+  mended?: string;
+}
+
+async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return check();
+}
+
+async function runFaultCell(row: FaultRow, fault: Fault, id: string): Promise<CellResult> {
+  const c = await newCell(h, id, row.face, fault === 'timeout');
+  const problems: string[] = [];
+  let seen = '';
+  const faulted = async () =>
+    (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op && r.fault === fault).length;
+  try {
+    await row.open(c);
+    await h.fault({ iface: row.iface, act: row.act, op: row.op, when: row.when, fault, cell: id });
+    await row.send?.(c);
+    if (!(await until(async () => (await faulted()) > 0, 10_000))) throw new Error('the request never came');
+    if (fault === 'timeout') {
+      await c.page.waitForTimeout(300);
+      await c.page.clock.fastForward(35_000);
+      await c.page.clock.resume();
+    }
+    const shown = row.shows[fault] === undefined ? row.shows.other : row.shows[fault];
+    if (shown !== null && shown !== undefined) {
+      if (!(await until(async () => matches(await shownTexts(c), shown), 8000))) {
+        problems.push(`shows none of ${JSON.stringify(shown)}`);
+      }
+    }
+    await c.page.waitForTimeout(QUIET_MS);
+    const n = await faulted();
+    if (n > 1) {
+      const log = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op);
+      problems.push(`${n} requests in the quiet: ${JSON.stringify(log.map((r) => [r.at, r.fault, r.fields]))}`);
+    }
+    const state = await pageState(c.page);
+    if (state.text === 0) problems.push('blank page');
+    if (state.masks > 0) problems.push('mask left up');
+    // A lost login takes the page away with its input; every other fault keeps what was typed.
+    for (const t of fault === 'need_login'
+      ? []
+      : (row.typed ?? []).filter((x) => !x.faults || x.faults.includes(fault))) {
+      const v = await t
+        .frame(c)
+        .then((f) => f.inputValue(t.selector))
+        .catch(() => '(gone)');
+      if (v !== t.value) problems.push(`typed ${t.selector} became "${v}"`);
+    }
+    seen = (await c.page.evaluate(() => window.__host?.toasts().map((t) => t.msg) ?? []).catch(() => [])).join(' / ');
+    await fetch(`${h.origin}/__sample/faults/cell?cell=${encodeURIComponent(id)}`, { method: 'DELETE' });
+    try {
+      await row.recover(c);
+    } catch (e) {
+      problems.push(`no recovery: ${(e as Error).message.split('\n')[0]}`);
+    }
+  } catch (e) {
+    problems.push(`could not run: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    if (c.errors.length) problems.push(`page errors: ${c.errors.join('; ')}`);
+    await c.context.close().catch(() => undefined);
+  }
+  return { path: row.path, fault, ok: problems.length === 0, problems, seen, mended: row.mended?.[fault] };
+}
+
+function report(results: CellResult[]): string {
+  const paths = [...new Set(results.map((r) => r.path))];
+  const w = Math.max(...paths.map((p) => p.length));
+  const lines = [`${'request path'.padEnd(w)} | ${FAULTS.map((f) => f.padEnd(11)).join(' | ')}`];
+  lines.push(`${'-'.repeat(w)}-|-${FAULTS.map(() => '-'.repeat(11)).join('-|-')}`);
+  for (const p of paths) {
+    const cells = FAULTS.map((f) => {
+      const r = results.find((x) => x.path === p && x.fault === f);
+      return (r ? (r.ok ? (r.mended ? 'mended' : 'as spec') : 'FAILED') : '—').padEnd(11);
+    });
+    lines.push(`${p.padEnd(w)} | ${cells.join(' | ')}`);
+  }
+  const ok = results.filter((r) => r.ok);
+  const mended = ok.filter((r) => r.mended);
+  lines.push('');
+  lines.push(
+    `cells tried: ${results.length}; as specified: ${ok.length - mended.length}; mended: ${mended.length}; failed: ${results.length - ok.length}`,
+  );
+  for (const r of mended) lines.push(`  mended ${r.path} × ${r.fault}: ${r.mended}`);
+  for (const r of results.filter((x) => !x.ok)) {
+    lines.push(`  FAILED ${r.path} × ${r.fault}: ${r.problems.join('; ')} [toasts: ${r.seen}]`);
+  }
+  return lines.join('\n');
+}
+
+describe('fault matrix', () => {
+  it('every request path under every fault: the page’s text, no error, no mask, input kept, one request, recovery', async () => {
+    const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
+    const results: CellResult[] = [];
+    await pool(cells, PARALLEL, async ({ row, fault }, i) => {
+      results.push(await runFaultCell(row, fault, `fault-${i}`));
+    });
+    results.sort(
+      (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
+    );
+    console.log(`\nfault matrix\n${report(results)}\n`);
+    expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
+  }, 240_000);
+});
+
+describe('double-tap table', () => {
+  it('a double tap on every submit control sends one request', async () => {
+    const failures: string[] = [];
+    // The fault cells listed and deleted records: the controls start from the sample data.
+    await h.reset();
+    await pool(tapRows, PARALLEL, async (row: TapRow, i) => {
+      const id = `tap-${i}`;
+      const c = await newCell(h, id, row.face);
+      try {
+        await row.open(c);
+        // A server that takes its time, so the second tap comes while the first request is out.
+        await c.context.route(/index\.php/, async (route) => {
+          await new Promise((r) => setTimeout(r, 600));
+          await route.continue();
+        });
+        const before = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length;
+        const control = await row.control(c);
+        const box = (await control.boundingBox())!;
+        await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await c.page.waitForTimeout(2500);
+        const sent = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length - before;
+        if (sent !== 1) failures.push(`${row.path}: ${sent} requests`);
+        if (c.errors.length) failures.push(`${row.path}: page errors ${c.errors.join('; ')}`);
+      } catch (e) {
+        failures.push(`${row.path}: could not run: ${(e as Error).message.split('\n')[0]}`);
+      } finally {
+        await c.context.close().catch(() => undefined);
+      }
+    });
+    console.log(
+      `\ndouble-tap table: ${tapRows.length} controls, ${tapRows.length - failures.length} sent one request\n`,
+    );
+    expect(failures).toEqual([]);
+  }, 120_000);
+});
+
+// Each payload sets a flag when it runs; the flag is checked in every document of the page.
+const PAYLOADS: ReadonlyArray<{ text: string; url: string }> = [
+  {
+    text: '<img src=x onerror="window.__pwned=1"><svg onload="window.__pwned=1">',
+    url: 'javascript:window.__pwned=1',
+  },
+  {
+    text: '"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1" onclick="window.__pwned=1">x</a>',
+    url: 'x" onerror="window.__pwned=1',
+  },
+  {
+    text: "'><iframe srcdoc=\"<script>parent.__pwned=1</script>\"></iframe>{{constructor.constructor('window.__pwned=1')()}}",
+    url: 'data:text/html,<script>parent.__pwned=1</script>',
+  },
+];
+
+describe('payload table', () => {
+  let p: Harness;
+  beforeAll(async () => {
+    p = await startHarness();
+  });
+  afterAll(async () => {
+    await p?.close();
+  });
+
+  it('script payloads in every server text and address field run nowhere and leave no live markup', async () => {
+    const failures: string[] = [];
+    let tried = 0;
+    for (const [n, payload] of PAYLOADS.entries()) {
+      await p.reset();
+      for (const row of payloadRows) row.plant(p.server.state, (field) => `${field}${payload.text}`, payload.url);
+      await pool(payloadRows, PARALLEL, async (row: PayloadRow, i) => {
+        const c = await newCell(p, `payload-${n}-${i}`, row.face);
+        tried++;
+        const check = async (where: string) => {
+          for (const f of c.page.frames()) {
+            const found = await f
+              .evaluate(() => {
+                const w = window as unknown as { __pwned?: number };
+                const live = [...document.querySelectorAll('*')].filter(
+                  (e) =>
+                    [...e.attributes].some((a) => /^on/i.test(a.name)) ||
+                    // An address that runs script where it is followed or loaded (a picture's is inert).
+                    (['A', 'IFRAME', 'FORM', 'OBJECT', 'EMBED'].includes(e.tagName) &&
+                      [...e.attributes].some((a) => /^\s*(javascript|data):/i.test(a.value))) ||
+                    (e.tagName === 'SCRIPT' && (e.textContent ?? '').includes('__pwned')) ||
+                    (e.tagName === 'IFRAME' && e.hasAttribute('srcdoc')),
+                );
+                return { ran: w.__pwned !== undefined, live: live.map((e) => e.outerHTML.slice(0, 80)) };
+              })
+              .catch(() => ({ ran: false, live: [] as string[] }));
+            if (found.ran) failures.push(`${row.path} (payload ${n + 1}) ${where}: a payload ran in ${f.url()}`);
+            if (found.live.length)
+              failures.push(`${row.path} (payload ${n + 1}) ${where}: live markup ${found.live[0]}`);
+          }
+        };
+        c.page.on('framenavigated', () => void check('on navigation'));
+        try {
+          await row.open(c);
+          await c.page.waitForTimeout(300);
+          await check('shown');
+        } catch (e) {
+          failures.push(`${row.path} (payload ${n + 1}): could not run: ${(e as Error).message.split('\n')[0]}`);
+        } finally {
+          if (c.errors.length) failures.push(`${row.path} (payload ${n + 1}): page errors ${c.errors.join('; ')}`);
+          await c.context.close().catch(() => undefined);
+        }
+      });
+    }
+    console.log(`\npayload table: ${tried} page runs × every text and address field, ${failures.length} findings\n`);
+    expect([...new Set(failures)]).toEqual([]);
+  }, 120_000);
+});
