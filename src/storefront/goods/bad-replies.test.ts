@@ -194,9 +194,6 @@ const COMMON: Array<[string, unknown]> = [
 
 /** Rows whose reply is fine for that operation by the reply rules: a text or an empty record is no failure. */
 const ACCEPTED: Record<string, string[]> = {
-  'cart add': ['datas a text'],
-  favourite: ['datas a text'],
-  'pre-check in the app': ['datas a text'],
   comments: ['{}', 'code 500 without datas', 'datas null', 'datas a text', 'a failure text that is an object'],
   'comments page': ['{}', 'code 500 without datas', 'datas null', 'datas a text', 'a failure text that is an object'],
 };

@@ -42,6 +42,7 @@ describe('the goods body', () => {
     ['a blank body', '   '],
     ['no reply', undefined],
     ['a failure envelope', { code: 500, datas: { error: '服务器内部错误' } }],
+    ['an error page in place of a fragment', '<html><body>502 Bad Gateway</body></html>'],
   ])('%s leaves the panel without a body', async (_n, body) => {
     await openInfo(body);
     expect(document.querySelector('.sf-info-page')!.textContent?.trim()).toBe('暂无商品详情');

@@ -8,9 +8,13 @@ import type { Runtime } from '../runtime/runtime';
 import { requestText } from './net';
 import { GOODS_BODY, GOODS_CHILD_BODY } from './ops';
 
-/** A body reply that is a reply envelope (a failure) rather than the goods' description. */
+/**
+ * A body reply that is no description: a reply envelope (a failure), or a whole HTML document (an
+ * error page of the server or a proxy) where a fragment was asked for.
+ */
 export function isEnvelope(body: string): boolean {
   const t = body.trim();
+  if (/^(<!doctype|<html[\s>])/i.test(t)) return true;
   if (!t.startsWith('{')) return false;
   try {
     const v = recordOf(JSON.parse(t) as unknown);

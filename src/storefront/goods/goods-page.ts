@@ -123,7 +123,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   };
 
   /**
-   * Whether a customer's action was done: no reply, a refusal or a reply without `datas` says so in a
+   * Whether a customer's action was done: no reply, a refusal or a reply of another kind says so in a
    * dialog, `login` 0 sends him to log in.
    */
   const actionDone = (reply: StoreReply | undefined): boolean => {
@@ -133,7 +133,9 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     }
     if (!rt.checklogin(reply.login)) return false;
     const failure = replyError(reply.datas);
-    if (!failure && reply.datas !== undefined && reply.datas !== null) return true;
+    // Done is 1 (the cart, the favourite) or a record without a failure (the pre-check's preview).
+    const done = reply.datas === 1 || reply.datas === '1' || recordOf(reply.datas) !== undefined;
+    if (!failure && done) return true;
     errorText(failure?.text || BAD_REPLY_TEXT);
     return false;
   };
