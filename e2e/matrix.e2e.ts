@@ -251,18 +251,22 @@ function report(results: CellResult[]): string {
 }
 
 describe('fault matrix', () => {
-  it('every request path under every fault: the page’s text, no error, no mask, input kept, one request, recovery', async () => {
-    const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
-    const results: CellResult[] = [];
-    await pool(cells, PARALLEL, async ({ row, fault }, i) => {
-      results.push(await runFaultCell(row, fault, `fault-${i}`));
-    });
-    results.sort(
-      (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
-    );
-    console.log(`\nfault matrix\n${report(results)}\n`);
-    expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-  }, MATRIX_MS);
+  it(
+    'every request path under every fault: the page’s text, no error, no mask, input kept, one request, recovery',
+    async () => {
+      const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
+      const results: CellResult[] = [];
+      await pool(cells, PARALLEL, async ({ row, fault }, i) => {
+        results.push(await runFaultCell(row, fault, `fault-${i}`));
+      });
+      results.sort(
+        (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
+      );
+      console.log(`\nfault matrix\n${report(results)}\n`);
+      expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
+    },
+    MATRIX_MS,
+  );
 });
 
 describe('double-tap table', () => {
