@@ -61,11 +61,16 @@ async function dialogSays(c: Cell, ...texts: string[]): Promise<void> {
   );
 }
 
+/** The failure's dialog (it waits for its OK) goes first. */
+async function dismiss(c: Cell): Promise<void> {
+  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
+  await c.page.waitForFunction(() => !document.querySelector('.sf-dialog'), undefined, { timeout: 5000 });
+}
+
 /** A second add to the cart once the pop-up's confirm may be tapped again (or, logged out, nothing). */
 async function addAgain(c: Cell, ...answers: string[]): Promise<void> {
   if (c.page.url().includes('login.html')) return;
-  // A refusal with an OK button goes first.
-  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
+  await dismiss(c);
   await c.page.waitForTimeout(CONFIRM_GUARD_MS);
   await cartPopup(c);
   await c.page.locator('.sf-spec-confirm').click();
@@ -218,7 +223,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: actionShows,
     async recover(c) {
       if (c.page.url().includes('login.html')) return;
-      await c.page.waitForFunction(() => !document.querySelector('.sf-dialog'), undefined, { timeout: 5000 });
+      await dismiss(c);
       await c.page.locator('.sf-bar-fav').click();
       // Cells side by side favour the one goods for the one customer: the server may say it is there.
       await dialogSays(c, '收藏成功！', '您已经收藏了该商品');
@@ -261,7 +266,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: actionShows,
     async recover(c) {
       if (c.page.url().includes('login.html')) return;
-      await c.page.waitForFunction(() => !document.querySelector('.sf-dialog'), undefined, { timeout: 5000 });
+      await dismiss(c);
       await c.page.locator('.sf-add-cart').click();
       await dialogSays(c, ADDED, '库存不足');
     },

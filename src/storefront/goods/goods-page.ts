@@ -38,7 +38,7 @@ import type { PopupHandle } from './spec-popup';
 export const NO_REPLY_TEXT = '网络不给力，请稍后重试';
 /** Shown when a reply came without what the action needs. */
 export const BAD_REPLY_TEXT = '服务器获取数据失败，请稍后重试';
-/** How long a dialog without buttons stays. */
+/** How long a confirmation without buttons stays. */
 const SHORT_MS = 2000;
 /** The distributor's page: one app buy per 3 s. */
 export const APP_BUY_GUARD_MS = 3000;
@@ -106,10 +106,8 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
   let sliderIndex = 0;
 
   const dialog = rt.dialog;
-  const errorText = (content: string, withOk = false) =>
-    withOk
-      ? dialog.show({ skin: 'error', content, okText: '确定' })
-      : dialog.show({ skin: 'error', content, autoCloseMs: SHORT_MS });
+  // A failure stays on screen until the customer has seen it (an OK button), a confirmation goes by itself.
+  const errorText = (content: string) => dialog.show({ skin: 'error', content, okText: '确定' });
 
   /** Runs one action of a control at a time: a second tap while it runs does nothing. */
   const once = (name: string, fn: () => Promise<unknown>) => async () => {
@@ -164,7 +162,7 @@ export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Pro
     const reply = await rt.send(PROMOTIONS_NUM, { goods_id: id, promotions_id: wholeNumber(pid), key });
     if (reply && !rt.checklogin(reply.login)) return false;
     const verdict = limitVerdict(reply?.datas, upperLimit(), count);
-    if (!verdict.ok) errorText(verdict.text, true);
+    if (!verdict.ok) errorText(verdict.text);
     return verdict.ok;
   };
 
