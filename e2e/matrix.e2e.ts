@@ -26,8 +26,8 @@ for (const file of readdirSync(tablesDir)
   tables.push({ file, mod: (await import(pathToFileURL(join(tablesDir, file)).href)) as TableModule });
 }
 const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter((r) => !ONLY || r.path.includes(ONLY));
-/** The matrix's time: at least 4 minutes, 4 s a cell beyond that (the tables grow with every page; a busy machine is slow). */
-const MATRIX_MS = Math.max(240_000, faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0) * 4_000);
+/** The matrix's time: at least ten minutes, 4 s a cell beyond that (the tables grow with every page; a busy machine is slow). */
+const MATRIX_MS = Math.max(600_000, faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0) * 4_000);
 const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
 const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
 
