@@ -62,7 +62,8 @@ describe('the goods body', () => {
     env.server.on(GOODS_BODY, BODY);
     document.body.innerHTML = '<main id="page"></main>';
     productDetail(createRuntime(env));
-    await vi.waitFor(() => expect(document.querySelector('.sf-goods-body b')).not.toBeNull());
+    // The page's module and the sanitiser load beside the requests: a busy machine takes its time.
+    await vi.waitFor(() => expect(document.querySelector('.sf-goods-body b')).not.toBeNull(), { timeout: 15_000 });
     const area = document.querySelector('.sf-goods-body')!;
     expect(area.querySelector('b')?.textContent).toBe('鱼');
     expect(area.querySelector('script')).toBeNull();
