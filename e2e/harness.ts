@@ -2,7 +2,7 @@
 
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { type FaultRule, type SampleServer, type SeenRequest, startSampleServer } from '../sample-server/server';
 import type { HostTestHook } from '../src/platform/host/test-hook';
 
@@ -69,6 +69,55 @@ export function requireDist(): void {
   if (!existsSync(join(distDir, 'app', 'index.html'))) {
     throw new Error(`${join(distDir, 'app', 'index.html')} is missing: build the site first (npx vite build).`);
   }
+}
+
+/** A phone's user agent (a browser, not the native app). */
+export const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
+
+/** A fresh context at a phone's width, for the storefront pages (`userAgent` to be another browser or the app). */
+export function phoneContext(browser: Browser, userAgent = PHONE_UA): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 667 },
+    userAgent,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+}
+
+/**
+ * A context as the maker's native app shows the storefront: its user agent, and the native side of the
+ * bridge on each page's window, answering `initDAZID` with the app's records (shop 12, customer 201)
+ * and keeping every handler call in `window.__bridgeCalls` (read them with `bridgeCalls`).
+ */
+export async function nativeAppContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser, `${PHONE_UA} velkoappUA/2.1`);
+  await context.addInitScript(() => {
+    const calls: Array<[string, unknown]> = [];
+    const w = window as unknown as Record<string, unknown>;
+    w.__bridgeCalls = calls;
+    w.NativeBridge = {
+      init() {},
+      registerHandler() {},
+      callHandler(name: string, data: unknown, reply?: (a: string) => void) {
+        calls.push([name, data]);
+        if (name === 'initDAZID' && reply) {
+          const records = {
+            appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
+            userInfo: { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' },
+          };
+          setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
+        }
+      },
+    };
+  });
+  return context;
+}
+
+/** The native handler calls a page of `nativeAppContext` made so far: [name, data]. */
+export function bridgeCalls(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls);
 }
 
 /** Opens the app host in a fresh context and waits for the root window's page to be ready. */

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import { bridgeCalls, type Harness, nativeAppContext, startHarness } from './harness';
 
 const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
@@ -197,47 +197,20 @@ describe('storefront as a customer', () => {
   });
 
   it('inside the native app: the header is drawn, the app’s customer is used and pages open through goh5', async () => {
-    const inApp = await h.browser.newContext({
-      viewport: { width: 375, height: 667 },
-      userAgent: `${PHONE_UA} velkoappUA/2.1`,
-      hasTouch: true,
-      isMobile: true,
-    });
-    await inApp.addInitScript(() => {
-      // The native side of the bridge, as the app would put it on the window.
-      const calls: Array<[string, unknown]> = [];
-      const w = window as unknown as Record<string, unknown>;
-      w.__bridgeCalls = calls;
-      w.NativeBridge = {
-        init() {},
-        registerHandler() {},
-        callHandler(name: string, data: unknown, reply?: (a: string) => void) {
-          calls.push([name, data]);
-          if (name === 'initDAZID' && reply) {
-            const records = {
-              appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
-              userInfo: { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' },
-            };
-            setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
-          }
-        },
-      };
-    });
+    const inApp = await nativeAppContext(h.browser);
     const appPage = await inApp.newPage();
     await appPage.goto(`${wap}/tmpl/member/member.html`);
     await appPage.locator('.sf-member-name', { hasText: '小美' }).waitFor();
     expect(await appPage.locator('.sf-header-title').innerText()).toBe('个人中心');
     await appPage.screenshot({ path: join(shots, 'member-in-app.png') });
     await appPage.getByRole('button', { name: '我的收藏' }).click();
-    const calls = await appPage.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls);
+    const calls = await bridgeCalls(appPage);
     expect(calls).toContainEqual([
       'goh5',
       { url: `${wap}/tmpl/member/favorites.html`, pageTitle: '我的收藏', refresh: 1, pagename: 'shop' },
     ]);
     await appPage.locator('.sf-header-back').click();
-    expect(
-      await appPage.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls),
-    ).toContainEqual(['goBack', {}]);
+    expect(await bridgeCalls(appPage)).toContainEqual(['goBack', {}]);
     await inApp.close();
   });
 

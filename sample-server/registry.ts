@@ -40,6 +40,8 @@ export interface OpsModule {
   /** Handlers by "act/op" (filled from `handle` by `defineOps`). */
   app?: Record<string, Handler>;
   store?: Record<string, Handler>;
+  /** Pages the server answers itself, by path (GET; the query as `fields`; `act` and `op` empty). */
+  routes?: Record<string, Handler>;
 }
 
 export interface OpsDefinition extends OpsModule {

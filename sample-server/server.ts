@@ -250,6 +250,30 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     app.post(path, (req, reply) => dispatch(iface, req, reply));
   }
 
+  // Pages the server answers itself (a module's `routes`).
+  for (const m of modules) {
+    for (const [path, handler] of Object.entries(m.routes ?? {})) {
+      app.get(path, async (req, reply) => {
+        const { fields } = await readFields(req);
+        const opReq: OpRequest = {
+          iface: 'store',
+          method: 'GET',
+          act: '',
+          op: '',
+          fields,
+          files: [],
+          headers: req.headers,
+          origin,
+        };
+        const result: OpReply = await handler(opReq, state);
+        if ('raw' in result && typeof result.raw === 'string') {
+          return reply.type(result.contentType ?? 'text/html; charset=utf-8').send(result.raw);
+        }
+        return reply.send(result);
+      });
+    }
+  }
+
   // Pictures of the sample data, drawn on the fly so no artwork needs to be shipped for them.
   app.get<{ Params: { name: string } }>('/sample-img/:name', (req, reply) => {
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(sampleImage(req.params.name));

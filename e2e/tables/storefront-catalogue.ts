@@ -67,7 +67,11 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'store',
     act: 'member_index',
     op: '',
-    open: (c) => c.storeLogin(),
+    async open(c) {
+      await c.storeLogin();
+      // The member centre the login leads to has had its own member_index answered before the fault is set.
+      await c.page.locator('.sf-member-name', { hasText: '小美' }).waitFor();
+    },
     send: (c) => c.wap('tmpl/member/member.html?com_id=12'),
     shows: { other: null },
     async recover(c) {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { GOODS_DETAIL, RECOMMENDED } from '../../src/storefront/catalogue/ops';
 import { WEIXIN_SIGN } from '../../src/storefront/runtime/ops';
 import { defineOps, type State } from '../registry';
+import { extendGoodsDetail } from './goods-page';
 
 export interface StoreGoods {
   goods_id: number;
@@ -71,7 +72,7 @@ export default defineOps({
           goods_storage: g.goods_storage,
           goods_image_url: goodsImageUrl(g.images[0] ?? 'goods'),
         };
-        return done({
+        const base = {
           goods_info: {
             goods_id: g.goods_id,
             goods_name: g.goods_name,
@@ -91,7 +92,9 @@ export default defineOps({
           spec_list: { '': g.goods_id },
           spec_goods_list: { [g.goods_id]: spec },
           store_info: store ? { store_id: store.store_id, store_name: store.store_name } : {},
-        });
+        };
+        // The goods page's specs, promotions and extras (goods-page.ts).
+        return done(extendGoodsDetail(state, g, base));
       },
     ],
     [

@@ -36,6 +36,9 @@ export const WeixinJsUrl: string = env('VITE_STORE_WEIXIN_JS_URL') || 'https://r
 /** Optional subresource-integrity hash for WeixinJsUrl ("sha384-…"); without it the script is loaded as is. */
 export const WeixinJsIntegrity: string = env('VITE_STORE_WEIXIN_JS_SRI');
 
+/** The native app's address scheme (its WeChat app id) that opens a goods page there from the app banner. */
+export const AppScheme: string = env('VITE_STORE_APP_SCHEME') || 'wx5d81c0e7a2b94f36';
+
 /** The settings a storefront page reads, as one record (pages and tests may pass another). */
 export interface StorefrontSettings {
   SiteUrl: string;

@@ -92,6 +92,20 @@ export function fakeEnv(options: FakeEnvOptions = {}): FakeEnv {
   };
 }
 
+/**
+ * Makes the environment's requests time out after `ms`: a request whose reply never comes gives up
+ * on its signal, as a browser's does (bad-reply tables use it for their time-out rows).
+ */
+export function shortTimeouts(env: FakeEnv, ms = 5): void {
+  env.requestTimeoutMs = ms;
+  const serverFetch = env.fetch;
+  env.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      serverFetch(input, init).then(resolve, reject);
+    })) as typeof fetch;
+}
+
 /** Lets pending promises and zero-delay timers run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));

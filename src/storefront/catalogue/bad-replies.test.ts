@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { watchCrashes } from '../../testing/crashWatch';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
+import { type FakeEnv, fakeEnv, NO_REPLY, settle, shortTimeouts, TEST_SITE } from '../../testing/storeEnv';
 import { createRuntime, type Runtime } from '../runtime/runtime';
 import favorites from './favorites';
 import home from './index';
@@ -617,13 +617,7 @@ async function runRow(row: Row): Promise<FakeEnv> {
     env.server.on(op.key, scripted);
   }
   // Time-outs are short here; a request that never gets a reply gives up on its signal.
-  env.requestTimeoutMs = 5;
-  const serverFetch = env.fetch;
-  env.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      serverFetch(input, init).then(resolve, reject);
-    })) as typeof fetch;
+  shortTimeouts(env);
 
   function scripted(r: { query: Record<string, string> }): unknown {
     const reply = typeof row.reply === 'function' ? (row.reply as (r: unknown) => unknown)(r) : row.reply;

@@ -38,8 +38,17 @@ export const FAVORITES_DEL = defineOp({
   fields: ['fav_id', 'key'],
 });
 
-/** A goods page's data; the history sends `goods_id` and `com_id` in the address. */
-export const GOODS_DETAIL = defineOp({ ...store, act: 'goods', op: 'goods_detail', method: 'GET', fields: [] });
+/**
+ * A goods page's data; the history sends `goods_id` and `com_id` in the address, the goods page sends
+ * `goods_id` and `stat_params` (who views it, inside the native app).
+ */
+export const GOODS_DETAIL = defineOp({
+  ...store,
+  act: 'goods',
+  op: 'goods_detail',
+  method: 'GET',
+  fields: ['goods_id', 'stat_params'],
+});
 
 export const RECOMMENDED = defineOp({
   ...store,

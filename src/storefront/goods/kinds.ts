@@ -1,0 +1,51 @@
+// The two faces of the goods page and its first request. Kept apart from the page itself so that a
+// page entry can send the goods request before the page's code has loaded.
+
+import { text } from '../../platform/read';
+import { GOODS_DETAIL } from '../catalogue/ops';
+import type { Runtime } from '../runtime/runtime';
+import type { StoreReply } from '../runtime/types';
+import { GOODS_CHILD_DETAIL } from './ops';
+
+/** What sets the goods page and the distributor's page apart. */
+export interface GoodsPageKind {
+  child: boolean;
+  /** The page a spec label opens. */
+  page: 'product_detail.html' | 'goods_child.html';
+}
+
+export const GOODS_PAGE: GoodsPageKind = { child: false, page: 'product_detail.html' };
+export const CHILD_PAGE: GoodsPageKind = { child: true, page: 'goods_child.html' };
+
+/**
+ * The goods request of the page's address: goods_detail with `stat_params` (inside the app
+ * appId_comId_unique_key, empty in a browser), or goods_child_detail with the group-buy keys.
+ */
+export function requestGoods(rt: Runtime, kind: GoodsPageKind): Promise<StoreReply | undefined> {
+  const goodsId = (rt.GetQueryString('goods_id') ?? '').trim();
+  if (kind.child) {
+    const group = {
+      fitgroup: rt.GetQueryString('fitgroup') ?? '',
+      fitgroup_id: rt.GetQueryString('fitgroup_id') ?? '',
+    };
+    return rt.send(GOODS_CHILD_DETAIL, { goods_id: goodsId, ...group }, { cover: 'loading' });
+  }
+  const app = rt.DAZID.inapp ? rt.DAZID.getAppInfo() : undefined;
+  const stat = rt.DAZID.inapp ? `${text(app?.appId)}_${text(app?.comId)}_${text(app?.unique)}_${rt.memberKey()}` : '';
+  return rt.send(GOODS_DETAIL, { goods_id: goodsId, stat_params: stat }, { cover: 'loading' });
+}
+
+/**
+ * Starts a goods page: the goods request at once, the page's code beside it. Code that cannot be
+ * loaded leaves a notice in place of the page.
+ */
+export function openGoodsPage(rt: Runtime, kind: GoodsPageKind): Promise<void> {
+  const reply = requestGoods(rt, kind);
+  return import('./goods-page').then(
+    (m) => m.startGoodsPage(rt, kind, reply),
+    () => {
+      const root = rt.env.doc.getElementById('page');
+      if (root) root.textContent = '网络不给力，请刷新重试';
+    },
+  );
+}

@@ -1,0 +1,11 @@
+// The goods pages of the storefront: address under /wap2, title, page module.
+
+import type { StorefrontPage } from '../runtime/page-table';
+
+export const pages: StorefrontPage[] = [
+  { address: 'tmpl/product_detail.html', title: '商品详情', module: './product_detail' },
+  { address: 'tmpl/goods_child.html', title: '商品详情', module: './goods_child' },
+  { address: 'tmpl/product_comment.html', title: '商品评价', module: './product_comment' },
+  { address: 'tmpl/product_comment_photo.html', title: '商品评论', module: './product_comment_photo' },
+  { address: 'tmpl/product_info.html', title: '商品详情', module: './product_info' },
+];
