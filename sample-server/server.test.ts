@@ -256,3 +256,12 @@ describe('cache headers of the built site', () => {
     expect(cacheControlOf(path)).toBe(expected);
   });
 });
+
+describe('operation modules', () => {
+  it('refuses to start when two modules answer one operation', async () => {
+    const twin = defineOps({ name: 'probe-twin', app: { 'probe/echo': () => ok({}) } });
+    await expect(startSampleServer({ port: 0, ops: [probe, twin] })).rejects.toThrow(
+      'app operation probe/echo is answered by two modules: probe and probe-twin',
+    );
+  });
+});

@@ -160,7 +160,12 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   const handlers: Record<Iface, Map<string, OpsModule>> = { app: new Map(), store: new Map() };
   for (const m of modules) {
     for (const iface of ['app', 'store'] as const) {
-      for (const key of Object.keys(m[iface] ?? {})) handlers[iface].set(key, m);
+      for (const key of Object.keys(m[iface] ?? {})) {
+        // Two modules answering one operation would leave one of them silently unused.
+        const first = handlers[iface].get(key);
+        if (first) throw new Error(`${iface} operation ${key} is answered by two modules: ${first.name} and ${m.name}`);
+        handlers[iface].set(key, m);
+      }
     }
   }
 

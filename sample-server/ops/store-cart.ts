@@ -11,7 +11,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST, PROMOTIONS_NUM } from '../../src/storefront/checkout/ops';
+import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST } from '../../src/storefront/checkout/ops';
 import { defineOps, type State } from '../registry';
 import { storeCustomerByKey, storeNeedLogin } from './store-customers';
 import { goodsImageUrl, storeGoodsOf, storesOf } from './store-goods';
@@ -140,14 +140,6 @@ export default defineOps({
         }
         line.goods_num = n;
         return done({ quantity: n });
-      },
-    ],
-    [
-      PROMOTIONS_NUM,
-      (req, state) => {
-        const c = storeCustomerByKey(state, req.fields.key);
-        if (!c) return storeNeedLogin();
-        return done(boughtIn(state, c.uid, String(Number(req.fields.promotions_id))));
       },
     ],
   ],
