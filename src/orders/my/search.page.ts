@@ -7,7 +7,7 @@ import './search.css';
 import type { Api } from '../../platform/api';
 import { html, nothing, render } from '../../platform/html';
 import { geometry } from '../../shell/geometry';
-import { searchHistory } from './searchHistory';
+import { searchHistory } from '../../shell/searchHistory';
 
 export const PLACEHOLDER = '商品/收件人/地址/电话/订单号';
 

@@ -7,7 +7,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { Api } from '../../platform/api';
 import { html, nothing, render } from '../../platform/html';
 import { geometry } from '../../shell/geometry';
-import { searchHistory } from './searchHistory';
+import { searchHistory } from '../../shell/searchHistory';
 
 export default function start(api: Api): void {
   api.ready(() => {

@@ -6,8 +6,8 @@ import './team.css';
 import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { geometry } from '../../shell/geometry';
+import { searchHistory } from '../../shell/searchHistory';
 import { backBar } from './bar';
-import { searchHistory } from './history';
 
 export default function start(api: Api): void {
   api.ready(() => {

@@ -3,7 +3,7 @@
 // reads and extends it the same way, so every search shows the keywords of all three. Pure apart from
 // the store it is handed; it knows no page.
 
-import type { KeyValueStore } from '../../platform/api';
+import type { KeyValueStore } from '../platform/api';
 
 export const HISTORY_KEY = 'search_history';
 const SEP = ',';

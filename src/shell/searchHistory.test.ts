@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../../platform/testing/container';
+import { MemoryStore } from '../platform/testing/container';
 import { historyEntries, nextHistory, searchHistory } from './searchHistory';
 
 describe('the search history rules', () => {
