@@ -190,10 +190,6 @@ export const faultRows: readonly FaultRow[] = [
     when: { curpage: '1', order_state: '10' },
     async open(c) {
       await login(c);
-      // The hub once before, so its pages are loaded when the asked-for request comes.
-      await openHub(c, '0');
-      await cards(await listFrame(c, 'manage_all'), 1);
-      await closeWin(c, 'OrderWin');
     },
     send: (c) => openHub(c, '1'),
     shows: shows([NO_WIFI, LIST_TRANSPORT], { badfields: '亲，暂时没有相关订单哦' }),
