@@ -178,11 +178,14 @@ describe('member centre', () => {
     await page.locator('.h-dialog-msg', { hasText: '是否退出登录？' }).waitFor();
     await page.locator('.h-dialog-button', { hasText: '否' }).click();
     expect(await windows(page)).toContain('SettingWin');
+    // The closing tap's shield takes the taps of its 400 ms, as it does a member's second tap.
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
     await settings.getByRole('button', { name: '退出登录' }).click();
     await page.locator('.h-dialog-button', { hasText: '是' }).click();
     await expect.poll(() => windows(page)).toEqual(['root']);
     const loginFrame = await h.appFrame(page, 'login');
     expect(await loginFrame.locator('input[name="mobile"]').isVisible()).toBe(true);
+    await page.locator('.tap-shield').waitFor({ state: 'detached' });
 
     // The old password is refused, the new one signs in.
     await login(page, '13800000001', '123456');
