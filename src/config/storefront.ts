@@ -52,3 +52,21 @@ export function settingsFor(siteUrl: string, vidraUrl = siteUrl): StorefrontSett
   const s = siteUrl.replace(/\/+$/, '');
   return { SiteUrl: s, ApiUrl: s + '/mobile2', WapSiteUrl: s + '/wap2', pagesize, VidraUrl: vidraUrl };
 }
+
+/**
+ * The origins the pay starter may post its gateway form to (the maker's pay service): the comma-separated
+ * VITE_STORE_PAY_GATEWAYS of the deployment; without it, the storefront server's own origin only (where
+ * the sample server keeps its gateway stand-in). A gateway address on any other origin is refused.
+ */
+export function payGatewayOrigins(siteUrl: string): string[] {
+  const listed = env('VITE_STORE_PAY_GATEWAYS')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  if (listed.length) return listed;
+  try {
+    return [new URL(siteUrl).origin];
+  } catch {
+    return [];
+  }
+}
