@@ -68,7 +68,7 @@ describe('storefront checkout', () => {
       city_id: d.address_info.city_id,
       freight_hash: d.freight_hash,
     });
-    expect(freight.datas).toMatchObject({ state: 'success', content: { 1: '0.00', 2: '12.00' }, allow_offpay: 1 });
+    expect(freight.datas).toMatchObject({ state: 'success', content: { 1: '6.00', 2: '12.00' }, allow_offpay: 1 });
   });
 
   it('makes one order per checkout token, prices it itself, and pays it at the gateway', async () => {
@@ -78,14 +78,19 @@ describe('storefront checkout', () => {
     expect(again.datas.pay_sn).toEqual(first.datas.pay_sn);
     const orders = storeOrdersOf(server.state);
     expect(orders).toHaveLength(1);
-    // 3 × 39.90 − 10.00 voucher − 15.50 gold coins
-    expect(orders[0]).toMatchObject({ order_amount: '94.20', order_state: 10, message: '请尽快发货' });
+    // 3 × 39.90 − 10.00 voucher + 6.00 freight − 15.50 gold coins
+    expect(orders[0]).toMatchObject({ order_amount: '100.20', order_state: 10, message: '请尽快发货' });
     const paySn = first.datas.pay_sn.pay_sn as string;
 
-    const pay = await call('payment_velko', '', { key: KEY, pay_sn: paySn, payment_code: 'alipay', inApp: 'false' }, 'GET');
-    expect(pay.datas.data).toMatchObject({ channel: 'alipay', outTradeNo: paySn, totalFee: '94.20' });
+    const pay = await call(
+      'payment_velko',
+      '',
+      { key: KEY, pay_sn: paySn, payment_code: 'alipay', inApp: 'false' },
+      'GET',
+    );
+    expect(pay.datas.data).toMatchObject({ channel: 'alipay', outTradeNo: paySn, totalFee: '100.20' });
     const gateway = await call('sample_pay', 'gateway', { ...pay.datas.data, channel: 'ALI_WAP' });
-    expect(gateway.datas).toContain('94.20');
+    expect(gateway.datas).toContain('100.20');
     const confirm = await call('sample_pay', 'confirm', { outTradeNo: paySn, channel: 'ALI_WAP' });
     expect(confirm.datas).toContain('/wap2/tmpl/member/order_list.html');
     expect(storeOrdersOf(server.state)[0]!.order_state).toBe(20);
@@ -104,7 +109,7 @@ describe('storefront checkout', () => {
     const ticket = { outTradeNo: paySn, channel: 'VK_BALANCE', tradePassword: pay.datas.data.tradePassword };
     await call('sample_pay', 'confirm', ticket);
     expect(storeOrdersOf(server.state)[0]!.order_state).toBe(20);
-    expect(checkoutOf(server.state).balances['201']).toBe('432.00');
+    expect(checkoutOf(server.state).balances['201']).toBe('426.00');
     // The ticket is spent.
     expect((await call('sample_pay', 'confirm', ticket)).datas).toContain('支付凭证无效');
   });
