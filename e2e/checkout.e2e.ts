@@ -1,7 +1,8 @@
 // The checkout and payment as a customer walks them on a phone: cart lines to the checkout with the
 // address, a voucher and gold coins (the amount to pay matches the server's to the cent), one order under
 // a double tap, payment through the gateway stand-in back to the order list with the order paid; a
-// balance payment with a wrong and then the right password, the password never in a request address.
+// balance payment with a wrong and then the right password, the password never in a request address;
+// a friend-pay message from inside the native app whose link a friend pays from another browser.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -150,5 +151,74 @@ describe('checkout and payment as a customer', () => {
     }
     // Besides the login form, the password went in the bodies of the check and the pay request only.
     expect(bodies.filter((b) => b.includes('password=123456') && !b.includes('username='))).toHaveLength(2);
+  });
+
+  it('asks a friend to pay from inside the app; the friend pays the link from another browser', async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      userAgent: `${PHONE_UA} velkoappUA/2.1`,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    contexts.push(context);
+    // The native app's side of the bridge: the customer's records, and every call kept for the test.
+    await context.addInitScript(() => {
+      const w = window as unknown as { NativeBridge: unknown; __calls: Array<[string, unknown]> };
+      w.__calls = [];
+      const userInfo = { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' };
+      w.NativeBridge = {
+        init() {},
+        registerHandler() {},
+        callHandler(name: string, data: unknown, reply?: (a: string) => void) {
+          w.__calls.push([name, data]);
+          if (name === 'initDAZID') reply?.(encodeURIComponent(JSON.stringify({ userInfo, appInfo: { comId: 12 } })));
+        },
+      };
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('[checkout page error]', e.message));
+    await page.goto(`${wap}/tmpl/order/buy_step1.html?goods_id=104&buynum=2&pick_shipment_extend_id=0&m_id=0`);
+    // 2 × 15.50 + 6.00 freight
+    await expect.poll(() => amount(page)).toBe('37.00');
+    await page.getByRole('button', { name: '立即付款' }).click();
+    expect(await page.locator('.pay-sheet .pay-method-name').allInnerTexts()).toEqual([
+      '支付宝',
+      '微信支付',
+      '余额支付',
+      '亲友代付',
+    ]);
+    await page.locator('.pay-sheet .pay-method-friend').click();
+    const sms = async () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __calls: Array<[string, { smsBody?: string; jsCallback?: string }]> };
+        return w.__calls.find(([n]) => n === 'SMS')?.[1];
+      });
+    await expect.poll(sms).toBeTruthy();
+    const call = (await sms())!;
+    expect(call.jsCallback).toBe('afterSMS');
+    const body = call.smsBody ?? '';
+    expect(body).toMatch(/^我在Velko商城买了2件商品，需付款¥37\.00，是不是真感情/);
+    const link = body.slice(body.indexOf('http'));
+    expect(link).toMatch(/\/wap2\/tmpl\/friend_order_info\.html\?pay_sn=\d+$/);
+    expect(link).not.toContain('key=');
+    // The sheet went once the message was handed over.
+    await expect.poll(() => page.locator('.pay-sheet').count()).toBe(0);
+
+    const friend = (await phone()).page;
+    await friend.goto(link);
+    await friend.locator('.pay-order-goods', { hasText: '即食海苔' }).waitFor();
+    await expect.poll(() => friend.locator('.pay-method-name').allInnerTexts()).toEqual(['支付宝']);
+    await friend.locator('.pay-method-alipay').click();
+    await friend.waitForURL(/act=friend_payment&op=pay/);
+    expect(await friend.locator('#bill-fee').innerText()).toBe('37.00');
+    await friend.getByRole('button', { name: '确认支付' }).click();
+    await friend.waitForURL(`${wap}/tmpl/member/order_list.html`);
+    expect(storeOrdersOf(h.server.state)[0]!.order_state).toBe(20);
+
+    await friend.goto(link);
+    await expect.poll(() => friend.locator('.pay-message').innerText()).toBe('已完成支付');
+    expect(await friend.title()).toBe('付款页面(已支付)');
+    expect(await friend.locator('.pay-method').count()).toBe(0);
   });
 });

@@ -28,11 +28,13 @@ import {
   FRIEND_PAY_APPLY,
   FRIEND_PAYMENT_INFO,
   FRIEND_PAYMENT_LIST,
+  FRIEND_PAYMENT_PAY,
   GET_FRIEND_INFO,
   INVOICE_ADD,
   INVOICE_CONTENT_LIST,
   INVOICE_DEL,
   INVOICE_LIST,
+  MEMBER_PAYMENT_PAY,
   MERGE_PAYMENT,
   PAYMENT_INFO,
   PAYMENT_LIST,
@@ -295,6 +297,28 @@ button{width:100%;height:44px;border:0;border-radius:6px;background:#1677ff;colo
   };
 }
 
+/** The gateway stand-in's bill of a pay serial, with its "确认支付" button. */
+function billPage(req: OpRequest, state: State, paySn: string, channel: string, ticket: string): { raw: string } {
+  const orders = ordersOfPaySn(state, paySn).filter((o) => o.order_state === 10);
+  if (!orders.length) return gatewayPage('支付失败', '<div class="bill"><p>找不到要支付的订单</p></div>');
+  const fee = yuan(orders.reduce((n, o) => n + c0(o.order_amount), 0));
+  const subject = orders[0]!.goods[0]?.goods_name ?? '商品';
+  return gatewayPage(
+    '收银台',
+    `<div class="bill"><h1 style="font-size:18px">收银台（样例）</h1>
+<p>商品：<span id="bill-subject">${esc(subject)}</span></p>
+<p>订单号：<span id="bill-trade-no">${esc(paySn)}</span></p>
+<p>支付方式：<span id="bill-channel">${esc(channel)}</span></p>
+<p>金额：¥<b id="bill-fee">${esc(fee)}</b></p></div>
+<form method="post" action="${esc(`${req.origin}/mobile2/index.php?act=sample_pay&op=confirm`)}">
+<input type="hidden" name="outTradeNo" value="${esc(paySn)}"><input type="hidden" name="channel" value="${esc(channel)}">
+<input type="hidden" name="tradePassword" value="${esc(ticket)}"><button type="submit">确认支付</button></form>`,
+  );
+}
+
+/** The web channel of a payment code at the gateway. */
+const webChannel = (code: string | undefined) => (code === 'alipay' ? 'ALI_WAP' : code === 'wxpay' ? 'WX_JSAPI' : '');
+
 const payOrderList = (origin: string) => `${origin}/wap2/tmpl/member/order_list.html`;
 
 export default defineOps({
@@ -309,19 +333,7 @@ export default defineOps({
     // The pay gateway stand-in: the bill of a pay request, and its "pay" button.
     'sample_pay/gateway': (req, state) => {
       const f = req.fields;
-      const orders = ordersOfPaySn(state, f.outTradeNo ?? '');
-      if (!orders.length) return gatewayPage('支付失败', '<div class="bill"><p>找不到要支付的订单</p></div>');
-      return gatewayPage(
-        '收银台',
-        `<div class="bill"><h1 style="font-size:18px">收银台（样例）</h1>
-<p>商品：<span id="bill-subject">${esc(f.subject)}</span></p>
-<p>订单号：<span id="bill-trade-no">${esc(f.outTradeNo)}</span></p>
-<p>支付方式：<span id="bill-channel">${esc(f.channel)}</span></p>
-<p>金额：¥<b id="bill-fee">${esc(f.totalFee)}</b></p></div>
-<form method="post" action="${esc(`${req.origin}/mobile2/index.php?act=sample_pay&op=confirm`)}">
-<input type="hidden" name="outTradeNo" value="${esc(f.outTradeNo)}"><input type="hidden" name="channel" value="${esc(f.channel)}">
-<input type="hidden" name="tradePassword" value="${esc(f.tradePassword)}"><button type="submit">确认支付</button></form>`,
-      );
+      return billPage(req, state, f.outTradeNo ?? '', f.channel ?? '', f.tradePassword ?? '');
     },
     'sample_pay/confirm': (req, state) => {
       const f = req.fields;
@@ -350,6 +362,27 @@ export default defineOps({
     },
   },
   handle: [
+    [
+      MEMBER_PAYMENT_PAY,
+      (req, state) => {
+        const c = storeCustomerByKey(state, req.fields.key);
+        if (!c) return gatewayPage('请登录', '<div class="bill"><p>请先登录</p></div>');
+        const channel = webChannel(req.fields.payment_code);
+        if (!channel) return gatewayPage('支付失败', '<div class="bill"><p>不支持的支付方式</p></div>');
+        if (!ordersOfPaySn(state, req.fields.pay_sn ?? '', c.uid).length) {
+          return gatewayPage('支付失败', '<div class="bill"><p>找不到要支付的订单</p></div>');
+        }
+        return billPage(req, state, req.fields.pay_sn ?? '', channel, '');
+      },
+    ],
+    [
+      FRIEND_PAYMENT_PAY,
+      (req, state) => {
+        const channel = webChannel(req.fields.payment_code);
+        if (!channel) return gatewayPage('支付失败', '<div class="bill"><p>不支持的支付方式</p></div>');
+        return billPage(req, state, req.fields.pay_sn ?? '', channel, '');
+      },
+    ],
     [
       BUY_STEP1,
       authed((req, state, c) => {
