@@ -122,6 +122,13 @@ export default function start(rt: Runtime): void {
   let submitting = false;
   const messages: Record<string, string> = {};
 
+  /** The page's own cash-on-delivery entry, shown when the region and every goods allow it. */
+  const offlineEntry = (): PayMethodEntry => ({
+    code: 'offline',
+    name: '货到付款',
+    description: '送货上门后再付款',
+    hidden: !offpayShown,
+  });
   const amountCents = () => needPayCents(stores, priced, goldcoinCents, useGoldcoin);
 
   // ---- drawing -------------------------------------------------------------------------------------
@@ -275,7 +282,7 @@ export default function start(rt: Runtime): void {
         ${idcardBlock()}
         <ul id="payul" hidden>
           ${methods.length ? methods.map((m) => methodLine(m)) : loaded ? html`<li>${TEXTS.noMethods}</li>` : nothing}
-          ${methodLine({ code: 'offline', name: '货到付款', description: '送货上门后再付款', hidden: !offpayShown })}
+          ${methodLine(offlineEntry())}
         </ul>
         <div class="buy-bar">
           <p class="buy-need">实付款：¥<b class="buy-need-amount">${yuan(amountCents())}</b></p>
@@ -421,7 +428,7 @@ export default function start(rt: Runtime): void {
       return;
     }
     showPayWin(rt, {
-      methods,
+      methods: [...methods, offlineEntry()],
       payCents: amount,
       onPick: (entry, sheet) => {
         if (submitting) return;
