@@ -202,12 +202,13 @@ describe('checkout submission and payment', () => {
     expect(dialog()).toBe(PAY_NETWORK_TEXT);
     expect($('.pay-sheet')!.classList.contains('pay-sheet-locked')).toBe(false);
     expect(posted).toHaveLength(0);
-    // A second tap within the 30 s after the order was made: the order is already there.
+    // The order is made: the next tap pays it, and no second order is sent.
+    env.server.on(PAYMENT_VELKO, okReply(PAYMENT_VELKO, payParams));
     sheetMethod('alipay');
     await settle();
-    expect(dialog()).toBe('本订单已提交，请到“个人中心-全部订单”中查看。');
-    expect($('.pay-sheet')).toBeNull();
     expect(env.server.of(BUY_STEP2)).toHaveLength(1);
+    expect(env.server.of(PAYMENT_VELKO).map((r) => r.query.pay_sn)).toEqual(['sn1', 'sn1']);
+    expect(posted).toHaveLength(1);
   });
 
   it('refuses a gateway off the allowed origins before anything is posted', async () => {

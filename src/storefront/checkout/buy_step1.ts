@@ -60,6 +60,8 @@ export const TEXTS = {
   submitted: '本订单已提交，请到“个人中心-全部订单”中查看。',
   repeated: '请不要重复提交订单！',
   noMethods: '无支付通道可以支付',
+  loadFailed: '订单信息加载失败，请重试',
+  freightFailed: '运费计算失败，请重试',
 } as const;
 
 /** How long after a successful submission a further one is refused on this page. */
@@ -119,6 +121,10 @@ export default function start(rt: Runtime): void {
   let voucherStore: string | undefined;
   let payName: 'online' | 'offline' = 'online';
   let posted = false;
+  /** The pay serial this checkout's order got: a later method tap pays it instead of ordering again. */
+  let madePaySn: string | undefined;
+  let loadFailed = false;
+  let freightFailed = false;
   let submitting = false;
   const messages: Record<string, string> = {};
 
@@ -274,9 +280,21 @@ export default function start(rt: Runtime): void {
   const draw = () => {
     render(
       html`<div class="buy-page">
+        ${
+          loadFailed
+            ? html`<p class="buy-failed">${TEXTS.loadFailed}<button type="button" class="buy-retry"
+                @click=${() => void loadPreview()}>重新加载</button></p>`
+            : nothing
+        }
         ${addressBlock()}
         ${deliveryBlock()}
         ${stores.map(storeBlock)}
+        ${
+          freightFailed
+            ? html`<p class="buy-failed">${TEXTS.freightFailed}<button type="button" class="buy-retry"
+                @click=${() => void loadFreight()}>重新计算</button></p>`
+            : nothing
+        }
         ${goldcoinRow()}
         ${invoiceBlock()}
         ${idcardBlock()}
@@ -377,6 +395,7 @@ export default function start(rt: Runtime): void {
       return 'refused';
     }
     posted = true;
+    madePaySn = text(sn.pay_sn);
     rt.delLocalStorage('address_id');
     rt.delLocalStorage('buy_step1_url');
     rt.delLocalStorage('payment_choice');
@@ -438,6 +457,8 @@ export default function start(rt: Runtime): void {
           sheet,
           fitgroup: query.fitgroup,
           paySerial: async () => {
+            // The order is made: another method (or a retry after a lost pay reply) pays the same order.
+            if (madePaySn) return madePaySn;
             const outcome = await submitOnce(sheet);
             if (outcome === 'refused') return undefined;
             if (outcome === 'failed') {
@@ -457,6 +478,10 @@ export default function start(rt: Runtime): void {
 
   const payLater = async () => {
     if (!ready()) return;
+    if (madePaySn) {
+      openOrderList(rt, '10');
+      return;
+    }
     // Pay later is never cash on delivery because of an earlier tap on the sheet.
     payName = 'online';
     const outcome = await submitOnce();
@@ -500,7 +525,11 @@ export default function start(rt: Runtime): void {
       freight_hash: freightHash,
     });
     const q = record(reply?.datas);
-    if (!q || q.state !== 'success') return;
+    freightFailed = !q || q.state !== 'success';
+    if (!q || freightFailed) {
+      draw();
+      return;
+    }
     stores = applyFreight(stores, q.content, query.pickup !== '0');
     priced = true;
     offpayHash = text(q.offpay_hash);
@@ -556,11 +585,18 @@ export default function start(rt: Runtime): void {
   const pickInvoice = (s: InvoiceState) => ({ text: s.text, invoiceId: s.invoiceId });
 
   const loadPreview = async () => {
+    loadFailed = false;
     const reply = await rt.send(BUY_STEP1, step1Fields(query, key, addressId), { cover: 'loading' });
-    if (!reply) return;
-    const error = replyError(reply.datas);
+    if (reply && !rt.checklogin(reply.login)) return;
+    const error = reply ? replyError(reply.datas) : undefined;
     if (error) {
-      rt.showDialog({ skin: 'error', content: error.text || TEXTS.submitFailed, okText: '确定' });
+      rt.showDialog({ skin: 'error', content: error.text || TEXTS.loadFailed, okText: '确定' });
+      return;
+    }
+    // No reply, or one without the order's stores: say so and offer to ask again.
+    if (!reply || !record(record(reply.datas)?.store_cart_list)) {
+      loadFailed = true;
+      draw();
       return;
     }
     onPreview(reply.datas);

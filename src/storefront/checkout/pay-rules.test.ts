@@ -13,7 +13,11 @@ import {
   storeTotalCents,
   submissionFields,
 } from './buy-rules';
+import { FRIEND_TEXTS, friendPayState } from './friend_order_info';
+import { applyMessage } from './friend_pay_apply';
 import { afterAdd, afterDelete, initialInvoice, NO_INVOICE_TEXT, noInvoice, saveStep, withSaved } from './invoices';
+import { soldOut } from './payment_list';
+import { countdownOf, countdownText } from './payPages';
 import { gatewayAllowed, jsapiAction, normaliseChannel, PAY_TEXTS, payRequestFault } from './vkpay';
 
 const query = (href: string) => {
@@ -266,5 +270,53 @@ describe('the invoice block', () => {
     expect(gone.saved.map((e) => e.id)).toEqual(['1']);
     expect(gone).toMatchObject({ invoiceId: '', text: NO_INVOICE_TEXT });
     expect(noInvoice(loaded)).toMatchObject({ mode: 'detail', invoiceId: '', text: NO_INVOICE_TEXT });
+  });
+});
+
+describe('the pages of a pay serial', () => {
+  it.each([
+    ['one day, one hour, one minute, one second', 86400 + 3600 + 61, '1天01时01分01秒'],
+    ['25 hours', 25 * 3600, '1天01时00分00秒'],
+    ['under a minute', 59, '00时00分59秒'],
+    ['ten hours', 36000, '10时00分00秒'],
+    ['0', 0, '00时00分00秒'],
+    ['below 0', -5, '00时00分00秒'],
+    ['missing', undefined, '00时00分00秒'],
+  ])('countdown of %s', (_n, s, shown) => {
+    expect(countdownText(countdownOf(s))).toBe(shown);
+  });
+
+  it.each([
+    [{ payment_info: { order_state: 10 } }, { pay: true }],
+    [{ payment_info: { order_state: '20' } }, { pay: false, message: '已完成支付', title: '付款页面(已支付)' }],
+    [{ payment_info: { order_state: 0 } }, { pay: false, message: '订单已取消', title: '付款页面(已取消)' }],
+    [null, { pay: false, message: '订单状态异常，请联系客服', title: '付款页面(订单异常)' }],
+  ])('friend page state of %j', (datas, verdict) => {
+    expect(friendPayState(datas)).toEqual(verdict);
+  });
+
+  it('the apply message, with the shop name replaced when null', () => {
+    expect(
+      applyMessage({
+        company_name: null,
+        buy_num: 2,
+        pay_amount_online: 30,
+        friend_pay_url: 'https://s.example/f?a=1',
+      }),
+    ).toBe('我在购物网站上买了2件商品，需要付款￥30元，帮我付一下。这是付款链接：https://s.example/f?a=1');
+  });
+
+  it.each([
+    [{ goods_storage: 1 }, undefined],
+    [
+      { goods_storage: '0', goods_name: ['带鱼', '扇贝'] },
+      { names: ['带鱼', '扇贝'], error: '' },
+    ],
+    [
+      { goods_storage: 0, error: '库存不足' },
+      { names: [], error: '库存不足' },
+    ],
+  ])('stock reply %j', (datas, out) => {
+    expect(soldOut(datas)).toEqual(out);
   });
 });

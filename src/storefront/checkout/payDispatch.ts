@@ -176,6 +176,11 @@ export function createPayDispatch(rt: Runtime): PayDispatch {
           return 'free';
         }
         const d = check.datas;
+        const refused = replyError(d);
+        if (refused) {
+          password.tip(refused.text || PASSWORD_TEXTS.wrong);
+          return 'guard';
+        }
         if (!(d === 1 || d === '1' || d === true)) {
           password.tip(PASSWORD_TEXTS.wrong);
           return 'guard';

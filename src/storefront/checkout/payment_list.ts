@@ -9,7 +9,7 @@ import type { Runtime } from '../runtime/runtime';
 import { createPayDispatch, openOrderList, PAY_NETWORK_TEXT, showBrowserOverlay } from './payDispatch';
 import { CHECK_GOODS_STORAGE, MEMBER_PAYMENT_PAY, PAYMENT_LIST } from './payOps';
 import { methodsOf, payRoot, submitPayForm } from './payPages';
-import { methodLine, type PayMethodEntry } from './paySheet';
+import { methodLine, NO_METHOD_TEXT, type PayMethodEntry } from './paySheet';
 
 export const SOLD_OUT_TEXT = '对不起，该商品被抢光了，下次动作快点哦！';
 export const CHOOSE_TEXT = '请选择支付方式';
@@ -41,6 +41,7 @@ export default function start(rt: Runtime): void {
   let gone: string[] | undefined;
   let confirmHidden = false;
   let failed = false;
+  let loaded = false;
   let lastTap = Number.NEGATIVE_INFINITY;
 
   const draw = () =>
@@ -134,6 +135,7 @@ export default function start(rt: Runtime): void {
       (m) => (m.code !== 'wxpay' || rt.isWeiXin()) && (m.code !== 'friend' || rt.isVelkoApp()),
     );
     chosen = methods[0]?.code ?? '';
+    loaded = true;
     const out = soldOut(stock.datas);
     if (out && out.names.length) {
       gone = out.names;
