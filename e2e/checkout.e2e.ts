@@ -97,7 +97,11 @@ describe('checkout and payment as a customer', () => {
 
     await page.getByRole('button', { name: '立即付款' }).click();
     await expect.poll(() => page.locator('.pay-sheet-amount b').innerText()).toBe('¥130.20');
-    expect(await page.locator('.pay-sheet .pay-method-name').allInnerTexts()).toEqual(['支付宝', '余额支付', '货到付款']);
+    expect(await page.locator('.pay-sheet .pay-method-name').allInnerTexts()).toEqual([
+      '支付宝',
+      '余额支付',
+      '货到付款',
+    ]);
     await page.locator('.pay-sheet .pay-method-alipay').dblclick();
 
     await page.waitForURL(/act=sample_pay&op=gateway/);

@@ -525,7 +525,7 @@ export default function start(rt: Runtime): void {
       freight_hash: freightHash,
     });
     const q = record(reply?.datas);
-    freightFailed = !q || q.state !== 'success';
+    freightFailed = q?.state !== 'success';
     if (!q || freightFailed) {
       draw();
       return;

@@ -13,7 +13,7 @@ import {
   storeTotalCents,
   submissionFields,
 } from './buy-rules';
-import { FRIEND_TEXTS, friendPayState } from './friend_order_info';
+import { friendPayState } from './friend_order_info';
 import { applyMessage } from './friend_pay_apply';
 import { afterAdd, afterDelete, initialInvoice, NO_INVOICE_TEXT, noInvoice, saveStep, withSaved } from './invoices';
 import { soldOut } from './payment_list';

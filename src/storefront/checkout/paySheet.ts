@@ -39,8 +39,8 @@ const COVER_ID = 'payOrderPanelCover';
 const PANEL_ID = 'payOrderPanel';
 
 /** One method line, as the sheet and the page's own list draw it. */
-export function methodLine(m: PayMethodEntry, onTap?: () => void) {
-  return html`<li class="pay-method pay-method-${m.code}" data-pay=${m.code} ?hidden=${m.hidden === true}
+export function methodLine(m: PayMethodEntry, onTap?: () => void, chosen = false) {
+  return html`<li class="pay-method pay-method-${m.code} ${chosen ? 'pay-chosen' : ''}" data-pay=${m.code} ?hidden=${m.hidden === true}
     role="button" tabindex="0" @click=${onTap ?? nothing}>
     <span class="pay-method-icon" aria-hidden="true"></span>
     <span class="pay-method-text"><span class="pay-method-name">${m.name}</span>

@@ -52,13 +52,18 @@ export default function start(rt: Runtime): void {
         ${
           gone
             ? html`<div class="pay-soldout">${gone.map((n) => html`<p>${n}</p>`)}<h2>${SOLD_OUT_TEXT}</h2></div>`
-            : html`<ul class="pay-methods">${methods.map(
-                (m) =>
-                  html`<div class=${m.code === chosen ? 'pay-chosen' : ''}>${methodLine(m, () => {
-                    chosen = m.code;
-                    draw();
-                  })}</div>`,
-              )}</ul>`
+            : loaded && !methods.length
+              ? html`<p class="pay-message">${NO_METHOD_TEXT}</p>`
+              : html`<ul class="pay-methods">${methods.map((m) =>
+                  methodLine(
+                    m,
+                    () => {
+                      chosen = m.code;
+                      draw();
+                    },
+                    m.code === chosen,
+                  ),
+                )}</ul>`
         }
         <p class="pay-message" ?hidden=${!message}>${message}</p>
         <button type="button" class="pay-confirm" ?hidden=${confirmHidden} @click=${confirm}>确认支付</button>
