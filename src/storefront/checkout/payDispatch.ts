@@ -133,7 +133,11 @@ export function createPayDispatch(rt: Runtime): PayDispatch {
       errorDialog(error.text || PAY_NETWORK_TEXT);
       return false;
     }
-    vkpay.init(reply.datas);
+    // A pay request the starter refused (its dialog said why) leaves the sheet for another method.
+    if (!vkpay.init(reply.datas)) {
+      sheet?.unlock();
+      return false;
+    }
     sheet?.hide();
     return true;
   };
