@@ -1,5 +1,6 @@
 // The checkout and the pages of a pay serial: their request paths, submit controls and the server text
-// they show.
+// they show. Requests whose pages handle every fault alike take the faults that lead down different
+// roads (no reply, a refusal, a lost login, wrong-typed data) rather than all seven.
 
 import { checkoutOf } from '../../sample-server/ops/store-checkout';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
@@ -113,6 +114,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'buy_step1.html › payment_list/list',
+    faults: ['transport', 'badfields'],
     act: 'payment_list',
     op: 'list',
     open: (c) => c.storeLogin(),
@@ -124,10 +126,16 @@ export const faultRows: readonly FaultRow[] = [
       await paySheet(c);
     },
   },
-  ...(['invoice_content_list', 'invoice_list'] as const).map(
-    (op): FaultRow => ({
+  ...(
+    [
+      ['invoice_content_list', ['transport', 'need_login', 'code500']],
+      ['invoice_list', ['transport', 'need_login']],
+    ] as const
+  ).map(
+    ([op, faults]): FaultRow => ({
       ...store,
       path: `buy_step1.html › member_invoice/${op}`,
+      faults,
       act: 'member_invoice',
       op,
       open: (c) => c.storeLogin(),
@@ -144,6 +152,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'buy_step1.html › member_address/pick_shipment_info',
+    faults: ['transport', 'badfields'],
     act: 'member_address',
     op: 'pick_shipment_info',
     open: (c) => c.storeLogin(),
@@ -211,6 +220,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'buy_step1.html › payment_velko (余额支付)',
+    faults: ['transport', 'datas_error'],
     act: 'payment_velko',
     op: '',
     when: { payment_code: 'predeposit' },
@@ -245,6 +255,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'payment_list.html › member_buy/check_goods_storage',
+    faults: ['transport', 'code500'],
     act: 'member_buy',
     op: 'check_goods_storage',
     async open(c) {
@@ -261,6 +272,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'payment_list.html › payment_list/list',
+    faults: ['transport', 'need_login', 'datas_error'],
     act: 'payment_list',
     op: 'list',
     async open(c) {
@@ -278,6 +290,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'payment_info.html › payment_list/info',
+    faults: ['transport', 'need_login', 'badfields'],
     act: 'payment_list',
     op: 'info',
     async open(c) {
@@ -295,6 +308,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'payment_order_info.html › payment_list/getOrderInfo',
+    faults: ['transport', 'badfields'],
     act: 'payment_list',
     op: 'getOrderInfo',
     async open(c) {
@@ -311,6 +325,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'friend_pay_apply.html › friend_pay_apply/apply',
+    faults: ['transport', 'datas_error'],
     act: 'friend_pay_apply',
     op: 'apply',
     async open(c) {
@@ -327,14 +342,15 @@ export const faultRows: readonly FaultRow[] = [
   },
   ...(
     [
-      ['friend_order_info', 'info', null],
-      ['friend_payment_list', 'info', '订单状态异常，请联系客服'],
-      ['friend_payment_list', 'list', null],
+      ['friend_order_info', 'info', null, ['transport', 'badfields']],
+      ['friend_payment_list', 'info', '订单状态异常，请联系客服', ['transport', 'datas_error', 'badfields']],
+      ['friend_payment_list', 'list', null, ['transport', 'badfields']],
     ] as const
   ).map(
-    ([act, op, other]): FaultRow => ({
+    ([act, op, other, faults]): FaultRow => ({
       ...store,
       path: `friend_order_info.html › ${act}/${op}`,
+      faults,
       act,
       op,
       async open(c) {

@@ -382,3 +382,84 @@ describe('pay for a friend on the checkout inside the app', () => {
     expect($('.pay-sheet')).toBeNull();
   });
 });
+
+describe('the identity card of cross-border goods', () => {
+  const cross = (photos: boolean) => ({
+    is_idcard: 1,
+    address_info: {
+      ...preview.address_info,
+      idcard_number: '',
+      idcard_photo: photos ? 'a.jpg,b.jpg' : '',
+      idcard_photo_url: photos
+        ? [
+            { path: 'https://img.example/', img_name: 'a.jpg' },
+            { path: 'https://img.example/', img_name: 'b.jpg' },
+          ]
+        : '',
+    },
+  });
+  const typeNumber = (v: string) => {
+    const input = $<HTMLInputElement>('.buy-idcard-number')!;
+    input.value = v;
+    input.dispatchEvent(new Event('input'));
+  };
+
+  it('refuses the order without a number, with a wrong one, and without both photos', async () => {
+    const { env } = openCheckout({ step1: cross(false) });
+    await settle();
+    for (const [number, refusal] of [
+      ['', '您选择的商品需要提供身份证号'],
+      ['110105194912310021', '请输入正确的身份证号'],
+      ['11010519491231002X', '您选择的商品需要提供身份证正反面照片(2张)以供清关'],
+    ]) {
+      typeNumber(number!);
+      tap('.buy-later');
+      await settle();
+      expect(dialog()).toBe(refusal);
+      guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
+    }
+    expect(env.server.of(BUY_STEP2)).toHaveLength(0);
+  });
+
+  it('sends the stored photos of the address with the number typed', async () => {
+    const { env } = openCheckout({ step1: cross(true) });
+    await settle();
+    expect($$('.buy-idcard-photos .upload-cell.filled')).toHaveLength(2);
+    typeNumber('11010519491231002X');
+    tap('.buy-later');
+    await settle();
+    expect(env.server.of(BUY_STEP2)[0]!.body).toMatchObject({
+      idcard_photo: 'a.jpg,b.jpg',
+      idcard_number: '11010519491231002X',
+    });
+  });
+
+  it('inside the app, a first tap refused for a missing photo and a second after both sends exactly the two names', async () => {
+    const bridge = createBridgeDouble({
+      answers: { initDAZID: initReply({ userInfo: { uid: 201, token: 'stoken-201' } }) },
+    });
+    const env = fakeEnv({ href: `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3`, userAgent: APP_UA, bridge });
+    openCheckout({ env, step1: cross(false) });
+    await settle();
+    typeNumber('11010519491231002X');
+    tap('.add_comment_photo_add');
+    expect(bridge.callsOf('uploadPhoto')[0]).toMatchObject({ selector: 'add_comment_photo_add', hiddenNavBar: 1 });
+    bridge.callPage('afterPhotoUpload', {
+      host: 'https://img.example/',
+      url: 'front.jpg',
+      selector: 'add_comment_photo_add',
+    });
+    tap('.buy-later');
+    await settle();
+    expect(dialog()).toBe('您选择的商品需要提供身份证正反面照片(2张)以供清关');
+    guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
+    bridge.callPage('afterPhotoUpload', {
+      host: 'https://img.example/',
+      url: 'back.jpg',
+      selector: 'add_comment_photo_add',
+    });
+    tap('.buy-later');
+    await settle();
+    expect(env.server.of(BUY_STEP2)[0]!.body.idcard_photo).toBe('front.jpg,back.jpg');
+  });
+});

@@ -6,6 +6,7 @@
 // it runs and carries the checkout's own token, the same on every attempt of this checkout, so a retry
 // after a lost reply gives back the order the server already made instead of a second one.
 
+import './checkout.css';
 import './buy.css';
 import { html, nothing, render } from 'lit-html';
 import { cents, flag, num, record, replyError, rows, text, yuan } from '../../platform/read';
@@ -49,6 +50,13 @@ import {
   PICK_SHIPMENT_INFO,
 } from './payOps';
 import { methodLine, type PayMethodEntry, type PaySheetControl, showPayWin } from './paySheet';
+import {
+  ADD_BUTTON_CLASS,
+  createPictureUploader,
+  type PictureUploader,
+  type StoredPicture,
+  UPLOAD_USES,
+} from './uploader';
 
 export const TEXTS = {
   noAddress: '你还没有收货地址 马上去填写',
@@ -115,6 +123,8 @@ export default function start(rt: Runtime): void {
   let priced = false;
   let isIdcard = false;
   let idcardNumber = '';
+  let idcardPhotos: StoredPicture[] | undefined;
+  let uploader: PictureUploader | undefined;
   let pickup: { address: string; time: string; phone: string } | undefined;
   let methods: PayMethodEntry[] = [];
   let invoice: InvoiceState = initialInvoice(undefined);
@@ -270,11 +280,44 @@ export default function start(rt: Runtime): void {
   const idcardBlock = () => {
     if (!isIdcard) return nothing;
     return html`<section class="buy-idcard"><p>您选择的商品需要提供身份证正反面照片以供清关</p>
-      <input type="text" class="buy-idcard-number" placeholder="请输入身份证号" .value=${idcardNumber}
+      <input type="text" class="buy-idcard-number" placeholder="请输入身份证号" maxlength="18" .value=${idcardNumber}
         @input=${(e: Event) => {
           idcardNumber = (e.target as HTMLInputElement).value;
         }} />
+      <div class="uploadImg buy-idcard-photos">${
+        rt.DAZID.inapp
+          ? html`<button type="button" class=${ADD_BUTTON_CLASS} aria-label="添加身份证照片"
+              @click=${() => uploader?.uploadPhoto(ADD_BUTTON_CLASS)}>+</button>`
+          : nothing
+      }</div>
     </section>`;
+  };
+
+  /** The photo names of the identity card: the app's photos, or the browser cells' uploaded ones. */
+  const idcardPhotoNames = (): string[] => {
+    if (rt.DAZID.inapp) {
+      return [...doc.querySelectorAll<HTMLInputElement>('.buy-idcard-photos input[name="image"]')]
+        .map((i) => i.value)
+        .filter(Boolean);
+    }
+    return uploader?.getUploadImg() ?? [];
+  };
+
+  const setUpIdcard = () => {
+    if (!isIdcard) return;
+    uploader = createPictureUploader(rt, UPLOAD_USES.idcardCheckout, {
+      root: root,
+      selectors: [ADD_BUTTON_CLASS],
+    });
+    if (rt.DAZID.inapp) {
+      rt.setAfterPhotoUpload((res) => uploader?.afterPhotoUpload(res));
+      for (const p of idcardPhotos ?? []) {
+        uploader.afterPhotoUpload({ host: p.path, url: p.img_name, selector: ADD_BUTTON_CLASS });
+      }
+      return;
+    }
+    // A close only removes the cell.
+    uploader.initUploadImg(idcardPhotos, (_img, remove) => remove());
   };
 
   const draw = () => {
@@ -352,7 +395,8 @@ export default function start(rt: Runtime): void {
     if (!isIdcard) return undefined;
     if (idcardNumber.trim() === '') return TEXTS.idcardEmpty;
     if (!IdentityCodeValid(idcardNumber)) return TEXTS.idcardBad;
-    return TEXTS.idcardPhotos;
+    if (idcardPhotoNames().length !== 2) return TEXTS.idcardPhotos;
+    return undefined;
   };
 
   /** Whether the buttons may act: the freight is known (an amount of 0 may still be ordered). */
@@ -377,7 +421,7 @@ export default function start(rt: Runtime): void {
       stores,
       messages,
       useGoldcoin,
-      idcardPhoto: '',
+      idcardPhoto: isIdcard ? idcardPhotoNames().join(',') : '',
       idcardNumber,
       orderToken: token,
     });
@@ -579,7 +623,10 @@ export default function start(rt: Runtime): void {
     offpayHash = text(d.offpay_hash);
     isIdcard = num(d.is_idcard) === 1;
     idcardNumber = address?.idcardNumber ?? '';
+    const stored = a && text(a.idcard_photo) !== '' ? rows(a.idcard_photo_url) : [];
+    idcardPhotos = stored.length ? stored.map((p) => ({ path: text(p.path), img_name: text(p.img_name) })) : undefined;
     draw();
+    setUpIdcard();
     void loadFreight();
   };
   const pickInvoice = (s: InvoiceState) => ({ text: s.text, invoiceId: s.invoiceId });
