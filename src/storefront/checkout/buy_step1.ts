@@ -25,6 +25,7 @@ import {
   submissionFields,
   voucherCents,
 } from './buy-rules';
+import { pageRoot } from './common';
 import { IdentityCodeValid } from './idcard';
 import {
   afterAdd,
@@ -96,9 +97,7 @@ type SubmitOutcome = { paySn: string; goPaymentList: string } | 'refused' | 'fai
 
 export default function start(rt: Runtime): void {
   const doc = rt.env.doc;
-  const root = doc.getElementById('page') ?? doc.body.appendChild(doc.createElement('main'));
-  root.id = 'page';
-  root.replaceChildren();
+  const root = pageRoot(rt);
   const key = rt.memberKey();
   const query: CheckoutQuery = readCheckoutQuery((n) => rt.GetQueryString(n));
   const token = orderToken(rt);

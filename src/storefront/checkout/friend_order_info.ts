@@ -5,8 +5,9 @@ import './buy.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { num, record } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
+import { pageRoot } from './common';
 import { FRIEND_ORDER_INFO, FRIEND_PAYMENT_INFO, FRIEND_PAYMENT_LIST, FRIEND_PAYMENT_PAY } from './payOps';
-import { methodsOf, orderLines, paymentInfoLines, payRoot, submitPayForm } from './payPages';
+import { methodsOf, orderLines, paymentInfoLines, submitPayForm } from './payPages';
 import { methodLine, type PayMethodEntry } from './paySheet';
 
 export const FRIEND_TEXTS = {
@@ -32,7 +33,7 @@ export function friendPayState(datas: unknown): { pay: true } | { pay: false; me
 }
 
 export default function start(rt: Runtime): void {
-  const root = payRoot(rt);
+  const root = pageRoot(rt);
   const doc = rt.env.doc;
   const paySn = rt.GetQueryString('pay_sn') ?? '';
   let orders: TemplateResult | typeof nothing = nothing;

@@ -6,8 +6,9 @@ import './buy.css';
 import { html, render } from 'lit-html';
 import { record, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
+import { pageRoot } from './common';
 import { FRIEND_PAY_APPLY } from './payOps';
-import { payRoot } from './payPages';
+import { keyOrLogin } from './payPages';
 
 export const APPLY_OK_TEXT = '成功，即将进入发短信界面！';
 export const APPLY_FAILED_TEXT = '抱歉，申请失败，一会儿再试！';
@@ -28,12 +29,9 @@ export function applyMessage(d: Record<string, unknown>): string {
 }
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
-  const root = payRoot(rt);
+  const key = keyOrLogin(rt);
+  if (!key) return;
+  const root = pageRoot(rt);
   let sending = false;
 
   const postFriendPay = async () => {

@@ -6,17 +6,14 @@ import type { Op } from '../../platform/ops';
 import { record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import type { PayMethodEntry } from './paySheet';
+import { postHiddenForm } from './vkpay';
 
-export function payRoot(rt: Runtime): HTMLElement {
-  const doc = rt.env.doc;
-  let root = doc.getElementById('page');
-  if (!root) {
-    root = doc.createElement('main');
-    root.id = 'page';
-    doc.body.appendChild(root);
-  }
-  root.replaceChildren();
-  return root;
+/** The member key of a page that needs a customer; without one the customer is sent to log in. */
+export function keyOrLogin(rt: Runtime): string | undefined {
+  const key = rt.memberKey();
+  if (key) return key;
+  rt.gotoLoginPage();
+  return undefined;
 }
 
 /** The methods of a payment-list reply (`payment_list` of `datas`). */
@@ -26,25 +23,10 @@ export function methodsOf(datas: unknown): PayMethodEntry[] {
     .filter((m) => m.code !== '');
 }
 
-/** Posts a pay form to a server action; the window follows the form. */
+/** Posts a pay form (`buy_form`) to a server action; the window follows the form. */
 export function submitPayForm(rt: Runtime, op: Op, fields: Record<string, string>): void {
-  const doc = rt.env.doc;
-  doc.querySelector('form[name="buy_form"]')?.remove();
-  const form = doc.createElement('form');
-  form.name = 'buy_form';
-  form.method = 'POST';
-  form.hidden = true;
   const q = new URLSearchParams({ act: op.act, op: op.op });
-  form.action = `${rt.settings.ApiUrl}/index.php?${q}`;
-  for (const [k, v] of Object.entries(fields)) {
-    const input = doc.createElement('input');
-    input.type = 'hidden';
-    input.name = k;
-    input.value = v;
-    form.append(input);
-  }
-  doc.body.append(form);
-  form.submit();
+  postHiddenForm(rt.env.doc, 'buy_form', `${rt.settings.ApiUrl}/index.php?${q}`, fields);
 }
 
 /** The orders of a pay serial (`order-list-tmpl`), with their goods lines. */

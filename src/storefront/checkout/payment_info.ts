@@ -4,19 +4,17 @@ import './buy.css';
 import { html, render } from 'lit-html';
 import { record } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
+import { pageRoot } from './common';
 import { PAY_NETWORK_TEXT } from './payDispatch';
 import { PAYMENT_INFO } from './payOps';
-import { paymentInfoLines, payRoot } from './payPages';
+import { keyOrLogin, paymentInfoLines } from './payPages';
 
 export const NO_INFO_TEXT = '暂无支付信息';
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
-  const root = payRoot(rt);
+  const key = keyOrLogin(rt);
+  if (!key) return;
+  const root = pageRoot(rt);
   const show = (body: unknown) =>
     render(html`<div class="pay-page"><h1 class="pay-title">支付信息</h1>${body}</div>`, root);
   show('');

@@ -6,9 +6,10 @@ import './buy.css';
 import { html, nothing, render } from 'lit-html';
 import { record, replyError, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
+import { pageRoot } from './common';
 import { createPayDispatch, openOrderList, PAY_NETWORK_TEXT, showBrowserOverlay } from './payDispatch';
 import { CHECK_GOODS_STORAGE, MEMBER_PAYMENT_PAY, PAYMENT_LIST } from './payOps';
-import { methodsOf, payRoot, submitPayForm } from './payPages';
+import { keyOrLogin, methodsOf, submitPayForm } from './payPages';
 import { methodLine, NO_METHOD_TEXT, type PayMethodEntry } from './paySheet';
 
 export const SOLD_OUT_TEXT = '对不起，该商品被抢光了，下次动作快点哦！';
@@ -27,12 +28,9 @@ export function soldOut(datas: unknown): { names: string[]; error: string } | un
 }
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
-  const root = payRoot(rt);
+  const key = keyOrLogin(rt);
+  if (!key) return;
+  const root = pageRoot(rt);
   const paySn = rt.GetQueryString('pay_sn') ?? '';
   const dispatch = createPayDispatch(rt);
   let methods: PayMethodEntry[] = [];

@@ -5,17 +5,15 @@ import './buy.css';
 import { html, render } from 'lit-html';
 import { num, record, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
+import { pageRoot } from './common';
 import { PAY_NETWORK_TEXT } from './payDispatch';
 import { PAYMENT_ORDER_INFO } from './payOps';
-import { countdownOf, countdownText, orderLines, payRoot } from './payPages';
+import { countdownOf, countdownText, keyOrLogin, orderLines } from './payPages';
 
 export default function start(rt: Runtime): void {
-  const key = rt.memberKey();
-  if (!key) {
-    rt.gotoLoginPage();
-    return;
-  }
-  const root = payRoot(rt);
+  const key = keyOrLogin(rt);
+  if (!key) return;
+  const root = pageRoot(rt);
   const win = rt.env.win;
   let datas: Record<string, unknown> | undefined;
   let left = 0;

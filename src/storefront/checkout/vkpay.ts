@@ -97,6 +97,25 @@ export function jsapiAction(gateway: string, data: Record<string, unknown>): str
   return gateway + (gateway.includes('?') ? '&' : '?') + query;
 }
 
+/** Posts a hidden form named `name` with one hidden field per entry, in order; the window follows it. */
+export function postHiddenForm(doc: Document, name: string, action: string, fields: Record<string, unknown>): void {
+  doc.querySelector(`form[name="${name}"]`)?.remove();
+  const form = doc.createElement('form');
+  form.name = name;
+  form.method = 'POST';
+  form.hidden = true;
+  form.action = action;
+  for (const [k, v] of Object.entries(fields)) {
+    const input = doc.createElement('input');
+    input.type = 'hidden';
+    input.name = k;
+    input.value = fieldText(v);
+    form.append(input);
+  }
+  doc.body.append(form);
+  form.submit();
+}
+
 export interface Vkpay {
   /** Starts the payment of a `PayParams`; false when nothing was started. */
   init(params: unknown): boolean;
@@ -151,26 +170,9 @@ export function createVkpay(rt: Runtime): Vkpay {
       vk.buildBillRequestForm();
     },
     buildBillRequestForm() {
-      const doc = rt.env.doc;
-      doc.querySelector('form[name="billForm"]')?.remove();
-      const form = doc.createElement('form');
-      form.name = 'billForm';
-      form.method = 'POST';
-      form.hidden = true;
-      if (request.channel === 'WX_JSAPI') {
-        form.action = jsapiAction(gateway, request);
-      } else {
-        form.action = gateway;
-        for (const [k, v] of Object.entries(request)) {
-          const input = doc.createElement('input');
-          input.type = 'hidden';
-          input.name = k;
-          input.value = fieldText(v);
-          form.append(input);
-        }
-      }
-      doc.body.append(form);
-      form.submit();
+      // WX_JSAPI: the fields travel in the action's query, the form has none.
+      if (request.channel === 'WX_JSAPI') postHiddenForm(rt.env.doc, 'billForm', jsapiAction(gateway, request), {});
+      else postHiddenForm(rt.env.doc, 'billForm', gateway, request);
     },
   };
   return vk;
