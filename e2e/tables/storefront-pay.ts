@@ -2,7 +2,7 @@
 // they show. Requests whose pages handle every fault alike take the faults that lead down different
 // roads (no reply, a refusal, a lost login, wrong-typed data) rather than all seven.
 
-import { checkoutOf } from '../../sample-server/ops/store-checkout';
+import { addressesOf, checkoutOf } from '../../sample-server/ops/store-checkout';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
@@ -166,6 +166,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'buy_step1.html › member_invoice/invoice_add',
+    faults: ['transport', 'datas_error', 'need_login', 'badfields'],
     act: 'member_invoice',
     op: 'invoice_add',
     open: invoiceForm,
@@ -239,6 +240,7 @@ export const faultRows: readonly FaultRow[] = [
   {
     ...store,
     path: 'buy_step1.html › member_buy/check_password',
+    faults: ['transport', 'code500', 'need_login', 'badfields'],
     act: 'member_buy',
     op: 'check_password',
     open: passwordTyped,
@@ -400,7 +402,11 @@ export const tapRows: readonly TapRow[] = [
     face: 'store',
     act: 'member_invoice',
     op: 'invoice_add',
-    open: invoiceForm,
+    async open(c) {
+      await invoiceForm(c);
+      // Clear of the bottom bar, where a tap at the control's place reaches it.
+      await c.page.locator('.buy-invoice-save').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    },
     control: async (c) => c.page.locator('.buy-invoice-save'),
   },
   {
@@ -450,7 +456,13 @@ export const payloadRows: readonly PayloadRow[] = [
       }
       for (const s of [...storesOf(state), ...checkoutOf(state).stores]) s.store_name = text('store_name');
       const fx = checkoutOf(state);
-      for (const list of Object.values(fx.vouchers)) for (const v of list) v.voucher_title = text('voucher_title');
+      for (const list of Object.values(fx.vouchers)) {
+        for (const v of list) {
+          v.voucher_title = text('voucher_title');
+          // The planted prices read as 0: the vouchers stay usable.
+          v.limit = '0.00';
+        }
+      }
       for (const r of Object.values(fx.mansong)) r.desc = text('mansong_desc');
       for (const p of fx.payments) {
         p.payment_name = text('payment_name');
@@ -463,8 +475,7 @@ export const payloadRows: readonly PayloadRow[] = [
       }
       for (const list of Object.values(fx.invoices)) for (const i of list) i.inv_title = text('inv_title');
       fx.invoiceContents = [text('inv_content'), '明细'];
-      const book = state.slice<Map<number, Array<Record<string, unknown>>>>('store.addresses', () => new Map());
-      for (const list of book.values()) {
+      for (const list of addressesOf(state).values()) {
         for (const a of list) {
           a.true_name = text('true_name');
           a.area_info = text('area_info');
@@ -477,8 +488,7 @@ export const payloadRows: readonly PayloadRow[] = [
       await c.storeLogin();
       await c.wap('tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=5&m_id=0');
       await c.page.locator('.buy-delivery', { hasText: '上门自提' }).waitFor();
-      // The cross-border store's voucher is usable whatever the goods cost.
-      await c.wap('tmpl/order/buy_step1.html?goods_id=202&buynum=1&pick_shipment_extend_id=0&m_id=0');
+      await c.wap(CHECKOUT);
       await priced(c);
       await c.page.locator('.buy-voucher-bar').click();
       await c.page.locator('.buy-voucher').first().waitFor();

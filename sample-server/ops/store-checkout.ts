@@ -144,7 +144,7 @@ const ticketsOf = (state: State) =>
   state.slice('store.payTickets', () => new Map<string, { pay_sn: string; uid: number }>());
 
 /** The address book of the address pages' module (same slice, same fixture). */
-function addressesOf(state: State): Map<number, StoreAddress[]> {
+export function addressesOf(state: State): Map<number, StoreAddress[]> {
   return state.slice('store.addresses', () => {
     const raw = JSON.parse(readFileSync(addressFile, 'utf8')) as Record<string, StoreAddress[]>;
     return new Map(Object.entries(raw).map(([uid, list]) => [Number(uid), list]));
@@ -326,6 +326,7 @@ export default defineOps({
   seed(state) {
     checkoutOf(state);
     storeOrdersOf(state);
+    addressesOf(state);
     const notes = state.slice<string[]>('startNotes', () => []);
     notes.push('storefront checkout: balance payments take the login password; the pay gateway is a stand-in page');
   },
