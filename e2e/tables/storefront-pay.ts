@@ -10,9 +10,22 @@ import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
 const NETWORK = '网络不给力，请稍后重试';
 const CHECKOUT = 'tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=0&m_id=0';
 
+/**
+ * The second sample customer (13900000002): nobody logs him out while the cells run side by side, and
+ * the checkout's sample data gives him an address and a balance.
+ */
+const KEY = '202_stoken-202';
+async function logIn(c: Cell): Promise<void> {
+  await c.wap('tmpl/member/login.html?com_id=12');
+  await c.page.fill('#username', '13900000002');
+  await c.page.fill('#userpwd', '123456');
+  await c.page.click('#loginbtn');
+  await c.page.waitForURL(/member\.html/);
+}
+
 /** The checkout of one goods, priced (the freight came). */
 async function checkout(c: Cell, query = CHECKOUT): Promise<void> {
-  await c.storeLogin();
+  await logIn(c);
   await c.wap(query);
   await priced(c);
 }
@@ -46,9 +59,9 @@ async function invoiceForm(c: Cell): Promise<void> {
 const serials = new WeakMap<Cell, string>();
 async function unpaid(c: Cell): Promise<string> {
   const body = new URLSearchParams({
-    key: '201_stoken-201',
+    key: KEY,
     cart_id: '104_1',
-    address_id: '1',
+    address_id: '101',
     pay_name: 'online',
     pick_shipment_extend_id: '0',
     order_token: `matrix-${c.id}-${Math.random()}`,
@@ -83,7 +96,7 @@ export const faultRows: readonly FaultRow[] = [
     path: 'buy_step1.html › member_buy/buy_step1',
     act: 'member_buy',
     op: 'buy_step1',
-    open: (c) => c.storeLogin(),
+    open: (c) => logIn(c),
     send: (c) => c.wap(CHECKOUT),
     shows: { ...refusals('订单信息加载失败，请重试', '订单信息加载失败，请重试'), need_login: null },
     mended: {
@@ -102,7 +115,7 @@ export const faultRows: readonly FaultRow[] = [
     path: 'buy_step1.html › member_buy/change_address',
     act: 'member_buy',
     op: 'change_address',
-    open: (c) => c.storeLogin(),
+    open: (c) => logIn(c),
     send: (c) => c.wap(CHECKOUT),
     shows: { other: '运费计算失败，请重试' },
     mended: { transport: 'a failed freight says so and offers to ask again, instead of inert buttons' },
@@ -117,7 +130,7 @@ export const faultRows: readonly FaultRow[] = [
     faults: ['transport', 'badfields'],
     act: 'payment_list',
     op: 'list',
-    open: (c) => c.storeLogin(),
+    open: (c) => logIn(c),
     send: (c) => c.wap(CHECKOUT),
     shows: { other: null },
     async recover(c) {
@@ -138,7 +151,7 @@ export const faultRows: readonly FaultRow[] = [
       faults,
       act: 'member_invoice',
       op,
-      open: (c) => c.storeLogin(),
+      open: (c) => logIn(c),
       send: (c) => c.wap(CHECKOUT),
       shows: { other: null },
       async recover(c) {
@@ -155,7 +168,7 @@ export const faultRows: readonly FaultRow[] = [
     faults: ['transport', 'badfields'],
     act: 'member_address',
     op: 'pick_shipment_info',
-    open: (c) => c.storeLogin(),
+    open: (c) => logIn(c),
     send: (c) => c.wap('tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=5&m_id=0'),
     shows: { other: null },
     async recover(c) {
@@ -261,7 +274,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'member_buy',
     op: 'check_goods_storage',
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await unpaid(c);
     },
     send: (c) => c.wap(`tmpl/member/payment_list.html?pay_sn=${serialOf(c)}`),
@@ -278,7 +291,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'payment_list',
     op: 'list',
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await unpaid(c);
     },
     send: (c) => c.wap(`tmpl/member/payment_list.html?pay_sn=${serialOf(c)}`),
@@ -296,7 +309,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'payment_list',
     op: 'info',
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await unpaid(c);
     },
     send: (c) => c.wap(`tmpl/payment_info.html?pay_sn=${serialOf(c)}`),
@@ -314,7 +327,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'payment_list',
     op: 'getOrderInfo',
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await unpaid(c);
     },
     send: (c) => c.wap(`tmpl/payment_order_info.html?pay_sn=${serialOf(c)}`),
@@ -331,7 +344,7 @@ export const faultRows: readonly FaultRow[] = [
     act: 'friend_pay_apply',
     op: 'apply',
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await c.wap(`tmpl/friend_pay_apply.html?pay_sn=${await unpaid(c)}&order_type=product_buy`);
     },
     send: (c) => c.page.locator('.pay-friend-send').click(),
@@ -415,7 +428,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'member_payment',
     op: 'pay',
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await c.wap(`tmpl/member/payment_list.html?pay_sn=${await unpaid(c)}`);
       await c.page.locator('.pay-method').first().waitFor();
     },
@@ -427,7 +440,7 @@ export const tapRows: readonly TapRow[] = [
     act: 'friend_pay_apply',
     op: 'apply',
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await c.wap(`tmpl/friend_pay_apply.html?pay_sn=${await unpaid(c)}&order_type=product_buy`);
     },
     control: async (c) => c.page.locator('.pay-friend-send'),
@@ -485,7 +498,7 @@ export const payloadRows: readonly PayloadRow[] = [
       }
     },
     async open(c) {
-      await c.storeLogin();
+      await logIn(c);
       await c.wap('tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=5&m_id=0');
       await c.page.locator('.buy-delivery', { hasText: '上门自提' }).waitFor();
       await c.wap(CHECKOUT);

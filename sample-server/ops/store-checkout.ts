@@ -70,6 +70,8 @@ interface CheckoutFixture {
   invoiceContents: string[];
   invoices: Record<string, Array<{ inv_id: number; inv_title: string; inv_content: string }>>;
   payments: Array<{ payment_code: string; payment_name: string; payment_description: string }>;
+  /** Addresses of customers whom the address book's fixture leaves without one. */
+  addresses: Record<string, StoreAddress[]>;
 }
 
 export interface StoreOrderGoods {
@@ -324,9 +326,12 @@ const payOrderList = (origin: string) => `${origin}/wap2/tmpl/member/order_list.
 export default defineOps({
   name: 'store-checkout',
   seed(state) {
-    checkoutOf(state);
+    const fx = checkoutOf(state);
     storeOrdersOf(state);
-    addressesOf(state);
+    const book = addressesOf(state);
+    for (const [uid, list] of Object.entries(fx.addresses)) {
+      if (!book.get(Number(uid))?.length) book.set(Number(uid), structuredClone(list));
+    }
     const notes = state.slice<string[]>('startNotes', () => []);
     notes.push('storefront checkout: balance payments take the login password; the pay gateway is a stand-in page');
   },
