@@ -26,8 +26,6 @@ for (const file of readdirSync(tablesDir)
   tables.push({ file, mod: (await import(pathToFileURL(join(tablesDir, file)).href)) as TableModule });
 }
 const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter((r) => !ONLY || r.path.includes(ONLY));
-/** The matrix's time: at least 4 minutes, 2.5 s a cell beyond that (the tables grow with every page). */
-const MATRIX_MS = Math.max(240_000, faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0) * 2_500);
 const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
 const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
 
@@ -251,22 +249,18 @@ function report(results: CellResult[]): string {
 }
 
 describe('fault matrix', () => {
-  it(
-    'every request path under every fault: the page’s text, no error, no mask, input kept, one request, recovery',
-    async () => {
-      const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
-      const results: CellResult[] = [];
-      await pool(cells, PARALLEL, async ({ row, fault }, i) => {
-        results.push(await runFaultCell(row, fault, `fault-${i}`));
-      });
-      results.sort(
-        (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
-      );
-      console.log(`\nfault matrix\n${report(results)}\n`);
-      expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-    },
-    MATRIX_MS,
-  );
+  it('every request path under every fault: the page’s text, no error, no mask, input kept, one request, recovery', async () => {
+    const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
+    const results: CellResult[] = [];
+    await pool(cells, PARALLEL, async ({ row, fault }, i) => {
+      results.push(await runFaultCell(row, fault, `fault-${i}`));
+    });
+    results.sort(
+      (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
+    );
+    console.log(`\nfault matrix\n${report(results)}\n`);
+    expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
+  }, 240_000);
 });
 
 describe('double-tap table', () => {
