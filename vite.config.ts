@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { appPreloadPlugin } from './scripts/app-preload.ts';
 import { pageNamesPlugin } from './scripts/pages.mjs';
 import { storefrontPagesPlugin } from './scripts/storefront-pages.ts';
 
@@ -23,7 +24,7 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
 export default defineConfig({
   root: webRoot,
   base: './',
-  plugins: [pageNamesPlugin(), storefrontPagesPlugin(root, webRoot)],
+  plugins: [pageNamesPlugin(), storefrontPagesPlugin(root, webRoot), appPreloadPlugin()],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     // Deployment settings, fixed at build time; empty means "the origin the pages are served from".
@@ -35,6 +36,8 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the pages support loads module preloads natively; the polyfill would ship in each entry.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: htmlEntries(webRoot) },
   },
 });

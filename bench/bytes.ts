@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { budgetFindings, readBudgets, recordBudgets } from './budget';
 
 interface ManifestEntry {
   file: string;
@@ -136,7 +137,11 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { manifest: true, outDir: distDir, emptyOutDir: true },
     });
-    console.log(JSON.stringify(byteFigures(distDir), null, 2));
+    const figures = byteFigures(distDir);
+    if (process.argv.includes('--record')) recordBudgets(figures);
+    console.log(JSON.stringify(figures, null, 2));
+    const findings = budgetFindings(figures, readBudgets());
+    console.log(findings.length ? `budget:\n  ${findings.join('\n  ')}` : 'budget: every page within its budget');
   } finally {
     rmSync(distDir, { recursive: true, force: true });
   }

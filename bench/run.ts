@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, type NewPageOptions, openHost } from '../e2e/harness';
 import { type SampleServer, startSampleServer } from '../sample-server/server';
+import { writeBarePages } from './bare';
 
 export interface BenchContext {
   origin: string;
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   });
   if (!existsSync(join(distDir, 'app', 'index.html')))
     throw new Error(`the build wrote no app/index.html to ${distDir}`);
+  writeBarePages(distDir);
   const server = await startSampleServer({ port: 0, distDir, testControl: true });
   const browser = await launchBrowser();
   const ctx: BenchContext = {

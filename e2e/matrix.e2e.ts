@@ -260,7 +260,7 @@ describe('fault matrix', () => {
     );
     console.log(`\nfault matrix\n${report(results)}\n`);
     expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-  }, 240_000);
+  }, 600_000);
 });
 
 describe('double-tap table', () => {

@@ -266,4 +266,19 @@ describe('storefront as a customer', () => {
     await page.goto(`${wap}/tmpl/member/favorites.html`);
     await page.waitForURL(`${wap}/tmpl/member/login.html?com_id=12`);
   });
+  it('the member centre and the favourites ask for their first data once, sent by the document ahead of the code', async () => {
+    await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
+    await logIn();
+    await page.waitForURL(/member\.html/);
+    await page.locator('.sf-member-name').waitFor();
+    await page.goto(`${wap}/tmpl/member/favorites.html?com_id=12`);
+    await expect.poll(() => page.locator('.sf-fav-item').count()).toBe(10);
+    await page.goto(`${wap}/tmpl/member/member.html?com_id=12`);
+    await page.locator('.sf-member-name').waitFor();
+    const seen = (await h.requests()).map((r) => `${r.act}/${r.op}`);
+    expect(seen.filter((r) => r === 'member_favorites/favorites_list')).toHaveLength(1);
+    expect(seen.filter((r) => r === 'member_index/')).toHaveLength(2);
+    // What was sent ahead was all taken up.
+    expect(await page.evaluate(() => (window as { __early?: unknown[] }).__early?.length ?? 0)).toBe(0);
+  });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineOps, ok, type State } from './registry';
-import { type SampleServer, startSampleServer } from './server';
+import { cacheControlOf, type SampleServer, startSampleServer } from './server';
 
 // A probe module beside the real operations: it echoes what the server read, and keeps notes that a
 // reset must put back to their seed.
@@ -240,5 +240,19 @@ describe('without test control', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('cache headers of the built site', () => {
+  it.each([
+    ['/dist/assets/tabs-BfKuhVkn.js', 'public, max-age=31536000, immutable'],
+    ['/dist/assets/bannerWin.page-ChCpcHfg.js', 'public, max-age=31536000, immutable'],
+    ['C:\\dist\\assets\\boot-BZ8KTRQ6.css', 'public, max-age=31536000, immutable'],
+    ['/dist/app/index.html', 'no-cache'],
+    ['/dist/wap2/tmpl/member/member.html', 'no-cache'],
+    ['/dist/images/about-logo.png', 'no-cache'],
+    ['/dist/assets/plain.js', 'no-cache'],
+  ])('%s → %s', (path, expected) => {
+    expect(cacheControlOf(path)).toBe(expected);
   });
 });

@@ -21,6 +21,15 @@ import {
 import { sampleImage } from './sample-images';
 
 /**
+ * The build names its scripts, styles and pictures under assets/ by their content hash, so a file
+ * there never changes: browsers keep it for good. Everything else (the HTML documents, whose
+ * addresses stay the same from build to build) is checked with the server on every use.
+ */
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
  * transport: the connection breaks off; timeout: no answer at all (the connection stays open until the
  * client gives up); notjson: a proxy's error page; code500: `code` 500 with an error text; need_login:
  * the login is gone; datas_error: `code` 200 with a `datas.error` text; badfields: `code` 200 whose
@@ -281,7 +290,12 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   }
 
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.distDir), index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: resolve(options.distDir),
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
+    });
     app.get('/', (_req, reply) => reply.redirect('./app/index.html'));
   }
 

@@ -6,12 +6,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { type Plugin, transformWithOxc } from 'vite';
-import type { StorefrontPage } from '../src/storefront/runtime/page-table';
+import { earlyScriptTag } from '../src/storefront/runtime/early.ts';
+import type { EarlyRequest, StorefrontPage } from '../src/storefront/runtime/page-table';
 
 /** Folders under src/storefront that hold no pages of their own. */
 const NOT_SUBSYSTEMS = new Set(['runtime']);
 
 export interface StorefrontEntry extends StorefrontPage {
+  early?: EarlyRequest;
   /** The table that lists the page, relative to the repository. */
   table: string;
   /** The page module's file. */
@@ -51,7 +53,8 @@ export async function collectStorefrontPages(root: string): Promise<StorefrontEn
       if (!file) throw new Error(`${table}: page ${address} names a module that does not exist: ${page.module}`);
       const first = byAddress.get(address);
       if (first) throw new Error(`storefront page ${address} is given by two tables: ${first.table} and ${table}`);
-      const entry = { address, title: String(page.title ?? ''), module: page.module, table, file };
+      const entry: StorefrontEntry = { address, title: String(page.title ?? ''), module: page.module, table, file };
+      if (page.early) entry.early = page.early;
       byAddress.set(address, entry);
       entries.push(entry);
     }
@@ -79,7 +82,7 @@ export function storefrontDocument(entry: StorefrontEntry, htmlFile: string, boo
     <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
     <meta name="format-detection" content="telephone=no" />
     <title>${escapeText(entry.title)}</title>
-  </head>
+${entry.early ? `    ${earlyScriptTag(entry.early, process.env.SITE_URL ?? '')}\n` : ''}  </head>
   <body>
     <header id="header"></header>
     <main id="page" class="after-header"><p class="sf-page-loading">正在加载...</p></main>

@@ -395,13 +395,14 @@ export class Host implements HostBridge {
   }
 
   reportReady(node: PageNode, session: Session): void {
-    setTimeout(() => {
+    // The page's start has returned: the report follows at once, before any other task of the host.
+    queueMicrotask(() => {
       if (!session.alive) return;
       node.ready = true;
       node.readyAt = performance.now();
       session.deliver('ready', (s) => s.ready());
       for (const c of node.pendingCalls.splice(0)) session.call(c.fn, c.argsText);
-    }, 0);
+    });
   }
 
   reloadNode(node: PageNode): void {

@@ -6,8 +6,24 @@ export const pages: StorefrontPage[] = [
   { address: 'index.html', title: '首页', module: './index' },
   { address: 'tmpl/member/login.html', title: '用户登录', module: './login' },
   { address: 'tmpl/member/register.html', title: '用户注册', module: './register' },
-  { address: 'tmpl/member/member.html', title: '个人中心', module: './member' },
+  {
+    address: 'tmpl/member/member.html',
+    title: '个人中心',
+    module: './member',
+    early: { act: 'member_index', method: 'POST', fields: { key: '$key' } },
+  },
   { address: 'tmpl/member/member_info.html', title: '个人中心', module: './member_info' },
-  { address: 'tmpl/member/favorites.html', title: '我的收藏', module: './favorites' },
+  {
+    address: 'tmpl/member/favorites.html',
+    title: '我的收藏',
+    module: './favorites',
+    early: {
+      act: 'member_favorites',
+      op: 'favorites_list',
+      method: 'POST',
+      address: { page: 10, curpage: 1 },
+      fields: { key: '$key' },
+    },
+  },
   { address: 'tmpl/member/view_list.html', title: '浏览记录', module: './view_list' },
 ];

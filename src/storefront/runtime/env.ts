@@ -3,6 +3,7 @@
 import { type StorefrontSettings, storefrontSettings } from '../../config/storefront';
 import { isVelkoAgent } from './agent';
 import { absentBridge, type NativeBridge, windowBridge } from './bridge';
+import { earlyFetch } from './early';
 import { pageStorage, type StoreArea } from './storage';
 
 /** The page address and the moves away from it. */
@@ -50,7 +51,7 @@ export function browserEnv(win: Window = window): RuntimeEnv {
     storage: pageStorage(),
     bridge: isVelkoAgent(userAgent) ? windowBridge(win as unknown as Parameters<typeof windowBridge>[0]) : absentBridge,
     settings: storefrontSettings,
-    fetch: win.fetch.bind(win),
+    fetch: earlyFetch(win as unknown as Parameters<typeof earlyFetch>[0], win.fetch.bind(win)),
     doc: win.document,
     win,
     initTimeoutMs: 10_000,

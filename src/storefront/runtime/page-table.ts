@@ -10,4 +10,17 @@ export interface StorefrontPage {
   readonly title: string;
   /** The page module, relative to its table, e.g. "./login"; its default export is the page's start. */
   readonly module: string;
+  /** The page's first request, sent by its document while the page's code still loads (see early.ts). */
+  readonly early?: EarlyRequest;
+}
+
+/** A request as the page's document sends it ahead: the operation and where each field's value comes from. */
+export interface EarlyRequest {
+  readonly act: string;
+  readonly op?: string;
+  readonly method: 'GET' | 'POST';
+  /** Fields that stay in the address (paging), in order. */
+  readonly address?: Readonly<Record<string, string | number>>;
+  /** The operation's fields in order: "$key" the customer's key, "?name" a query value of the page address. */
+  readonly fields?: Readonly<Record<string, string>>;
 }

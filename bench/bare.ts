@@ -1,0 +1,94 @@
+// The bare baselines: pages that do the least the same job needs, with no framework, no host and no
+// runtime. They are written into the bench's build folder (served by the sample server like the real
+// pages) so ours and bare come from the same server over the same socket.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const HEAD =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">';
+
+/** Writes the goods rows of a reply into a list, each row's texts as text. */
+const ROWS = `function rows(list, into, cls) {
+  for (const g of list) {
+    const li = document.createElement('li');
+    li.className = cls;
+    const img = document.createElement('img');
+    img.src = g.goods_image_url || g.goods_image || '';
+    img.loading = 'lazy';
+    img.width = 80;
+    img.height = 80;
+    const name = document.createElement('div');
+    name.textContent = g.goods_name || '';
+    const price = document.createElement('div');
+    price.textContent = '¥' + (g.goods_price || g.goods_costprice || '');
+    li.append(img, name, price);
+    into.append(li);
+  }
+}`;
+
+const KEY = `function key() {
+  try { const u = JSON.parse(localStorage.getItem('userInfo') || 'null'); return u ? u.uid + '_' + u.token : ''; } catch (e) { return ''; }
+}`;
+
+const TOKEN = `function token() {
+  try { return JSON.parse(localStorage.getItem('tavrin.prefs:account') || '{}').token || ''; } catch (e) { return ''; }
+}`;
+
+export const BARE_PAGES: Record<string, string> = {
+  // One iframe that says it is ready: the floor of opening a frame.
+  'frame.html': `${HEAD}</head><body><script>parent.postMessage('bare-ready', '*')</script></body></html>`,
+
+  // App start: a host page, one iframe, one goods request, the rows.
+  'start.html': `${HEAD}<style>body{margin:0}iframe{border:0;width:100%;height:100vh}</style></head><body><iframe src="start-frame.html"></iframe></body></html>`,
+  'start-frame.html': `${HEAD}</head><body><ul id="list"></ul><script>
+${ROWS}
+${TOKEN}
+fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeURIComponent(token()) + '&curpage=1&page=10&stc_id=0')
+  .then((r) => r.json()).then((j) => rows(j.datas.goods_list || [], document.getElementById('list'), 'goods-row'));
+</script></body></html>`,
+
+  // A goods list that appends page after page: window.loadPage(p) gives the reply-to-rows time.
+  'list.html': `${HEAD}</head><body><ul id="list"></ul><script>
+${ROWS}
+${TOKEN}
+const list = document.getElementById('list');
+// Reply to rows on screen: from the end of the list reply (resource timing) to the rows drawn.
+const replyEnd = (p) => (performance.getEntriesByType('resource').filter((e) => e.name.includes('curpage=' + p + '&')).pop() || { responseEnd: NaN }).responseEnd;
+window.loadPage = (p) => new Promise((resolve) => {
+  const want = list.children.length + 10;
+  fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeURIComponent(token()) + '&curpage=' + p + '&page=10&stc_id=0')
+    .then((r) => r.json()).then((j) => {
+      rows(j.datas.goods_list || [], list, 'goods-row');
+      const check = () => (list.children.length >= want || !(j.datas.goods_list || []).length ? resolve(performance.now() - replyEnd(p)) : requestAnimationFrame(check));
+      check();
+    });
+});
+window.loadPage(1);
+</script></body></html>`,
+
+  // The storefront member centre and favourites: fetch the same reply, write it as text.
+  'sf-member.html': `${HEAD}</head><body><p id="content-slot"></p><script>
+${KEY}
+fetch('/mobile2/index.php?act=member_index', { method: 'POST', body: new URLSearchParams({ key: key() }) })
+  .then((r) => r.json()).then((j) => {
+    const p = document.createElement('p');
+    p.id = 'content';
+    p.textContent = (j.datas.member_info || {}).username || '';
+    document.body.append(p);
+  });
+</script></body></html>`,
+  'sf-favorites.html': `${HEAD}</head><body><ul id="list"></ul><script>
+${ROWS}
+${KEY}
+fetch('/mobile2/index.php?act=member_favorites&op=favorites_list&page=10&curpage=1', { method: 'POST', body: new URLSearchParams({ key: key() }) })
+  .then((r) => r.json()).then((j) => rows(j.datas.favorites_list || [], document.getElementById('list'), 'sf-fav-item'));
+</script></body></html>`,
+};
+
+/** Writes the baselines under <distDir>/bench/. */
+export function writeBarePages(distDir: string): void {
+  const dir = join(distDir, 'bench');
+  mkdirSync(dir, { recursive: true });
+  for (const [name, html] of Object.entries(BARE_PAGES)) writeFileSync(join(dir, name), html);
+}

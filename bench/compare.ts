@@ -1,0 +1,108 @@
+// Ours against a bare baseline, in the same run: the two are measured in turn (ours, bare, ours, ...)
+// so that whatever else the machine is doing falls on both alike, and reported as a ratio of medians
+// with the ranges. Also: the slow-phone setting (4× CPU, a 150 ms / 1.6 Mbps link) and a detector
+// that notes when a page's content first shows.
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface Stats {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export interface Comparison {
+  ours: Stats;
+  bare: Stats;
+  /** median(ours) / median(bare). */
+  ratio: number;
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  if (!s.length) return Number.NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+export function stats(values: number[]): Stats {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/** Runs ours and the baseline in turn, `runs` times each. */
+export async function alternate(
+  runs: number,
+  ours: () => Promise<number>,
+  bare: () => Promise<number>,
+): Promise<Comparison> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Who goes first alternates too, so neither always meets a machine warmed by the other.
+    if (i % 2 === 0) {
+      a.push(await ours());
+      b.push(await bare());
+    } else {
+      b.push(await bare());
+      a.push(await ours());
+    }
+  }
+  const ra = stats(a);
+  const rb = stats(b);
+  return { ours: ra, bare: rb, ratio: ra.median / rb.median };
+}
+
+const r1 = (n: number) => Math.round(n * 10) / 10;
+
+/** One table row of a comparison. */
+export function comparisonRow(c: Comparison): string {
+  const s = (x: Stats) => `${r1(x.median)} (${r1(x.min)}–${r1(x.max)})`;
+  return `ratio ${c.ratio.toFixed(2)} · ours ${s(c.ours)} · bare ${s(c.bare)} ms`;
+}
+
+export type Throttle = 'plain' | 'slow';
+
+/** The slow phone: 4× CPU, 150 ms latency, 1.6 Mbps down, 750 kbps up (replies still come from the server's socket). */
+export async function applyThrottle(page: Page, throttle: Throttle): Promise<void> {
+  if (throttle === 'plain') return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
+/**
+ * Notes in window.__contentAt (ms since the top document's navigation start) when `test` first holds
+ * for the top document or any same-origin frame in it. Checked every few milliseconds from the start.
+ */
+export async function watchContent(context: BrowserContext, test: string): Promise<void> {
+  await context.addInitScript(`(() => {
+    if (window.top !== window) return;
+    const test = ${test};
+    const seen = (d) => {
+      try { if (test(d)) return true; } catch (e) {}
+      for (const f of d.querySelectorAll('iframe')) {
+        try { if (f.contentDocument && seen(f.contentDocument)) return true; } catch (e) {}
+      }
+      return false;
+    };
+    const tick = () => {
+      if (seen(document)) window.__contentAt = performance.now();
+      else setTimeout(tick, 2);
+    };
+    tick();
+  })()`);
+}
+
+/** Waits for the content the watcher looks for and gives its time. */
+export async function contentAt(page: Page, timeout = 30_000): Promise<number> {
+  await page.waitForFunction(() => typeof (window as { __contentAt?: number }).__contentAt === 'number', undefined, {
+    timeout,
+  });
+  return page.evaluate(() => (window as unknown as { __contentAt: number }).__contentAt);
+}

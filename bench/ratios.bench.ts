@@ -1,0 +1,219 @@
+// The five figures, each against its bare baseline in the same run (bench/bare.ts), ours and bare in
+// turn, as a ratio of medians with the ranges:
+//   window open to frame ready        a goods row's listing window (SellWin → SellFrame) against one bare iframe
+//   app start to home list rendered   signed in, against a host page + one iframe + one fetch + rows
+//   storefront time to content        member centre and favourites against a page that fetches the same reply
+//   the same on a slow phone          4× CPU, a 150 ms / 1.6 Mbps link
+//   appending a page of goods rows    reply to rows on screen, page 30 of a long list, against a bare list
+
+import type { BrowserContext } from 'playwright-core';
+import { goodsState } from '../sample-server/ops/app-goods';
+import {
+  alternate,
+  applyThrottle,
+  type Comparison,
+  comparisonRow,
+  contentAt,
+  stats,
+  type Throttle,
+  watchContent,
+} from './compare';
+import type { BenchContext } from './run';
+
+const RUNS = 21;
+
+const ACCOUNT = JSON.stringify({
+  username: '13800000001',
+  token: 'tok-distributor-101',
+  type: 0,
+  isStoreOwner: 1,
+  trueName: '',
+  avator: '',
+});
+const APP_STORAGE = { 'tavrin.prefs:isUsed': 'true', 'tavrin.prefs:isLogged': 'true', 'tavrin.prefs:account': ACCOUNT };
+const CUSTOMER = JSON.stringify({ uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' });
+
+async function freshContext(ctx: BenchContext, storage: Record<string, string>): Promise<BrowserContext> {
+  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (window.top !== window) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  return context;
+}
+
+/** Loads an address in a fresh context and gives the time from navigation start to its content. */
+async function timeToContent(
+  ctx: BenchContext,
+  address: string,
+  storage: Record<string, string>,
+  test: string,
+  throttle: Throttle,
+): Promise<number> {
+  const context = await freshContext(ctx, storage);
+  try {
+    await watchContent(context, test);
+    const page = await context.newPage();
+    await applyThrottle(page, throttle);
+    await page.goto(`${ctx.origin}${address}`, { waitUntil: 'commit' });
+    return await contentAt(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const ROW_SHOWN = '(d) => !!d.querySelector(".goods-row")';
+const MEMBER_SHOWN = `(d) => { const n = d.querySelector('.sf-member-name, #content'); const t = n ? n.textContent.trim() : ''; return t !== '' && t !== '点击登录'; }`;
+const FAVOURITE_SHOWN = '(d) => !!d.querySelector(".sf-fav-item")';
+
+async function windowOpen(ctx: BenchContext): Promise<Comparison> {
+  const page = await ctx.newPage();
+  let n = 0;
+  const ours = async () => {
+    const name = `BenchWin${n++}`;
+    const t0 = await page.evaluate((w) => {
+      const t = performance.now();
+      window.__host!.openWin({ name: w, page: 'relation/sellWin', pageParam: { goods_commonid: 1 } });
+      return t;
+    }, name);
+    await page.waitForFunction((w) => window.__host!.isReady(w, 'SellFrame'), name, { timeout: 10_000 });
+    const readyAt = await page.evaluate(
+      (w) =>
+        window
+          .__host!.windows()
+          .find((x) => x.name === w)
+          ?.frames.find((f) => f.name === 'SellFrame')?.readyAt ?? Number.NaN,
+      name,
+    );
+    await page.evaluate(() => window.__host!.back());
+    await page.waitForFunction(() => window.__host!.windows().length === 1);
+    return readyAt - t0;
+  };
+  // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
+  const bare = async () =>
+    (await page.evaluate(`new Promise((resolve) => {
+      const t0 = performance.now();
+      const f = document.createElement('iframe');
+      const done = (e) => {
+        if (e.data !== 'bare-ready') return;
+        window.removeEventListener('message', done);
+        const ms = performance.now() - t0;
+        f.remove();
+        resolve(ms);
+      };
+      window.addEventListener('message', done);
+      f.src = '/bench/frame.html';
+      f.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:667px;border:0';
+      document.body.append(f);
+    })`)) as number;
+  try {
+    return await alternate(RUNS, ours, bare);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** 30 further pages of a 310-goods store, ours and bare a page each in turn; the times of page 30. */
+async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: Comparison }> {
+  const gs = goodsState(ctx.server.state);
+  const base = gs.goods.slice();
+  for (let i = 0; gs.goods.length < 310; i++) {
+    const g = base[i % base.length]!;
+    gs.goods.push({
+      ...g,
+      root_goods_commonid: String(30000 + i),
+      child_goods_id: String(60000 + i),
+      goods_name: `${g.goods_name} ${i}`,
+    });
+  }
+  const oursCtx = await freshContext(ctx, APP_STORAGE);
+  const bareCtx = await freshContext(ctx, APP_STORAGE);
+  try {
+    const host = await oursCtx.newPage();
+    await host.goto(`${ctx.origin}/app/index.html`);
+    await host.waitForFunction(() => window.__host?.isReady('root', 'main') === true, undefined, { timeout: 15_000 });
+    const main = (await (await host.$('iframe.h-doc[data-win="root"][data-frame="main"]'))!.contentFrame())!;
+    await main.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
+    const bare = await bareCtx.newPage();
+    await bare.goto(`${ctx.origin}/bench/list.html`);
+    await bare.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
+
+    const ours: number[] = [];
+    const bares: number[] = [];
+    for (let p = 2; p <= 31; p++) {
+      const expected = Math.min(p * 10, 310);
+      // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
+      // Reply to rows on screen: from the end of the list reply (resource timing) to the rows drawn.
+      ours.push(
+        (await main.evaluate(`new Promise((resolve, reject) => {
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          const give = setTimeout(() => reject(new Error('page with ${expected} rows did not arrive')), 10000);
+          (function check() {
+            if (document.querySelectorAll('.goods-row').length >= ${expected}) {
+              clearTimeout(give);
+              const shown = performance.now();
+              const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('op=goods_list') && e.name.includes('curpage=${p}&')).pop();
+              resolve(reply ? shown - reply.responseEnd : Number.NaN);
+            } else requestAnimationFrame(check);
+          })();
+        })`)) as number,
+      );
+      bares.push((await bare.evaluate(`window.loadPage(${p})`)) as number);
+    }
+    const o = stats(ours);
+    const b = stats(bares);
+    const all: Comparison = { ours: o, bare: b, ratio: o.median / b.median };
+    // Page 30 of each list: its own time, next to the other's page 30.
+    const o30 = stats([ours[28]!]);
+    const b30 = stats([bares[28]!]);
+    return { page30: { ours: o30, bare: b30, ratio: o30.median / b30.median }, all };
+  } finally {
+    await oursCtx.close();
+    await bareCtx.close();
+    await fetch(`${ctx.origin}/__sample/reset`, { method: 'POST' });
+  }
+}
+
+export default async function ratiosBench(ctx: BenchContext): Promise<Record<string, number | string>> {
+  const out: Record<string, number | string> = {};
+  const put = (name: string, c: Comparison) => {
+    out[name] = comparisonRow(c);
+  };
+
+  put('window open to frame ready (SellWin → SellFrame) vs one bare iframe', await windowOpen(ctx));
+
+  put(
+    'app start (signed in) to home list rendered vs host + iframe + fetch + rows',
+    await alternate(
+      RUNS,
+      () => timeToContent(ctx, '/app/index.html', APP_STORAGE, ROW_SHOWN, 'plain'),
+      () => timeToContent(ctx, '/bench/start.html', APP_STORAGE, ROW_SHOWN, 'plain'),
+    ),
+  );
+
+  const customer = { userInfo: CUSTOMER, com_id: '"12"' };
+  for (const throttle of ['plain', 'slow'] as const) {
+    const label = throttle === 'plain' ? '' : ', slow phone (4× CPU, 150 ms / 1.6 Mbps)';
+    put(
+      `storefront member centre, time to content${label}`,
+      await alternate(
+        RUNS,
+        () => timeToContent(ctx, '/wap2/tmpl/member/member.html?com_id=12', customer, MEMBER_SHOWN, throttle),
+        () => timeToContent(ctx, '/bench/sf-member.html', customer, MEMBER_SHOWN, throttle),
+      ),
+    );
+    put(
+      `storefront favourites, time to content${label}`,
+      await alternate(
+        RUNS,
+        () => timeToContent(ctx, '/wap2/tmpl/member/favorites.html?com_id=12', customer, FAVOURITE_SHOWN, throttle),
+        () => timeToContent(ctx, '/bench/sf-favorites.html', customer, FAVOURITE_SHOWN, throttle),
+      ),
+    );
+  }
+
+  const { page30, all } = await appending(ctx);
+  put('appending page 30 of 10 goods rows, reply to rows on screen', page30);
+  put('appending pages 2–31, per page', all);
+  return out;
+}

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pagesize } from '../../config/storefront';
+import { FAVORITES_LIST, MEMBER_INDEX } from '../catalogue/ops';
+import { pages } from '../catalogue/pages';
+import { EARLY_SCRIPT, type EarlyEntry, earlyFetch, earlyScriptTag, takeEarly } from './early';
+import type { EarlyRequest } from './page-table';
+import { buildRequest, storeRequest } from './request';
+
+const SITE = 'https://shop.example';
+const USER = JSON.stringify({ uid: '7', token: 'tok' });
+
+/** Runs the document's script as the page's head would, with a recording fetch; what it sent ahead. */
+function runScript(early: EarlyRequest, opts: { user?: string | null; ua?: string; search?: string } = {}) {
+  const sent: { url: string; init: RequestInit }[] = [];
+  const win = window as unknown as { __early?: EarlyEntry[] };
+  win.__early = undefined;
+  localStorage.clear();
+  if (opts.user !== null) localStorage.setItem('userInfo', opts.user ?? USER);
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    sent.push({ url, init });
+    return Promise.resolve(new Response('{"code":200}'));
+  });
+  if (opts.ua) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(opts.ua);
+  if (opts.search !== undefined) window.history.replaceState(null, '', `/wap2/tmpl/x.html${opts.search}`);
+  new Function('s', 'site', `(${EARLY_SCRIPT})(s, site)`)(early, SITE);
+  return { sent, entries: (win.__early as EarlyEntry[] | undefined) ?? [] };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const tableEntry = (address: string) => pages.find((p) => p.address === address)!.early!;
+
+describe('the request a page document sends ahead', () => {
+  // What the page itself sends first: the document must send exactly that, or the page asks again.
+  it.each([
+    ['tmpl/member/member.html', buildRequest(`${SITE}/mobile2`, storeRequest(MEMBER_INDEX, { key: '7_tok' }))],
+    [
+      'tmpl/member/favorites.html',
+      buildRequest(
+        `${SITE}/mobile2`,
+        storeRequest(FAVORITES_LIST, { key: '7_tok' }, { address: { page: pagesize, curpage: 1 } }),
+      ),
+    ],
+  ])('%s: the same address, method and body as the page’s first request', (address, expected) => {
+    const { sent, entries } = runScript(tableEntry(address));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.url).toBe(expected.url);
+    expect(sent[0]!.init.method).toBe(expected.init.method);
+    expect(sent[0]!.init.body).toBe(String(expected.init.body));
+    expect(sent[0]!.init.headers).toEqual(expected.init.headers);
+    expect(entries.map((e) => [e.method, e.url, e.body])).toEqual([
+      [expected.init.method, expected.url, String(expected.init.body)],
+    ]);
+  });
+
+  it('GET fields from the page address go into the query in their order', () => {
+    const early: EarlyRequest = {
+      act: 'goods',
+      op: 'goods_detail',
+      method: 'GET',
+      fields: { goods_id: '?goods_id', key: '$key' },
+    };
+    const { sent } = runScript(early, { search: '?goods_id=5%26x&com_id=12' });
+    expect(sent[0]!.url).toBe(`${SITE}/mobile2/index.php?act=goods&op=goods_detail&goods_id=5%26x&key=7_tok`);
+    expect(sent[0]!.init.body).toBeUndefined();
+  });
+
+  it.each([
+    ['nobody is logged in', { user: null }],
+    ['the stored record has no usable uid', { user: JSON.stringify({ uid: 0, token: 'x' }) }],
+    ['the stored record is not JSON', { user: '{' }],
+    ['inside the native app (its records come from the app)', { ua: 'Mozilla/5.0 velkoappUA/2.1' }],
+  ])('sends nothing when %s', (_why, opts) => {
+    expect(runScript(tableEntry('tmpl/member/member.html'), opts).sent).toHaveLength(0);
+  });
+
+  it('the tag keeps the table entry from closing the script', () => {
+    const tag = earlyScriptTag({ act: '</script><script>alert(1)', method: 'GET' }, '');
+    expect(tag.match(/<\/script>/g)).toHaveLength(1);
+    expect(tag).toContain('\\u003c/script>');
+  });
+});
+
+describe('taking up a request sent ahead', () => {
+  const entry = (body = 'key=1'): EarlyEntry => ({
+    method: 'POST',
+    url: 'https://shop.example/mobile2/index.php?act=member_index',
+    body,
+    response: Promise.resolve(new Response('{"early":true}')),
+  });
+
+  it('only exactly the same request, and only once', async () => {
+    const win = { __early: [entry()] };
+    const plain = vi.fn(async () => new Response('{"plain":true}'));
+    const f = earlyFetch(win, plain);
+    const url = 'https://shop.example/mobile2/index.php?act=member_index';
+    expect(await (await f(url, { method: 'POST', body: new URLSearchParams('key=2') })).json()).toEqual({
+      plain: true,
+    });
+    expect(await (await f(url, { method: 'GET' })).json()).toEqual({ plain: true });
+    expect(await (await f(url, { method: 'POST', body: new URLSearchParams('key=1') })).json()).toEqual({
+      early: true,
+    });
+    expect(await (await f(url, { method: 'POST', body: new URLSearchParams('key=1') })).json()).toEqual({
+      plain: true,
+    });
+    expect(plain).toHaveBeenCalledTimes(3);
+  });
+
+  it('the caller’s time-out still ends the wait', async () => {
+    const win = { __early: [{ ...entry(), response: new Promise<Response>(() => undefined) }] };
+    const f = earlyFetch(win, vi.fn());
+    const abort = new AbortController();
+    const pending = f(win.__early[0]!.url, { method: 'POST', body: 'key=1', signal: abort.signal });
+    abort.abort();
+    await expect(pending).rejects.toBeDefined();
+  });
+
+  it('no list, or not a list, is nothing sent ahead', () => {
+    expect(takeEarly({}, 'GET', 'x', '')).toBeUndefined();
+    expect(takeEarly({ __early: 'x' as never }, 'GET', 'x', '')).toBeUndefined();
+  });
+});

@@ -1,0 +1,74 @@
+// A storefront page's first request, sent by its document before the page's code has loaded. The
+// document's head holds a small script (EARLY_SCRIPT, written into each page's HTML by the build from
+// the page table's `early` entry) that puts the request on the wire at once; when the page then asks
+// for exactly that request (same method, address and body), it takes up the reply already under way
+// instead of asking again. Any other request, and a second ask of the same one, go out as usual.
+
+import type { EarlyRequest } from './page-table';
+
+/** A request the document sent ahead, waiting for the page to take it up. */
+export interface EarlyEntry {
+  method: string;
+  url: string;
+  body: string;
+  response: Promise<Response>;
+}
+
+type EarlyWindow = { __early?: EarlyEntry[] };
+
+/** Takes the request sent ahead that is exactly this one, once. */
+export function takeEarly(win: EarlyWindow, method: string, url: string, body: string): Promise<Response> | undefined {
+  const list = Array.isArray(win.__early) ? win.__early : undefined;
+  const i = list ? list.findIndex((e) => e.method === method && e.url === url && e.body === body) : -1;
+  if (!list || i < 0) return undefined;
+  return list.splice(i, 1)[0]!.response;
+}
+
+/** The page's fetch: a request sent ahead is taken up (still bound by the caller's abort signal). */
+export function earlyFetch(win: EarlyWindow, fetchFn: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const body = init?.body === undefined || init.body === null ? '' : String(init.body);
+    const early =
+      typeof init?.body === 'string' || init?.body instanceof URLSearchParams || !init?.body
+        ? takeEarly(win, method, url, body)
+        : undefined;
+    if (!early) return fetchFn(input, init);
+    const signal = init?.signal;
+    if (!signal) return early;
+    return new Promise<Response>((resolve, reject) => {
+      const abort = () => reject(signal.reason ?? new DOMException('aborted', 'AbortError'));
+      if (signal.aborted) return abort();
+      signal.addEventListener('abort', abort, { once: true });
+      early.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+    });
+  };
+}
+
+/**
+ * The document's script, run as `(EARLY_SCRIPT)(request, site)`: builds the address and body the way
+ * the runtime's request helper does (act, op, the address fields, then the GET fields; POST fields as
+ * a form) and sends it. Field values: "$key" is the customer's key (uid + "_" + token of the stored
+ * `userInfo`), "?name" the page address's query value, anything else itself; an empty value means the
+ * page would not send this request, and nothing goes out. Inside the native app the records come
+ * from the app, not from storage, so nothing is sent ahead there.
+ */
+export const EARLY_SCRIPT = `function(s,site){try{
+if(navigator.userAgent.toLowerCase().indexOf("velkoappua")>=0)return;
+var key="";try{var u=JSON.parse(localStorage.getItem("userInfo")||"null");
+if(u&&typeof u==="object"&&(typeof u.uid==="string"||typeof u.uid==="number")&&u.uid!==""&&Number(u.uid)>=1){var t=u.token;key=String(u.uid)+"_"+(typeof t==="string"||typeof t==="number"?String(t):"")}}catch(e){}
+var q=new URLSearchParams(location.search),a=new URLSearchParams(),b=new URLSearchParams(),k,x;
+a.append("act",s.act);if(s.op)a.append("op",s.op);
+for(k in s.address||{})a.append(k,String(s.address[k]));
+for(k in s.fields||{}){x=s.fields[k];x=x==="$key"?key:x.charAt(0)==="?"?(q.get(x.slice(1))||""):x;if(x==="")return;(s.method==="GET"?a:b).append(k,x)}
+var url=(site||location.origin).replace(/\\/+$/,"")+"/mobile2/index.php?"+a,body=s.method==="GET"?"":String(b);
+var init={method:s.method};if(s.method!=="GET"){init.body=body;init.headers={"content-type":"application/x-www-form-urlencoded; charset=UTF-8"}}
+var p=fetch(url,init);p.catch(function(){});(window.__early=window.__early||[]).push({method:s.method,url:url,body:body,response:p})
+}catch(e){}}`;
+
+/** The inline script of a page whose table entry names a request to send ahead. */
+export function earlyScriptTag(early: EarlyRequest, site: string): string {
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return `<script>(${EARLY_SCRIPT})(${json(early)},${json(site)});</script>`;
+}
