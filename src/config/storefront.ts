@@ -36,6 +36,17 @@ export const WeixinJsUrl: string = env('VITE_STORE_WEIXIN_JS_URL') || 'https://r
 /** Optional subresource-integrity hash for WeixinJsUrl ("sha384-…"); without it the script is loaded as is. */
 export const WeixinJsIntegrity: string = env('VITE_STORE_WEIXIN_JS_SRI');
 
+/** The settings a storefront page reads, as one record (pages and tests may pass another). */
+export interface StorefrontSettings {
+  SiteUrl: string;
+  ApiUrl: string;
+  WapSiteUrl: string;
+  pagesize: number;
+  VidraUrl: string;
+}
+
+export const storefrontSettings: StorefrontSettings = { SiteUrl, ApiUrl, WapSiteUrl, pagesize, VidraUrl };
+
 /**
  * The origins the pay starter may post its gateway form to (the maker's pay service): the comma-separated
  * VITE_STORE_PAY_GATEWAYS of the deployment; without it, the storefront server's own origin only (where
@@ -53,17 +64,6 @@ export function payGatewayOrigins(siteUrl: string): string[] {
     return [];
   }
 }
-
-/** The settings a storefront page reads, as one record (pages and tests may pass another). */
-export interface StorefrontSettings {
-  SiteUrl: string;
-  ApiUrl: string;
-  WapSiteUrl: string;
-  pagesize: number;
-  VidraUrl: string;
-}
-
-export const storefrontSettings: StorefrontSettings = { SiteUrl, ApiUrl, WapSiteUrl, pagesize, VidraUrl };
 
 /** The settings for another base address (tests, or a page served from elsewhere). */
 export function settingsFor(siteUrl: string, vidraUrl = siteUrl): StorefrontSettings {
