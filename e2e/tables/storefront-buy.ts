@@ -1,4 +1,5 @@
-// The checkout and the pages of a pay serial: their request paths, submit controls and the server text
+// The checkout and the pages of a pay serial (the buying and paying pages of the storefront's checkout
+// subsystem; this file sorts before the catalogue's, whose logout cells run last): their request paths, submit controls and the server text
 // they show. Requests whose pages handle every fault alike take the faults that lead down different
 // roads (no reply, a refusal, a lost login, wrong-typed data) rather than all seven.
 
