@@ -429,7 +429,7 @@ export default function start(rt: Runtime): void {
     if (!rt.checklogin(reply.login)) return 'refused';
     const error = replyError(reply.datas);
     if (error) {
-      rt.showDialog({ skin: 'error', content: error.text || TEXTS.submitFailed, autoCloseMs: 2000 });
+      rt.showDialog({ skin: 'error', content: error.text || TEXTS.submitFailed, autoCloseMs: 3000 });
       return 'refused';
     }
     const sn = record(record(reply.datas)?.pay_sn);

@@ -33,10 +33,14 @@ export default function start(rt: Runtime): void {
   if (!key) return;
   const root = pageRoot(rt);
   let sending = false;
+  /** The last refusal, kept on the page after its brief dialog has gone. */
+  let message = '';
 
   const postFriendPay = async () => {
     if (sending) return;
     sending = true;
+    message = '';
+    draw();
     const reply = await rt.send(
       FRIEND_PAY_APPLY,
       { key, pay_sn: rt.GetQueryString('pay_sn') ?? '', order_type: rt.GetQueryString('order_type') ?? '' },
@@ -50,14 +54,19 @@ export default function start(rt: Runtime): void {
       rt.showDialog({ skin: 'success', content: APPLY_OK_TEXT, autoCloseMs: 2000 });
       return;
     }
+    message = APPLY_FAILED_TEXT;
+    draw();
     rt.showDialog({ skin: 'error', content: APPLY_FAILED_TEXT, autoCloseMs: 2000 });
   };
 
-  render(
-    html`<div class="pay-page"><h1 class="pay-title">亲友代付</h1>
-      <p>给亲友发一条短信，请他帮您付款。</p>
-      <button type="button" class="pay-confirm pay-friend-send" @click=${() => void postFriendPay()}>发短信给亲友</button>
-    </div>`,
-    root,
-  );
+  const draw = () =>
+    render(
+      html`<div class="pay-page"><h1 class="pay-title">亲友代付</h1>
+        <p>给亲友发一条短信，请他帮您付款。</p>
+        <p class="pay-message" ?hidden=${!message}>${message}</p>
+        <button type="button" class="pay-confirm pay-friend-send" @click=${() => void postFriendPay()}>发短信给亲友</button>
+      </div>`,
+      root,
+    );
+  draw();
 }
