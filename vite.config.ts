@@ -1,9 +1,11 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { areaList } from '@vant/area-data';
+import { defineConfig, type Plugin } from 'vite';
 import { appPreloadPlugin } from './scripts/app-preload.ts';
 import { pageNamesPlugin } from './scripts/pages.mjs';
 import { storefrontPagesPlugin } from './scripts/storefront-pages.ts';
+import { buildRegionTable, REGION_SCRIPT, regionTableScript } from './src/storefront/runtime/regionTable.ts';
 
 const root = import.meta.dirname;
 const webRoot = resolve(root, 'web');
@@ -21,10 +23,24 @@ function htmlEntries(dir: string, out: Record<string, string> = {}): Record<stri
   return out;
 }
 
+/** The region table's script, beside the storefront's pages (both faces load it from there). */
+function regionTable(): Plugin {
+  return {
+    name: 'region-table',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: `wap2/${REGION_SCRIPT}`,
+        source: regionTableScript(buildRegionTable(areaList)),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root: webRoot,
   base: './',
-  plugins: [pageNamesPlugin(), storefrontPagesPlugin(root, webRoot), appPreloadPlugin()],
+  plugins: [pageNamesPlugin(), storefrontPagesPlugin(root, webRoot), appPreloadPlugin(), regionTable()],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     // Deployment settings, fixed at build time; empty means "the origin the pages are served from".

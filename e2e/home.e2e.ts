@@ -100,7 +100,7 @@ describe('home tab', () => {
     await page.waitForFunction(() => !window.__host!.windows().some((w) => w.name === 'SellWin'));
   });
 
-  it("the header's search and message icons open pages not built yet: their notice and the back key lead back to the tabs", async () => {
+  it("the header's search opens over the tab bar; the message icon opens pages not built yet: their notice and the back key lead back to the tabs", async () => {
     const header = await h.appFrame(page, 'HeaderFrame');
     const frames = () => page.evaluate(() => window.__host!.windows()[0]!.frames.map((f) => f.name));
     // What the member would touch at the tab bar's place.
@@ -110,7 +110,7 @@ describe('home tab', () => {
 
     await header.locator('.hbar-on .hsearch').click();
     const search = await h.appFrame(page, 'SearchFrame');
-    await expect.poll(() => search.locator('body').innerText()).toContain('页面出错了');
+    await search.getByRole('button', { name: '搜商品' }).waitFor();
     expect(await atTabBar()).toBe('SearchFrame');
     await search.getByRole('button', { name: '返回' }).click();
     await expect.poll(frames).not.toContain('SearchFrame');

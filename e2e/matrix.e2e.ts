@@ -15,7 +15,7 @@ const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const PARALLEL = 8;
 const QUIET_MS = 4000;
-/** A part of a row's path to run alone while working on a page (MATRIX_ONLY=favorites). */
+/** Parts of row paths to run alone while working on a page (MATRIX_ONLY=favorites, or several: "a|b"). */
 const ONLY = process.env.MATRIX_ONLY;
 
 const tablesDir = join(import.meta.dirname, 'tables');
@@ -25,9 +25,14 @@ for (const file of readdirSync(tablesDir)
   .sort()) {
   tables.push({ file, mod: (await import(pathToFileURL(join(tablesDir, file)).href)) as TableModule });
 }
-const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter((r) => !ONLY || r.path.includes(ONLY));
+const faultRows = tables
+  .flatMap((t) => t.mod.faultRows ?? [])
+  .filter((r) => !ONLY || ONLY.split('|').some((part) => r.path.includes(part)));
 const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
 const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
+/** Time for a table: a round of PARALLEL cells at `perRound` ms, never less than `least`. */
+const budget = (cells: number, perRound: number, least: number) =>
+  Math.max(least, Math.ceil(cells / PARALLEL) * perRound);
 
 let h: Harness;
 beforeAll(async () => {
@@ -249,18 +254,26 @@ function report(results: CellResult[]): string {
 }
 
 describe('fault matrix', () => {
-  it('every request path under every fault: the page’s text, no error, no mask, input kept, one request, recovery', async () => {
-    const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
-    const results: CellResult[] = [];
-    await pool(cells, PARALLEL, async ({ row, fault }, i) => {
-      results.push(await runFaultCell(row, fault, `fault-${i}`));
-    });
-    results.sort(
-      (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
-    );
-    console.log(`\nfault matrix\n${report(results)}\n`);
-    expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
-  }, 600_000);
+  it(
+    'every request path under every fault: the page’s text, no error, no mask, input kept, one request, recovery',
+    async () => {
+      const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
+      const results: CellResult[] = [];
+      await pool(cells, PARALLEL, async ({ row, fault }, i) => {
+        results.push(await runFaultCell(row, fault, `fault-${i}`));
+      });
+      results.sort(
+        (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
+      );
+      console.log(`\nfault matrix\n${report(results)}\n`);
+      expect(results.filter((r) => !r.ok).map((r) => `${r.path} × ${r.fault}: ${r.problems.join('; ')}`)).toEqual([]);
+    },
+    budget(
+      faultRows.reduce((n, r) => n + (r.faults ?? FAULTS).length, 0),
+      40_000,
+      600_000,
+    ),
+  );
 });
 
 describe('double-tap table', () => {
@@ -325,51 +338,55 @@ describe('payload table', () => {
     await p?.close();
   });
 
-  it('script payloads in every server text and address field run nowhere and leave no live markup', async () => {
-    const failures: string[] = [];
-    let tried = 0;
-    for (const [n, payload] of PAYLOADS.entries()) {
-      await p.reset();
-      for (const row of payloadRows) row.plant(p.server.state, (field) => `${field}${payload.text}`, payload.url);
-      await pool(payloadRows, PARALLEL, async (row: PayloadRow, i) => {
-        const c = await newCell(p, `payload-${n}-${i}`, row.face);
-        tried++;
-        const check = async (where: string) => {
-          for (const f of c.page.frames()) {
-            const found = await f
-              .evaluate(() => {
-                const w = window as unknown as { __pwned?: number };
-                const live = [...document.querySelectorAll('*')].filter(
-                  (e) =>
-                    [...e.attributes].some((a) => /^on/i.test(a.name)) ||
-                    // An address that runs script where it is followed or loaded (a picture's is inert).
-                    (['A', 'IFRAME', 'FORM', 'OBJECT', 'EMBED'].includes(e.tagName) &&
-                      [...e.attributes].some((a) => /^\s*(javascript|data):/i.test(a.value))) ||
-                    (e.tagName === 'SCRIPT' && (e.textContent ?? '').includes('__pwned')) ||
-                    (e.tagName === 'IFRAME' && e.hasAttribute('srcdoc')),
-                );
-                return { ran: w.__pwned !== undefined, live: live.map((e) => e.outerHTML.slice(0, 80)) };
-              })
-              .catch(() => ({ ran: false, live: [] as string[] }));
-            if (found.ran) failures.push(`${row.path} (payload ${n + 1}) ${where}: a payload ran in ${f.url()}`);
-            if (found.live.length)
-              failures.push(`${row.path} (payload ${n + 1}) ${where}: live markup ${found.live[0]}`);
+  it(
+    'script payloads in every server text and address field run nowhere and leave no live markup',
+    async () => {
+      const failures: string[] = [];
+      let tried = 0;
+      for (const [n, payload] of PAYLOADS.entries()) {
+        await p.reset();
+        for (const row of payloadRows) row.plant(p.server.state, (field) => `${field}${payload.text}`, payload.url);
+        await pool(payloadRows, PARALLEL, async (row: PayloadRow, i) => {
+          const c = await newCell(p, `payload-${n}-${i}`, row.face);
+          tried++;
+          const check = async (where: string) => {
+            for (const f of c.page.frames()) {
+              const found = await f
+                .evaluate(() => {
+                  const w = window as unknown as { __pwned?: number };
+                  const live = [...document.querySelectorAll('*')].filter(
+                    (e) =>
+                      [...e.attributes].some((a) => /^on/i.test(a.name)) ||
+                      // An address that runs script where it is followed or loaded (a picture's is inert).
+                      (['A', 'IFRAME', 'FORM', 'OBJECT', 'EMBED'].includes(e.tagName) &&
+                        [...e.attributes].some((a) => /^\s*(javascript|data):/i.test(a.value))) ||
+                      (e.tagName === 'SCRIPT' && (e.textContent ?? '').includes('__pwned')) ||
+                      (e.tagName === 'IFRAME' && e.hasAttribute('srcdoc')),
+                  );
+                  return { ran: w.__pwned !== undefined, live: live.map((e) => e.outerHTML.slice(0, 80)) };
+                })
+                .catch(() => ({ ran: false, live: [] as string[] }));
+              if (found.ran) failures.push(`${row.path} (payload ${n + 1}) ${where}: a payload ran in ${f.url()}`);
+              if (found.live.length)
+                failures.push(`${row.path} (payload ${n + 1}) ${where}: live markup ${found.live[0]}`);
+            }
+          };
+          c.page.on('framenavigated', () => void check('on navigation'));
+          try {
+            await row.open(c);
+            await c.page.waitForTimeout(300);
+            await check('shown');
+          } catch (e) {
+            failures.push(`${row.path} (payload ${n + 1}): could not run: ${(e as Error).message.split('\n')[0]}`);
+          } finally {
+            if (c.errors.length) failures.push(`${row.path} (payload ${n + 1}): page errors ${c.errors.join('; ')}`);
+            await c.context.close().catch(() => undefined);
           }
-        };
-        c.page.on('framenavigated', () => void check('on navigation'));
-        try {
-          await row.open(c);
-          await c.page.waitForTimeout(300);
-          await check('shown');
-        } catch (e) {
-          failures.push(`${row.path} (payload ${n + 1}): could not run: ${(e as Error).message.split('\n')[0]}`);
-        } finally {
-          if (c.errors.length) failures.push(`${row.path} (payload ${n + 1}): page errors ${c.errors.join('; ')}`);
-          await c.context.close().catch(() => undefined);
-        }
-      });
-    }
-    console.log(`\npayload table: ${tried} page runs × every text and address field, ${failures.length} findings\n`);
-    expect([...new Set(failures)]).toEqual([]);
-  }, 120_000);
+        });
+      }
+      console.log(`\npayload table: ${tried} page runs × every text and address field, ${failures.length} findings\n`);
+      expect([...new Set(failures)]).toEqual([]);
+    },
+    budget(payloadRows.length * PAYLOADS.length, 40_000, 120_000),
+  );
 });

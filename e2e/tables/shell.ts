@@ -1,6 +1,7 @@
 // Sign-in pages: their request paths, submit controls and the server text they show.
 
 import type { FaultRow, TapRow } from '../matrix-kit';
+import { memberFaultRows, memberPayloadRows, memberTapRows } from '../member-rows';
 
 const SIGNIN_TRANSPORT = '连接超时,请重试';
 // A code 500 shows the fixed failure text, or the server's own text where it sends one.
@@ -119,6 +120,7 @@ export const faultRows: readonly FaultRow[] = [
       await c.page.waitForFunction((n) => window.__host!.toasts().length > n, before);
     },
   },
+  ...memberFaultRows,
 ];
 
 export const tapRows: readonly TapRow[] = [
@@ -147,4 +149,7 @@ export const tapRows: readonly TapRow[] = [
     },
     control: async (c) => (await forgetFrame(c)).locator('.send-code'),
   },
+  ...memberTapRows,
 ];
+
+export const payloadRows = memberPayloadRows;

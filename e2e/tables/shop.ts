@@ -1,6 +1,7 @@
 // Home tab and listing sheet: their request paths, submit controls and the server text they show.
 
 import { goodsState } from '../../sample-server/ops/app-goods';
+import { goodsFaultRows, goodsPayloadRows, goodsTapRows } from '../goods-rows';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
 
 const NO_WIFI = '天啦噜，网络不给力';
@@ -32,14 +33,14 @@ async function waitRows(c: Cell, n: number): Promise<void> {
 }
 
 /** A lost login takes the member back to the login page. */
-async function signedOut(c: Cell): Promise<boolean> {
+export async function signedOut(c: Cell): Promise<boolean> {
   await c.page.waitForTimeout(2000);
   return c.page.evaluate(() =>
     window.__host!.windows()[0]!.groups.some((g) => g.name === 'LoginFrameGroup' && !g.hidden),
   );
 }
 
-async function relogin(c: Cell): Promise<void> {
+export async function relogin(c: Cell): Promise<void> {
   const login = await c.frame('login');
   await login.fill('input[name=mobile]', '13800000001');
   await login.fill('input[name=password]', '123456');
@@ -257,6 +258,7 @@ export const faultRows: readonly FaultRow[] = [
       unlist(c);
     },
   },
+  ...goodsFaultRows,
 ];
 
 export const tapRows: readonly TapRow[] = [
@@ -268,6 +270,7 @@ export const tapRows: readonly TapRow[] = [
     open: openUnlisted,
     control: async (c) => (await sellFrame(c)).locator('.sell-submit'),
   },
+  ...goodsTapRows,
 ];
 
 export const payloadRows: readonly PayloadRow[] = [
@@ -297,4 +300,5 @@ export const payloadRows: readonly PayloadRow[] = [
       await sell.waitForFunction(() => document.querySelectorAll('.sell-spec').length > 0);
     },
   },
+  ...goodsPayloadRows,
 ];

@@ -25,7 +25,7 @@ interface Spec {
   goods_storage: number;
 }
 
-interface Goods {
+export interface Goods {
   root_goods_commonid: string;
   child_goods_id: string;
   member_id: number;
@@ -40,7 +40,7 @@ interface Goods {
   specs: Spec[];
 }
 
-interface Listing {
+export interface Listing {
   member_id: number;
   child_goods_id: string;
   root_goods_commonid: string;
@@ -50,6 +50,8 @@ interface Listing {
   is_updating: number;
   is_affected: number;
   goods_my_salenum?: number;
+  /** 1 once a group buy was started for the listing (else the goods' own flag shows). */
+  is_fitgroup?: number;
   /** Spec goods id → retail price and group id → distribution price, as texts with two decimals. */
   prices: Record<string, { price: string; groups: Record<string, string> }>;
 }
@@ -84,22 +86,22 @@ export function goodsState(state: State): GoodsState {
 }
 
 // Money in cents, as the client does it.
-const cents = (t: string | undefined): number | undefined => {
+export const cents = (t: string | undefined): number | undefined => {
   if (t === undefined || !/^-?\d+(\.\d{1,2})?$/.test(t.trim())) return undefined;
   const [w, f = ''] = t.trim().replace('-', '').split('.');
   const c = Number(w) * 100 + Number(f.padEnd(2, '0'));
   return t.trim().startsWith('-') ? -c : c;
 };
-const yuan = (c: number) =>
+export const yuan = (c: number) =>
   `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`;
-const abs = (req: OpRequest, path: string) => (path.startsWith('/') ? req.origin + path : path);
+export const abs = (req: OpRequest, path: string) => (path.startsWith('/') ? req.origin + path : path);
 
-function parentSupplier(state: State, member: Member): Member | undefined {
+export function parentSupplier(state: State, member: Member): Member | undefined {
   const storeId = Number(member.parent_store_id);
   return state.members.find((m) => m.store_id === storeId && storeId > 0);
 }
 
-function listingOf(gs: GoodsState, memberId: number, root: string): Listing | undefined {
+export function listingOf(gs: GoodsState, memberId: number, root: string): Listing | undefined {
   return gs.listings.find((l) => l.member_id === memberId && l.root_goods_commonid === root);
 }
 
@@ -124,7 +126,7 @@ function goodsListItem(req: OpRequest, gs: GoodsState, member: Member, g: Goods)
   };
 }
 
-function childGoodsItem(req: OpRequest, gs: GoodsState, l: Listing) {
+export function childGoodsItem(req: OpRequest, gs: GoodsState, l: Listing) {
   const g = gs.goods.find((x) => x.root_goods_commonid === l.root_goods_commonid)!;
   const first = g.specs[0]!;
   const item: Record<string, unknown> = {
@@ -143,7 +145,7 @@ function childGoodsItem(req: OpRequest, gs: GoodsState, l: Listing) {
     is_invalid: l.is_invalid,
     is_updating: l.is_updating,
     is_affected: l.is_affected,
-    is_fitgroup: g.is_fitgroup,
+    is_fitgroup: l.is_fitgroup ?? g.is_fitgroup,
     fitgroup: Number(first.fitgroup_price) > 0,
     fitgroup_price: first.fitgroup_price,
     is_partner: 0,

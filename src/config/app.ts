@@ -25,3 +25,6 @@ export const appName = 'TVR';
 // Status-bar heights: Android reports "android"; every other system gets the iOS height.
 export const statusBarIosH = 20;
 export const statusBarAndroidH = 25;
+
+/** The service's official microblog page on Weibo's mobile site (the about page's "官方微博"). */
+export const WeiboPageUrl = 'https://m.weibo.cn/p/tavrin';

@@ -70,3 +70,9 @@ export function settingsFor(siteUrl: string, vidraUrl = siteUrl): StorefrontSett
   const s = siteUrl.replace(/\/+$/, '');
   return { SiteUrl: s, ApiUrl: s + '/mobile2', WapSiteUrl: s + '/wap2', pagesize, VidraUrl: vidraUrl };
 }
+
+/**
+ * The mobile numbers the address forms accept: eleven digits, 1 and a second digit of today's number
+ * ranges (3 to 9). A deployment that must accept other numbers changes this one pattern.
+ */
+export const MobilePattern = /^1[3-9]\d{9}$/;

@@ -3,11 +3,12 @@
 import type { Api, PageParam } from '../platform/api';
 import type { AccountRecord } from './account';
 import * as account from './account';
+import { type ImgBrowserCalls, imgBrowserCalls } from './imgBrowser';
 import { type NavCalls, navCalls } from './nav';
 import type { SigninCalls } from './signin';
 import { openSheet } from './tools/openSheet';
 
-export interface Interfaces extends NavCalls, SigninCalls {
+export interface Interfaces extends NavCalls, SigninCalls, ImgBrowserCalls {
   readonly api: Api;
   /** Milliseconds between the scroll-to-bottom event and the request for a list's next page. */
   readonly delay: number;
@@ -38,7 +39,7 @@ export const PROGRESS_TITLE = '努力加载中...';
 
 export function createInterfaces(api: Api): Interfaces {
   let quitPending = false;
-  const base: Omit<Interfaces, keyof NavCalls | keyof SigninCalls> = {
+  const base: Omit<Interfaces, keyof NavCalls | keyof SigninCalls | keyof ImgBrowserCalls> = {
     api,
     delay: 50,
     ready: false,
@@ -80,5 +81,5 @@ export function createInterfaces(api: Api): Interfaces {
     checkVerify: (form, done) => signin().then((m) => m.checkVerify(api, base, form, done)),
     setPassword: (form, done) => signin().then((m) => m.setPassword(api, base, form, done)),
   };
-  return Object.assign(base, navCalls(api), signinCalls);
+  return Object.assign(base, navCalls(api), signinCalls, imgBrowserCalls(api, base.toast));
 }

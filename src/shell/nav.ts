@@ -169,3 +169,13 @@ export function handOverToTabs(api: Api): void {
     api.closeFrameGroup(LOGIN_GROUP);
   }, TABS_DELAY);
 }
+
+/**
+ * Opens the message centre over a tab page and the tab bar: its header `MessageHeadFrame` at
+ * (0, S, W, H − S), then the list `MessageFrame` 50 px lower, in the window of the calling page.
+ */
+export function openMessageCentre(api: Api): void {
+  const { S, W, H } = geometry(api);
+  api.openFrame({ name: 'MessageHeadFrame', page: 'home/messageHead', rect: { x: 0, y: S, w: W, h: H - S } });
+  api.openFrame({ name: 'MessageFrame', page: 'home/message', rect: { x: 0, y: S + BAR_H, w: W, h: H - S - BAR_H } });
+}

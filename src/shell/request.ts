@@ -38,6 +38,8 @@ export interface AppRequest {
   timeout: Timeout;
   /** Where `act` and `op` travel on a POST: the query string (default) or the form. */
   actOpIn?: 'query' | 'form';
+  /** On a POST, the fields that travel in the query string after `act` and `op`. */
+  inQuery?: readonly string[];
   /** Multipart upload: file field name → path in the app's file space. */
   files?: Record<string, string>;
 }
@@ -61,7 +63,16 @@ function split(req: AppRequest): { query: Fields; body: Fields } {
   const rest: Fields = { ...req.fields };
   if (req.token !== undefined) rest.seller_token = req.token;
   if (req.method === 'GET') return { query: { ...actOp, ...rest }, body: {} };
-  return req.actOpIn === 'form' ? { query: {}, body: { ...actOp, ...rest } } : { query: actOp, body: rest };
+  const inQuery: Fields = {};
+  for (const k of req.inQuery ?? []) {
+    if (k in rest) {
+      inQuery[k] = rest[k]!;
+      delete rest[k];
+    }
+  }
+  return req.actOpIn === 'form'
+    ? { query: inQuery, body: { ...actOp, ...rest } }
+    : { query: { ...actOp, ...inQuery }, body: rest };
 }
 
 function send(api: Api, req: AppRequest, responseType: 'json' | 'text'): Promise<HttpResult> {
@@ -92,6 +103,7 @@ export function opRequest<O extends Op>(op: O, values: OpValues<O>): AppRequest 
     fields: opFields(op, values),
     timeout: op.timeout ?? { seconds: 8 },
     actOpIn: op.actOpIn,
+    inQuery: op.inQuery,
   };
 }
 

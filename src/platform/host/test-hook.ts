@@ -1,7 +1,7 @@
 // A small hook on the host window for browser tests and benchmarks: what is open where, and a few
 // ways to act as the member or the outside world would. Tooling only; no page uses it.
 
-import type { WindowOptions } from '../api';
+import type { FrameOptions, WindowOptions } from '../api';
 import type { Host, PageNode } from './host';
 
 export interface FrameReport {
@@ -31,6 +31,10 @@ export interface WindowReport {
 export interface HostTestHook {
   windows(): WindowReport[];
   openWin(options: WindowOptions): void;
+  /** Opens a frame in the named window, as a page of that window would; false when there is no such window. */
+  openFrame(win: string, options: FrameOptions): boolean;
+  /** Sends an app-wide event to every open page, as a page would. */
+  sendEvent(name: string, extra?: unknown): void;
   /** Whether the page of `frame` ("" for the window's page) in `win` is ready. */
   isReady(win: string, frame: string): boolean;
   deliverPush(payload: string): number;
@@ -84,6 +88,12 @@ export function createTestHook(host: Host, startedAt: number): HostTestHook {
         })),
       })),
     openWin: (options) => host.openWin(options, JSON.stringify(options.pageParam ?? {})),
+    openFrame(win, options) {
+      const w = host.findWin(win);
+      if (w) host.openFrame(w, options, JSON.stringify(options.pageParam ?? {}));
+      return w !== undefined;
+    },
+    sendEvent: (name, extra) => host.sendEvent(name, extra === undefined ? undefined : JSON.stringify(extra)),
     isReady: (win, frame) => find(host, win, frame)?.ready ?? false,
     deliverPush: (payload) => host.deliverPush(String(payload)),
     pull(win, frame) {

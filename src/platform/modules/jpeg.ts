@@ -1,4 +1,4 @@
-// Re-encodes a picture as JPEG at its own pixel size.
+// Re-encodes a picture as JPEG at its own pixel size, or scaled down.
 
 /** Quality as the callers give it: 0..1, or 1..100 for the picture picker; clamped to 0..1. */
 export function jpegQuality(q: number): number {
@@ -32,19 +32,21 @@ async function decode(doc: Document, blob: Blob): Promise<Picture | undefined> {
   return { source: img, width: img.naturalWidth, height: img.naturalHeight, done: () => URL.revokeObjectURL(url) };
 }
 
-export async function toJpeg(doc: Document, blob: Blob, quality: number): Promise<Blob | undefined> {
+/** `scale` (0..1, default 1) shrinks the pixel size; at least one pixel is kept each way. */
+export async function toJpeg(doc: Document, blob: Blob, quality: number, scale = 1): Promise<Blob | undefined> {
   const picture = await decode(doc, blob);
   if (!picture) return undefined;
   try {
     const canvas = doc.createElement('canvas');
-    canvas.width = picture.width;
-    canvas.height = picture.height;
+    const k = Number.isFinite(scale) && scale > 0 && scale < 1 ? scale : 1;
+    canvas.width = Math.max(1, Math.round(picture.width * k));
+    canvas.height = Math.max(1, Math.round(picture.height * k));
     const g = canvas.getContext('2d');
     if (!g) return undefined;
     // JPEG has no transparency: lay the picture on white.
     g.fillStyle = '#fff';
     g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(picture.source, 0, 0);
+    g.drawImage(picture.source, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob | undefined>((resolve) =>
       canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', jpegQuality(quality)),
     );

@@ -15,3 +15,20 @@ export function simulatedSuccess(storage: Pick<Storage, 'getItem'> | undefined =
 
 /** Code of a share or payment that cannot start because the app is not installed. */
 export const NOT_INSTALLED = -1;
+
+/**
+ * A simulated payment's word to the commerce server, standing in for the payment service's own
+ * notice to it: the sample server marks the order of `ref` (the WeChat prepay id, or the signed
+ * Alipay order text) paid. Failures are ignored, as the payment itself already succeeded.
+ */
+export async function reportSimulatedPayment(channel: 'wxpay' | 'alipay', ref: string, apiUrl: string): Promise<void> {
+  try {
+    await fetch(`${apiUrl}/index.php?act=payment&op=sample_notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ channel, ref }).toString(),
+    });
+  } catch {
+    // The sample notice is best effort.
+  }
+}

@@ -71,8 +71,11 @@ export interface ClipperModule {
 }
 
 export interface CompressorModule {
-  /** JPEG at `quality` (0..1), pixel size kept; resolves with the saved path, or undefined on failure. */
-  compress(options: { src: string; quality: number; destPath: string }): Promise<string | undefined>;
+  /**
+   * JPEG at `quality` (0..1), pixel size kept (or times `scale`, 0..1, when given); resolves with the
+   * saved path, or undefined on failure.
+   */
+  compress(options: { src: string; quality: number; destPath: string; scale?: number }): Promise<string | undefined>;
 }
 
 export interface ClipboardModule {

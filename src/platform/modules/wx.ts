@@ -1,7 +1,9 @@
 // WeChat in a browser: not installed; shares and payments fail with NOT_INSTALLED, unless the sample
-// switch simulates success.
+// switch simulates success (a simulated payment is reported to the sample server, as WeChat's own
+// service would report a real one).
 
-import { NOT_INSTALLED, simulatedSuccess } from './simulate';
+import { ApiUrl } from '../../config/app';
+import { NOT_INSTALLED, reportSimulatedPayment, simulatedSuccess } from './simulate';
 import type { WxModule } from './types';
 
 export function createWx(): WxModule {
@@ -9,6 +11,10 @@ export function createWx(): WxModule {
   return {
     isInstalled: async () => simulatedSuccess(),
     shareWebpage: outcome,
-    pay: outcome,
+    async pay(request) {
+      if (!simulatedSuccess()) return { ok: false, code: NOT_INSTALLED };
+      await reportSimulatedPayment('wxpay', request.prepayId ?? '', ApiUrl);
+      return { ok: true };
+    },
   };
 }

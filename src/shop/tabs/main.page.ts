@@ -12,21 +12,18 @@ import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager, PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { type Outcome, sendOp, standardReply } from '../../shell/request';
+import { goodsRowView, partnerRowView, productInfoParam, sellParam } from '../home/goodsRowView';
 import {
   type ChildGoodsItem,
   categories,
-  childOverlay,
-  childSales,
   type GoodsListItem,
   goodsOverlay,
   goodsQuery,
   headerLook,
-  isListed,
   msgHintOf,
   type ParentStoreInfo,
   partnerQuery,
   type StoreCategory,
-  showsAffected,
   slideLink,
   slides,
 } from '../home/homeRows';
@@ -79,91 +76,23 @@ export default function start(api: Api): void {
     const footer = document.querySelector<HTMLElement>('.load-more')!;
 
     const openSell = (item: GoodsListItem) =>
-      api.openWin({
-        name: 'SellWin',
-        page: 'relation/sellWin',
-        pageParam: {
-          goods_commonid: text(item.root_goods_commonid),
-          child_goods_id: text(item.child_goods_id),
-          member_id: text(item.member_id),
-        },
-      });
+      api.openWin({ name: 'SellWin', page: 'relation/sellWin', pageParam: sellParam(item) });
     const openDetail = (item: GoodsListItem) =>
       api.openWin({
         name: 'ProductInfoWin',
         page: 'relation/productInfoWin',
-        pageParam: { goods_commonid: text(item.root_goods_commonid), child_goods_id: text(item.child_goods_id) },
+        pageParam: productInfoParam(item),
         delay: 400,
         scrollBars: false,
       });
 
-    const goodsRow = (item: GoodsListItem) => {
-      const overlay = goodsOverlay(item);
-      const listed = isListed(item);
-      return html`<li class="goods-row" @click=${() => openDetail(item)}>
-        <div class="goods-pic">
-          <img src=${text(item.goods_image_url)} alt="" loading="lazy" />
-          ${overlay === '售罄' ? html`<div class="goods-mask"><span class="tag tag-sold">售罄</span></div>` : nothing}
-          ${overlay === '拼团' ? html`<span class="tag tag-group">拼团</span>` : nothing}
-          <div class="goods-sales">销量：${text(item.goods_salenum)}件</div>
-        </div>
-        <div class="goods-info">
-          <div class="goods-name">${text(item.goods_name)}</div>
-          <div class="goods-line">成本价: ¥${text(item.settlement_price)}</div>
-          <div class="goods-line">利润: ¥ <span class="goods-profit">${text(item.profit_zone)}</span></div>
-          <div class="goods-line">分销人数: ${text(item.distribute_sum)}</div>
-          ${
-            listed
-              ? html`<button
-                  type="button"
-                  class="goods-listed"
-                  aria-label="已上架"
-                  @click=${(e: Event) => {
-                    e.stopPropagation();
-                    ifc.toast(LISTED_TEXT);
-                  }}
-                ></button>`
-              : html`<button
-                  type="button"
-                  class="goods-sell"
-                  aria-label="上架"
-                  @click=${(e: Event) => {
-                    e.stopPropagation();
-                    openSell(item);
-                  }}
-                ></button>`
-          }
-        </div>
-      </li>`;
-    };
-
-    const partnerRow = (item: ChildGoodsItem) => {
-      const overlay = childOverlay(item);
-      return html`<li class="goods-row partner-row">
-        <div class="goods-pic">
-          <img src=${text(item.goods_image_url)} alt="" loading="lazy" />
-          ${
-            overlay
-              ? html`<div class="goods-mask">
-                  <span class="tag ${overlay === '失效' ? 'tag-invalid' : overlay === '更新中' ? 'tag-updating' : 'tag-sold'}"
-                    >${overlay}</span
-                  >
-                </div>`
-              : nothing
-          }
-          <div class="goods-sales">销量：${childSales(item)}件</div>
-        </div>
-        <div class="goods-info">
-          <div class="goods-name">${text(item.goods_name)}</div>
-          <div class="goods-line">成本价：${text(item.settlement_price)}</div>
-          <div class="goods-line">库存：${text(item.goods_storage)}件</div>
-          <div class="goods-line">
-            我的零售价：${text(item.goods_price)}
-            ${showsAffected(item) ? html`<span class="affected-mark" title="成本价已变动">!</span>` : nothing}
-          </div>
-        </div>
-      </li>`;
-    };
+    const goodsRow = (item: GoodsListItem) =>
+      goodsRowView(item, {
+        overlay: goodsOverlay(item),
+        open: openDetail,
+        sell: openSell,
+        listed: () => ifc.toast(LISTED_TEXT),
+      });
 
     const selectCategory = (id: number) => {
       stcId = id;
@@ -236,7 +165,7 @@ export default function start(api: Api): void {
             ? html`<div class="partner-empty"><span class="empty-line"></span><span class="empty-icon"></span><span class="empty-line"></span>
                 <p>${PARTNER_EMPTY}</p></div>`
             : html`<ul class="goods-list">
-                ${partnerRows.map(partnerRow)}
+                ${partnerRows.map(partnerRowView)}
               </ul>`,
           content,
         );

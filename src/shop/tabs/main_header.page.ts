@@ -5,7 +5,8 @@ import '../../shell/page.css';
 import './main_header.css';
 import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
-import { BAR_H, geometry } from '../../shell/geometry';
+import { geometry } from '../../shell/geometry';
+import { openMessageCentre } from '../messageCentre';
 
 /** What the `msg_hint` event asks of the red dot. */
 export function dotShown(extra: unknown): boolean {
@@ -26,20 +27,11 @@ export default function start(api: Api): void {
         allowEdit: true,
       });
     };
-    const openMessages = () => {
-      const { S, W, H } = geometry(api);
-      api.openFrame({ name: 'MessageHeadFrame', page: 'home/messageHead', rect: { x: 0, y: S, w: W, h: H - S } });
-      api.openFrame({
-        name: 'MessageFrame',
-        page: 'home/message',
-        rect: { x: 0, y: S + BAR_H, w: W, h: H - S - BAR_H },
-      });
-    };
 
     const bar = (which: 0 | 1) =>
       html`<div class="hbar hbar-${which} ${look === which ? 'hbar-on' : ''}" aria-hidden=${look === which ? 'false' : 'true'}>
         <button type="button" class="hsearch" @click=${openSearch}><span class="hglyph"></span>搜索商品</button>
-        <button type="button" class="hmsg" aria-label="消息" @click=${openMessages}>
+        <button type="button" class="hmsg" aria-label="消息" @click=${() => openMessageCentre(api)}>
           <span class="hdot" ?hidden=${!dot}></span>
         </button>
       </div>`;

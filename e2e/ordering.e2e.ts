@@ -1,0 +1,259 @@
+// Browser test of ordering on a customer's behalf: spec and quantity → checkout without an address →
+// a new address with regions from the cascading selects → back in the checkout → one order however
+// often "提交订单" is tapped → cashier → WeChat Pay (the sample switch lets it succeed) → the windows
+// close down to the goods window, and the order is paid on the server. A second road takes overseas
+// goods: the checkout asks for the identity card, and the editor uploads its photos.
+//
+// The road starts at the spec popup over the goods window, opened through the host's test hook with
+// the goods record that the goods page hands it.
+
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ordersState } from '../sample-server/ops/app-ordering';
+import { type Harness, startHarness } from './harness';
+import {
+  BEER,
+  type ListedGoods,
+  LONGJING,
+  openPopup as openGoodsPopup,
+  PARTNER_TOKEN,
+  SIGNED_IN,
+  windowNames,
+} from './orders-kit';
+
+let h: Harness;
+
+/** Whether the member centre's clip-and-upload window is built; without it the test plays its part. */
+const clipWindowBuilt = ['imageCutWin.ts', 'imageCutWin.page.ts'].some((f) =>
+  existsSync(join(import.meta.dirname, '..', 'src', 'shell', 'my', f)),
+);
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** What `ImageCutWin` does with a picture for the editor: the upload, then `img_upload_success`. */
+async function playClipWindow(page: Page, type: 'idcard_front' | 'idcard_back'): Promise<void> {
+  const param = await page.evaluate(() => {
+    const win = window.__host!.windows().find((w) => w.name === 'ImageCutWin');
+    return win ? 'open' : undefined;
+  });
+  expect(param).toBe('open');
+  await page.evaluate(() => window.__host!.back());
+  await expect.poll(() => windows(page)).not.toContain('ImageCutWin');
+  const form = new FormData();
+  form.append(type === 'idcard_front' ? 'first' : 'last', new Blob([PNG], { type: 'image/jpeg' }), 'compress.jpg');
+  const res = await fetch(
+    `${h.origin}/mobilevshop2/index.php?act=member_address&op=uploadIdcard&seller_token=${PARTNER_TOKEN}`,
+    { method: 'POST', body: form },
+  );
+  const reply = { ...((await res.json()) as object), type };
+  await page.evaluate((payload) => window.__host!.sendEvent('img_upload_success', payload), reply);
+}
+
+async function openApp(): Promise<Page> {
+  const page = await h.newPage({
+    storage: {
+      'tavrin.prefs:isUsed': 'true',
+      ...SIGNED_IN,
+      'sample.modules': 'success',
+    },
+  });
+  page.setDefaultTimeout(10_000);
+  return page;
+}
+
+const toasts = (page: Page) => page.evaluate(() => window.__host!.toasts().map((t) => t.msg));
+const waitToast = (page: Page, msg: string) => expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(msg);
+const windows = windowNames;
+const openPopup = (page: Page, g: ListedGoods) => openGoodsPopup(page, h.appFrame, g);
+
+async function answerAlert(page: Page, msg: string): Promise<void> {
+  const dialog = page.locator('.h-dialog', { hasText: msg });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+async function chooseRegion(editor: Frame, names: [string, string, string]): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const select = editor.locator('#region > select').nth(i);
+    await select.locator('option', { hasText: names[i] }).first().waitFor({ state: 'attached' });
+    await select.selectOption({ label: names[i] });
+  }
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+beforeEach(async () => {
+  await h.reset();
+});
+
+describe('ordering for a customer', () => {
+  it('walks from the spec popup through a new address and one order to a paid order, back on the goods window', async () => {
+    const page = await openApp();
+    const popup = await openPopup(page, LONGJING);
+    await popup.getByRole('button', { name: '500g' }).click();
+    await popup.getByRole('button', { name: '+' }).click();
+    expect(await popup.locator('.buy-total').textContent()).toBe('合计：￥33.00');
+    await popup.getByRole('button', { name: '确定' }).click();
+
+    // No address yet: alert A sends the member to a new address on the checkout's route.
+    const checkout = await h.appFrame(page, 'buy_step1', 'webview_buyproduct');
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+    expect(await checkout.locator('.co-goods-name').textContent()).toBe('明前龙井 多规格装 500g');
+    expect(await checkout.locator('.co-bar-amount').textContent()).toBe('实付款：￥33.00');
+
+    const editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    const editorBar = await h.appFrame(page, '', 'addressNewWin');
+    expect(await editorBar.locator('h1').textContent()).toBe('代客下单');
+    await editor.locator('.an-name').fill('王小丫');
+    await editor.locator('.an-mobile').fill('13912345678');
+    await chooseRegion(editor, ['浙江省', '杭州市', '西湖区']);
+    await editor.locator('.an-street').fill('文三路 90 号');
+    await editorBar.getByRole('button', { name: '保存' }).click();
+    await waitToast(page, '保存成功');
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+
+    // Back in the checkout with the new address.
+    await expect.poll(() => checkout.locator('.co-address').isVisible()).toBe(true);
+    expect(await checkout.locator('.co-addr-text').textContent()).toBe('浙江省 杭州市 西湖区 文三路 90 号');
+    await checkout.locator('.co-message').fill('请周末送达 "谢谢"');
+    await checkout.getByRole('button', { name: '提交订单' }).dblclick();
+
+    const pay = await h.appFrame(page, 'pay', 'PayWin');
+    await expect.poll(() => pay.locator('.pay-amount-value').textContent()).toBe('￥33.00');
+    const orders = ordersState(h.server.state).orders;
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ order_state: 10, pay_message: '请周末送达 "谢谢"', order_amount: '33.00' });
+    expect(orders[0]!.address.area_info).toBe('浙江省 杭州市 西湖区');
+
+    expect(await pay.locator('.pay-method-on .pay-name').textContent()).toBe('微信支付');
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    await waitToast(page, '支付成功');
+    await expect.poll(() => windows(page)).toEqual(['root', 'myStoreProductInfoWin']);
+    expect(orders[0]).toMatchObject({ order_state: 20, payment_code: 'wxpay' });
+    await page.context().close();
+  });
+
+  it('asks for the identity card for overseas goods and uploads its photos before the order goes', async () => {
+    const page = await openApp();
+    const popup = await openPopup(page, BEER);
+    await popup.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+
+    // A plain address first: the overseas goods refuse it.
+    let editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    let bar = await h.appFrame(page, '', 'addressNewWin');
+    await editor.locator('.an-name').fill('李四');
+    await editor.locator('.an-mobile').fill('13733334444');
+    await chooseRegion(editor, ['北京市', '北京市', '朝阳区']);
+    await editor.locator('.an-street').fill('建国路 88 号');
+    await bar.getByRole('button', { name: '保存' }).click();
+    await answerAlert(page, '您的收货地址不符合海外商品要求，马上去编辑');
+
+    // The editor opens again on the same address, with its region preset.
+    editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    bar = await h.appFrame(page, '', 'addressNewWin');
+    await expect.poll(() => editor.locator('.an-name').inputValue()).toBe('李四');
+    await expect.poll(() => editor.locator('#region > select').nth(2).inputValue()).toBe('110105');
+    await editor.locator('.an-postcode').fill('100022');
+    await editor.locator('.an-idcard').fill('11010519880101234X');
+    for (const [side, caption] of [
+      [0, '正面'],
+      [1, '反面'],
+    ] as const) {
+      await editor.getByRole('button', { name: `上传${caption}` }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('.h-sheet').getByRole('button', { name: '从手机相册选择' }).click();
+      await (await chooser).setFiles({ name: `idcard-${side}.png`, mimeType: 'image/png', buffer: PNG });
+      await expect.poll(() => windows(page)).toContain('ImageCutWin');
+      if (clipWindowBuilt) {
+        const cut = await h.appFrame(page, '', 'ImageCutWin');
+        await cut.getByRole('button', { name: '完成' }).click();
+        await waitToast(page, '上传成功！');
+      } else {
+        await playClipWindow(page, side === 0 ? 'idcard_front' : 'idcard_back');
+      }
+      await editor.locator('.an-tile-img').nth(side).waitFor();
+    }
+    await bar.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+
+    const checkout = await h.appFrame(page, 'buy_step1', 'webview_buyproduct');
+    // The edited address checks as complete (its check answered), so the order goes.
+    const checks = () =>
+      ordersState(h.server.state).requests.filter((r) => r.op === 'member_buy/change_address').length;
+    await expect.poll(checks).toBe(2);
+    await page.waitForTimeout(300);
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    await h.appFrame(page, 'pay', 'PayWin');
+    const orders = ordersState(h.server.state).orders;
+    expect(orders).toHaveLength(1);
+    expect(orders[0]!.address).toMatchObject({ idcard_number: '11010519880101234X', postcode: '100022' });
+    expect(orders[0]!.address.idcard_photo.split(',').every((n) => n !== '')).toBe(true);
+    await page.context().close();
+  });
+
+  it('keeps the address book from the mine tab: add with a smart parse, choose without closing, edit, delete', async () => {
+    const page = await openApp();
+    await page.evaluate(
+      (token) =>
+        window.__host!.openWin({
+          name: 'addressListWin',
+          page: 'wap/addressListWin',
+          pageParam: { account: { token }, title: '地址管理', flag: 100 },
+        }),
+      PARTNER_TOKEN,
+    );
+    const listFrame = await h.appFrame(page, 'buy_address_list', 'addressListWin');
+    await listFrame.locator('.al-empty', { hasText: '暂无记录' }).waitFor();
+    await listFrame.getByRole('button', { name: '添加新地址' }).click();
+
+    const editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    const bar = await h.appFrame(page, '', 'addressNewWin');
+    expect(await bar.locator('h1').textContent()).toBe('新建地址');
+    await editor.locator('.an-parse-text').fill('张三 13912345678 浙江省杭州市西湖区文三路 1 号');
+    await editor.getByRole('button', { name: '立即识别' }).click();
+    await expect.poll(() => editor.locator('#region > select').nth(2).inputValue()).toBe('330106');
+    expect(await editor.locator('.an-street').inputValue()).toBe('张三 文三路 1 号');
+    await editor.locator('.an-name').fill('张三');
+    await editor.locator('.an-street').fill('文三路 1 号');
+    await bar.getByRole('button', { name: '保存' }).click();
+    await waitToast(page, '保存成功');
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await expect
+      .poll(() => listFrame.locator('.al-text').allTextContents())
+      .toEqual(['[默认]浙江省 杭州市 西湖区 文三路 1 号']);
+
+    // From the mine tab a chosen row leaves the list open.
+    await listFrame.locator('.al-pick').click();
+    await page.waitForTimeout(200);
+    expect(await windows(page)).toContain('addressListWin');
+
+    await listFrame.getByRole('button', { name: '编辑' }).click();
+    const edit = await h.appFrame(page, 'address_new', 'addressNewWin');
+    const editBar = await h.appFrame(page, '', 'addressNewWin');
+    expect(await editBar.locator('h1').textContent()).toBe('编辑地址');
+    await expect.poll(() => edit.locator('.an-name').inputValue()).toBe('张三');
+    await chooseRegion(edit, ['浙江省', '杭州市', '滨江区']);
+    await editBar.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await expect
+      .poll(() => listFrame.locator('.al-text').allTextContents())
+      .toEqual(['[默认]浙江省 杭州市 滨江区 文三路 1 号']);
+
+    await listFrame.getByRole('button', { name: '删除' }).click();
+    const confirm = page.locator('.h-dialog', { hasText: '您确定要删除吗?' });
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await waitToast(page, '删除成功');
+    await listFrame.locator('.al-empty', { hasText: '暂无记录' }).waitFor();
+    await page.context().close();
+  });
+});

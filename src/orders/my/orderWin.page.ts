@@ -1,0 +1,19 @@
+// Window `OrderWin`: opens the hub's frame `OrderFrame` below the status bar, 100 px shorter than the
+// window (the hub's frame group lies over the rest), with the window's own page parameters.
+
+import type { Api } from '../../platform/api';
+import { geometry } from '../../shell/geometry';
+
+export default function start(api: Api): void {
+  api.ready(() => {
+    const { S, W, H } = geometry(api);
+    api.openFrame({
+      name: 'OrderFrame',
+      page: 'my/order_manage',
+      rect: { x: 0, y: S, w: W, h: H - S - 100 },
+      background: '#fff',
+      bounces: false,
+      pageParam: api.pageParam,
+    });
+  });
+}

@@ -1,0 +1,483 @@
+// Bad replies against every cart, uploader and address page: each operation of each page gets each
+// degenerate reply. None may throw or reject unhandled, leave the page blank or under a mask, lock a
+// control for good, or send or open an address made of a missing value; each row says what shows.
+
+import { describe, expect, it } from 'vitest';
+import { watchCrashes } from '../../testing/crashWatch';
+import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
+import type { RegionTable } from '../runtime/regionTable';
+import { createRuntime, type Runtime } from '../runtime/runtime';
+import startEditor from './address';
+import startList from './address_list';
+import startOpera from './address_opera';
+import startOperaEdit from './address_opera_edit';
+import startSearch from './address_search';
+import startBuyList from './buy_address_list';
+import startCart, { EMPTY_CART_TEXT, LOAD_FAILED_TEXT } from './cart_list';
+import { NETWORK_TEXT } from './common';
+import { createPictureUploader, FAILED_TEXT, UPLOAD_USES } from './uploader';
+
+const WAP = `${TEST_SITE}/wap2`;
+const TO_LOGIN = ['assign', `${WAP}/tmpl/member/login.html?com_id=`];
+const TIMEOUT = Symbol('time-out');
+const UNPRINTABLE = { toString: 1, valueOf: 1 };
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
+const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
+const tap = (sel: string, i = 0) => guarded(() => $$(sel)[i]!.click());
+const dialog = () => $('.sf-dialog-content')?.textContent ?? undefined;
+
+const { faults, guarded } = watchCrashes({
+  afterEachTest: () => {
+    document.body.innerHTML = '';
+    delete (window as Window & { nc_a?: RegionTable }).nc_a;
+  },
+});
+
+async function settleAll(): Promise<void> {
+  await settle();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+}
+
+/** How a reply reads: nothing usable, a reply without the record, a refusal with a text, a lost login. */
+type Kind = 'none' | 'empty' | 'error' | 'login';
+const REPLIES: Array<[string, unknown, Kind]> = [
+  ['no network', NO_REPLY, 'none'],
+  ['a time-out', TIMEOUT, 'none'],
+  ['a reply that is not JSON', '<html><body>502 Bad Gateway</body></html>', 'none'],
+  ['JSON that is not an object', [{ datas: {} }], 'none'],
+  ['{}', {}, 'empty'],
+  ['code 200 without datas', { code: 200 }, 'empty'],
+  ['datas null', { code: 200, datas: null }, 'empty'],
+  ['datas a list', { code: 200, datas: [null, 'x', 3] }, 'empty'],
+  ['datas a text', { code: 200, datas: 'ok' }, 'empty'],
+  [
+    'datas of objects',
+    { datas: { cart_list: UNPRINTABLE, address_list: 7, address_info: [1], path: {}, img_name: UNPRINTABLE } },
+    'empty',
+  ],
+  ['code 500 with a failure text', { code: 500, datas: { error: '系统繁忙' } }, 'error'],
+  ['login "0"', { login: '0', datas: { error: '请登录' } }, 'login'],
+];
+
+const table: RegionTable = {
+  0: [['110000', '北京市']],
+  110000: [['110100', '北京市']],
+  110100: [['110105', '朝阳区']],
+};
+const CART = {
+  login: '1',
+  datas: {
+    cart_list: [
+      {
+        store_id: 1,
+        store_name: '店',
+        goods: [
+          {
+            cart_id: 12,
+            goods_id: 103,
+            goods_name: '红虾',
+            goods_price: '9.90',
+            goods_num: 1,
+            promotions_id: 8,
+            upper_limit: 3,
+          },
+        ],
+      },
+    ],
+  },
+};
+const ADDRESSES = {
+  login: '1',
+  datas: { address_list: [{ address_id: 7, true_name: '小美', mob_phone: '139', area_info: 'A', address: 'B' }] },
+};
+const AREAS = (r: { body: Record<string, string> }) => ({
+  datas: {
+    area_list: (table[r.body.area_id ?? '0'] ?? []).map(([area_id, area_name]) => ({ area_id, area_name })),
+  },
+});
+const INFO = {
+  login: '1',
+  datas: {
+    address_info: {
+      true_name: '小美',
+      mob_phone: '13900000001',
+      address: '路',
+      area_info: '北京市 北京市 朝阳区',
+      province_id: '110000',
+      city_id: '110100',
+      area_id: '110105',
+    },
+  },
+};
+
+interface Operation {
+  start: (rt: Runtime) => void;
+  path: string;
+  key: string;
+  others?: Record<string, unknown>;
+  act?: () => void | Promise<void>;
+  /** What the page shows afterwards, by the kind of reply. */
+  shows: (kind: Kind, env: FakeEnv, alerts: string[]) => void;
+}
+
+const fillEditor = () => {
+  for (const [sel, v] of Object.entries({ '#true_name': '王', '#mob_phone': '13912345678', '#address': '路' })) {
+    $<HTMLInputElement>(sel)!.value = v;
+  }
+  for (const [i, id] of ['110000', '110100', '110105'].entries()) {
+    const s = $$('#region > select')[i] as HTMLSelectElement;
+    s.value = id;
+    s.dispatchEvent(new Event('change'));
+  }
+};
+const fillOpera = async () => {
+  $<HTMLInputElement>('#true_name')!.value = '王';
+  $<HTMLInputElement>('#mob_phone')!.value = '13912345678';
+  $<HTMLInputElement>('#saddress')!.value = '路';
+  for (const name of ['prov_select', 'city_select', 'region_select']) {
+    const s = $<HTMLSelectElement>(`select[name="${name}"]`)!;
+    s.value = s.options[1]?.value ?? '';
+    s.dispatchEvent(new Event('change'));
+    await settleAll();
+  }
+};
+
+/** The page stays as it was with the network text; a lost login goes to the login page. */
+const networkOr = (kind: Kind, env: FakeEnv, otherwise: () => void) => {
+  if (kind === 'login') return expect(env.place.moves).toEqual([TO_LOGIN]);
+  if (kind === 'none') return expect(dialog()).toBe(NETWORK_TEXT);
+  otherwise();
+};
+const saveUsable = () => expect($<HTMLButtonElement>('.ck-save')!.disabled).toBe(false);
+
+const OPS: Record<string, Operation> = {
+  'cart list': {
+    start: startCart,
+    path: 'tmpl/cart_list.html',
+    key: 'member_cart/cart_list',
+    shows: (kind, env, alerts) => {
+      if (kind === 'login') return expect(env.place.moves).toEqual([TO_LOGIN]);
+      expect($('.ck-cart-bar')).toBeNull();
+      if (kind === 'empty') return expect($('.ck-cart-empty')!.textContent).toContain(EMPTY_CART_TEXT);
+      expect($('.ck-notice')!.textContent).toContain(LOAD_FAILED_TEXT);
+      expect(alerts).toEqual(kind === 'error' ? ['系统繁忙'] : []);
+      // The customer can ask again.
+      expect($('.ck-reload')).not.toBeNull();
+    },
+  },
+  'cart quantity': {
+    start: startCart,
+    path: 'tmpl/cart_list.html',
+    key: 'member_cart/cart_edit_quantity',
+    others: { 'member_cart/cart_list': CART, 'member_bought/promotions_num': { datas: 0 } },
+    act: () => {
+      tap('.ck-edit-switch');
+      tap('.ck-plus');
+    },
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : NETWORK_TEXT);
+        expect($('.ck-line-num')!.textContent).toBe('1');
+        expect($<HTMLButtonElement>('.ck-plus')!.disabled).toBe(false);
+      }),
+  },
+  'cart plus limit check': {
+    start: startCart,
+    path: 'tmpl/cart_list.html',
+    key: 'member_bought/promotions_num',
+    others: { 'member_cart/cart_list': CART, 'member_cart/cart_edit_quantity': { datas: { quantity: 2 } } },
+    act: () => {
+      tap('.ck-edit-switch');
+      tap('.ck-plus');
+    },
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        if (kind === 'error') return expect(dialog()).toBe('系统繁忙');
+        // A bought count that is not a number lets the request through; the server checks again.
+        expect($('.ck-line-num')!.textContent).toBe('2');
+        expect($('.ck-total')!.textContent).toBe('19.80');
+      }),
+  },
+  'cart settlement check': {
+    start: startCart,
+    path: 'tmpl/cart_list.html',
+    key: 'member_bought/promotions_num',
+    others: { 'member_cart/cart_list': CART },
+    act: () => tap('.ck-settle'),
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        if (kind === 'error') return expect([dialog(), env.place.moves]).toEqual(['系统繁忙', []]);
+        expect(env.place.moves).toEqual([
+          ['assign', `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=${encodeURIComponent('12_1')}`],
+        ]);
+      }),
+  },
+  'cart delete': {
+    start: startCart,
+    path: 'tmpl/cart_list.html',
+    key: 'member_cart/cart_del',
+    others: { 'member_cart/cart_list': CART },
+    act: () => {
+      tap('.ck-edit-switch');
+      tap('.ck-del');
+      tap('.sf-dialog-ok');
+    },
+    shows: (kind, env, alerts) =>
+      networkOr(kind, env, () => {
+        expect(alerts).toEqual([kind === 'error' ? '系统繁忙' : '删除失败，请重试']);
+        expect($$('.ck-line')).toHaveLength(1);
+      }),
+  },
+  'editor add': {
+    start: startEditor,
+    path: 'tmpl/member/address_new.html',
+    key: 'member_address/address_add',
+    others: { 'member_address/get_is_postcode': { datas: '0' } },
+    act: () => {
+      fillEditor();
+      tap('.ck-save');
+    },
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : '保存失败，请重试');
+        expect(env.place.moves).toEqual([]);
+        expect(env.memory!.getItem('address_id')).toBeNull();
+        expect($<HTMLInputElement>('#true_name')!.value).toBe('王');
+        saveUsable();
+      }),
+  },
+  'editor stored address': {
+    start: startEditor,
+    path: 'tmpl/member/address_new.html?address_id=5',
+    key: 'member_address/address_info',
+    others: { 'member_address/get_is_postcode': { datas: '0' } },
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : undefined);
+        expect($<HTMLInputElement>('#true_name')!.value).toBe('');
+        saveUsable();
+      }),
+  },
+  'editor edit': {
+    start: startEditor,
+    path: 'tmpl/member/address_new.html?address_id=5',
+    key: 'member_address/address_edit',
+    others: { 'member_address/get_is_postcode': { datas: '0' }, 'member_address/address_info': INFO },
+    act: () => tap('.ck-save'),
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        saveUsable();
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : '保存失败，请重试');
+        expect(env.place.moves).toEqual([]);
+      }),
+  },
+  'editor postcode switch': {
+    start: startEditor,
+    path: 'tmpl/member/address_new.html',
+    key: 'member_address/get_is_postcode',
+    shows: (kind, env) => {
+      expect($('.ck-postcode-row')!.hidden).toBe(true);
+      expect(env.place.moves).toEqual([]);
+      expect(dialog()).toBeUndefined();
+      void kind;
+    },
+  },
+  'editor parser': {
+    start: startEditor,
+    path: 'tmpl/member/address_new.html',
+    key: 'member_address/smart_parse',
+    others: { 'member_address/get_is_postcode': { datas: '0' } },
+    act: () => {
+      $<HTMLTextAreaElement>('#address_str')!.value = '北京市朝阳区';
+      tap('.ck-parse');
+    },
+    shows: (kind) => {
+      // The parser's reply is not a login test: its text shows like any refusal.
+      if (kind === 'none') return expect(dialog()).toBe(NETWORK_TEXT);
+      if (kind === 'error' || kind === 'login') return expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : '请登录');
+      const d = dialog();
+      // A record without fields fills nothing that reads; anything else is no parse.
+      if (d !== undefined) expect(d).toBe('没能识别这段地址');
+      expect($<HTMLTextAreaElement>('#address')!.value).not.toMatch(/undefined|null|object/);
+    },
+  },
+  ...Object.fromEntries(
+    (
+      [
+        ['address list', startList, 'tmpl/member/address_list.html'],
+        ['address choice', startBuyList, 'tmpl/member/buy_address_list.html'],
+      ] as const
+    ).map(([name, start, path]) => [
+      name,
+      {
+        start,
+        path,
+        key: 'member_address/address_list',
+        shows: (kind: Kind, env: FakeEnv) =>
+          networkOr(kind, env, () => {
+            expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : undefined);
+            expect($$('.ck-address').filter((a) => a.dataset.addressId !== '')).toHaveLength(0);
+            expect($('.ck-address-add')).not.toBeNull();
+          }),
+      } satisfies Operation,
+    ]),
+  ),
+  'address delete': {
+    start: startList,
+    path: 'tmpl/member/address_list.html',
+    key: 'member_address/address_del',
+    others: { 'member_address/address_list': ADDRESSES },
+    act: () => {
+      tap('.ck-address-del');
+      tap('.sf-dialog-ok');
+    },
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : undefined);
+        expect(env.server.of('member_address/address_list')).toHaveLength(kind === 'error' ? 1 : 2);
+        expect($$('.ck-address')).toHaveLength(1);
+      }),
+  },
+  'address search': {
+    start: startSearch,
+    path: 'tmpl/member/address_search.html',
+    key: 'member_address/address_list',
+    act: () => {
+      const box = $<HTMLInputElement>('.ck-search-box')!;
+      box.value = '路';
+      box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    },
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : undefined);
+        expect($('.ck-search-box')).not.toBeNull();
+        expect(env.memory!.getItem('address_search_history')).toBe('路');
+      }),
+  },
+  'older add form areas': {
+    start: startOpera,
+    path: 'tmpl/member/address_opera.html',
+    key: 'member_address/area_list',
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : undefined);
+        expect([...$<HTMLSelectElement>('select[name="prov_select"]')!.options].map((o) => o.textContent)).toEqual([
+          '请选择...',
+        ]);
+        saveUsable();
+      }),
+  },
+  'older add form save': {
+    start: startOpera,
+    path: 'tmpl/member/address_opera.html',
+    key: 'member_address/address_add',
+    others: { 'member_address/area_list': AREAS },
+    act: async () => {
+      await fillOpera();
+      tap('.ck-save');
+    },
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        if (kind === 'error') expect($$('.ck-error-tips p').map((p) => p.textContent)).toEqual(['系统繁忙']);
+        else expect(dialog()).toBe('保存失败，请重试');
+        expect(env.place.moves).toEqual([]);
+        saveUsable();
+      }),
+  },
+  'older edit form stored address': {
+    start: startOperaEdit,
+    path: 'tmpl/member/address_opera_edit.html?address_id=5',
+    key: 'member_address/address_info',
+    act: () => tap('.ck-save'),
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : undefined);
+        // Without a stored address nothing is sent.
+        expect(env.server.of('member_address/address_edit')).toEqual([]);
+        saveUsable();
+      }),
+  },
+  'older edit form save': {
+    start: startOperaEdit,
+    path: 'tmpl/member/address_opera_edit.html?address_id=5',
+    key: 'member_address/address_edit',
+    others: { 'member_address/address_info': INFO },
+    act: () => tap('.ck-save'),
+    shows: (kind, env) =>
+      networkOr(kind, env, () => {
+        saveUsable();
+        if (kind === 'error') expect($$('.ck-error-tips p').map((p) => p.textContent)).toEqual(['系统繁忙']);
+        else expect(dialog()).toBe('保存失败，请重试');
+        expect(env.place.moves).toEqual([]);
+      }),
+  },
+  'identity-card upload': {
+    start: (rt) => {
+      document.body.innerHTML = '<main id="page"><div class="uploadImg"></div></main>';
+      createPictureUploader(rt, UPLOAD_USES.idcardCheckout).initUploadImg();
+    },
+    path: 'tmpl/order/buy_step1.html',
+    key: 'member_buy/upload_idcard_wap',
+    act: () => {
+      const input = $<HTMLInputElement>('.upload-cell input[type="file"]')!;
+      Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.png', { type: 'image/png' })] });
+      input.dispatchEvent(new Event('change'));
+    },
+    shows: (kind, env) => {
+      if (kind === 'login') return expect(env.place.moves).toEqual([TO_LOGIN]);
+      expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : FAILED_TEXT);
+      expect($$('.upload-cell.filled')).toHaveLength(0);
+      expect($$('.upload-mask')).toHaveLength(0);
+    },
+  },
+};
+
+async function runRow(opName: string, reply: unknown): Promise<{ env: FakeEnv; alerts: string[] }> {
+  const op = OPS[opName]!;
+  const env = fakeEnv({ href: `${WAP}/${op.path}` });
+  env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
+  (window as Window & { nc_a?: RegionTable }).nc_a = table;
+  for (const [k, v] of Object.entries(op.others ?? {})) env.server.on(k, v);
+  env.server.on(op.key, () => (reply === TIMEOUT ? new Promise(() => {}) : reply));
+  env.requestTimeoutMs = 5;
+  const serverFetch = env.fetch;
+  env.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      // The uploader's form body is no text the scripted server reads.
+      serverFetch(input, init?.body instanceof FormData ? { method: init.method } : init).then(resolve, reject);
+    })) as typeof fetch;
+  const alerts: string[] = [];
+  window.alert = (m?: unknown) => void alerts.push(String(m));
+  if (!$('#page')) document.body.innerHTML = '<main id="page"></main>';
+  guarded(() => op.start(createRuntime(env)));
+  await settleAll();
+  if (op.act) {
+    await op.act();
+    await settleAll();
+  }
+  return { env, alerts };
+}
+
+const ROWS = Object.keys(OPS).flatMap((op) =>
+  REPLIES.map(([name, reply, kind]) => [`${op} / ${name}`, op, reply, kind] as const),
+);
+
+describe('cart, uploader and address pages against bad replies', () => {
+  it.each(ROWS)('%s', async (_label, op, reply, kind) => {
+    // The upload's time-out is 30 s; its "time-out" row is the row without a network.
+    const { env, alerts } = await runRow(op, op === 'identity-card upload' && reply === TIMEOUT ? NO_REPLY : reply);
+    expect(faults).toEqual([]);
+    OPS[op]!.shows(kind, env, alerts);
+    await settleAll();
+    expect(faults).toEqual([]);
+    if (env.place.moves[0]?.[1] !== TO_LOGIN[1]) expect($('#page')!.textContent!.trim()).not.toBe('');
+    expect($('.sf-loading-mask')).toBeNull();
+    const sent = [
+      ...env.server.requests.flatMap((r) => [...Object.values(r.query), ...Object.values(r.body)]),
+      ...env.place.moves.map((m) => m[1]),
+    ];
+    for (const t of sent) expect(t).not.toMatch(/undefined|null|\[object|NaN/);
+  });
+});
