@@ -50,6 +50,24 @@ export interface StorefrontSettings {
 
 export const storefrontSettings: StorefrontSettings = { SiteUrl, ApiUrl, WapSiteUrl, pagesize, VidraUrl };
 
+/**
+ * The origins the pay starter may post its gateway form to (the maker's pay service): the comma-separated
+ * VITE_STORE_PAY_GATEWAYS of the deployment; without it, the storefront server's own origin only (where
+ * the sample server keeps its gateway stand-in). A gateway address on any other origin is refused.
+ */
+export function payGatewayOrigins(siteUrl: string): string[] {
+  const listed = env('VITE_STORE_PAY_GATEWAYS')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  if (listed.length) return listed;
+  try {
+    return [new URL(siteUrl).origin];
+  } catch {
+    return [];
+  }
+}
+
 /** The settings for another base address (tests, or a page served from elsewhere). */
 export function settingsFor(siteUrl: string, vidraUrl = siteUrl): StorefrontSettings {
   const s = siteUrl.replace(/\/+$/, '');

@@ -1,0 +1,522 @@
+// The checkout and the pages of a pay serial (the buying and paying pages of the storefront's checkout
+// subsystem; this file sorts before the catalogue's, whose logout cells run last): their request paths, submit controls and the server text
+// they show. Requests whose pages handle every fault alike take the faults that lead down different
+// roads (no reply, a refusal, a lost login, wrong-typed data) rather than all seven.
+
+import { addressesOf, checkoutOf } from '../../sample-server/ops/store-checkout';
+import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
+import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
+import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
+
+const NETWORK = '网络不给力，请稍后重试';
+const CHECKOUT = 'tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=0&m_id=0';
+
+/**
+ * The second sample customer (13900000002): nobody logs him out while the cells run side by side, and
+ * the checkout's sample data gives him an address and a balance.
+ */
+const KEY = '202_stoken-202';
+async function logIn(c: Cell): Promise<void> {
+  await c.wap('tmpl/member/login.html?com_id=12');
+  await c.page.fill('#username', '13900000002');
+  await c.page.fill('#userpwd', '123456');
+  await c.page.click('#loginbtn');
+  await c.page.waitForURL(/member\.html/);
+}
+
+/** The checkout of one goods, priced (the freight came). */
+async function checkout(c: Cell, query = CHECKOUT): Promise<void> {
+  await logIn(c);
+  await c.wap(query);
+  await priced(c);
+}
+
+async function priced(c: Cell): Promise<void> {
+  await c.page.waitForFunction(() => {
+    const a = document.querySelector('.buy-need-amount')?.textContent;
+    return !!a && a !== '0.00';
+  });
+}
+
+async function paySheet(c: Cell): Promise<void> {
+  await c.page.locator('.buy-now').click();
+  await c.page.locator('.pay-sheet .pay-method-alipay').waitFor();
+}
+
+async function passwordTyped(c: Cell): Promise<void> {
+  await checkout(c);
+  await paySheet(c);
+  await c.page.locator('.pay-sheet .pay-method-predeposit').click();
+  await c.page.getByPlaceholder('请输入登录密码').fill('123456');
+}
+
+async function invoiceForm(c: Cell): Promise<void> {
+  await checkout(c);
+  await c.page.locator('.buy-invoice-edit').click();
+  await c.page.locator('.buy-invoice label', { hasText: '新增发票' }).click();
+}
+
+/** An unpaid order of the sample customer, made as the checkout makes one; its pay serial. */
+const serials = new WeakMap<Cell, string>();
+async function unpaid(c: Cell): Promise<string> {
+  const body = new URLSearchParams({
+    key: KEY,
+    cart_id: '104_1',
+    address_id: '101',
+    pay_name: 'online',
+    pick_shipment_extend_id: '0',
+    order_token: `matrix-${c.id}-${Math.random()}`,
+  });
+  const res = await fetch(`${c.h.origin}/mobile2/index.php?act=member_buy&op=buy_step2`, { method: 'POST', body });
+  const sn = String(((await res.json()) as { datas: { pay_sn: { pay_sn: string } } }).datas.pay_sn.pay_sn);
+  serials.set(c, sn);
+  return sn;
+}
+const serialOf = (c: Cell) => serials.get(c) ?? '';
+
+async function dismiss(c: Cell): Promise<void> {
+  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
+  await c.page.waitForFunction(() => !document.querySelector('.tap-shield'));
+}
+
+const onLogin = (c: Cell) => c.page.url().includes('login.html');
+const refusals = (network: Shown, badfields: Shown): FaultRow['shows'] => ({
+  transport: network,
+  timeout: network,
+  notjson: network,
+  code500: CODE500_TEXT,
+  datas_error: DATAS_ERROR_TEXT,
+  badfields,
+});
+const page = async (c: Cell) => c.page;
+const store = { face: 'store', iface: 'store' } as const;
+
+export const faultRows: readonly FaultRow[] = [
+  {
+    ...store,
+    path: 'buy_step1.html › member_buy/buy_step1',
+    act: 'member_buy',
+    op: 'buy_step1',
+    open: (c) => logIn(c),
+    send: (c) => c.wap(CHECKOUT),
+    shows: { ...refusals('订单信息加载失败，请重试', '订单信息加载失败，请重试'), need_login: null },
+    mended: {
+      transport: 'a lost preview says so and offers to load again',
+      need_login: 'a lost login sends the customer to log in',
+    },
+    async recover(c) {
+      if (onLogin(c)) return;
+      await dismiss(c);
+      await c.page.reload();
+      await priced(c);
+    },
+  },
+  {
+    ...store,
+    path: 'buy_step1.html › member_buy/change_address',
+    act: 'member_buy',
+    op: 'change_address',
+    open: (c) => logIn(c),
+    send: (c) => c.wap(CHECKOUT),
+    shows: { other: '运费计算失败，请重试' },
+    mended: { transport: 'a failed freight says so and offers to ask again, instead of inert buttons' },
+    async recover(c) {
+      await c.page.locator('.buy-retry').click();
+      await priced(c);
+    },
+  },
+  {
+    ...store,
+    path: 'buy_step1.html › payment_list/list',
+    faults: ['transport', 'badfields'],
+    act: 'payment_list',
+    op: 'list',
+    open: (c) => logIn(c),
+    send: (c) => c.wap(CHECKOUT),
+    shows: { other: null },
+    async recover(c) {
+      await c.page.reload();
+      await priced(c);
+      await paySheet(c);
+    },
+  },
+  ...(
+    [
+      ['invoice_content_list', ['transport', 'need_login', 'code500']],
+      ['invoice_list', ['transport', 'need_login']],
+    ] as const
+  ).map(
+    ([op, faults]): FaultRow => ({
+      ...store,
+      path: `buy_step1.html › member_invoice/${op}`,
+      faults,
+      act: 'member_invoice',
+      op,
+      open: (c) => logIn(c),
+      send: (c) => c.wap(CHECKOUT),
+      shows: { other: null },
+      async recover(c) {
+        if (onLogin(c)) return;
+        await c.page.reload();
+        await priced(c);
+        await c.page.locator('.buy-invoice-text').waitFor();
+      },
+    }),
+  ),
+  {
+    ...store,
+    path: 'buy_step1.html › member_address/pick_shipment_info',
+    faults: ['transport', 'badfields'],
+    act: 'member_address',
+    op: 'pick_shipment_info',
+    open: (c) => logIn(c),
+    send: (c) => c.wap('tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=5&m_id=0'),
+    shows: { other: null },
+    async recover(c) {
+      await c.page.reload();
+      await c.page.locator('.buy-delivery', { hasText: '上门自提' }).waitFor();
+    },
+  },
+  {
+    ...store,
+    path: 'buy_step1.html › member_invoice/invoice_add',
+    faults: ['transport', 'datas_error', 'need_login', 'badfields'],
+    act: 'member_invoice',
+    op: 'invoice_add',
+    open: invoiceForm,
+    send: (c) => c.page.locator('.buy-invoice-save').click(),
+    shows: { ...refusals(NETWORK, '发票保存失败，请重试'), need_login: '请登录' },
+    mended: { transport: 'the block keeps the invoice in force until the server gave the new one its id' },
+    async recover(c) {
+      await dismiss(c);
+      await c.page.locator('.buy-invoice-save').click();
+      await c.page.locator('.buy-invoice-text', { hasText: '明细' }).waitFor();
+    },
+  },
+  {
+    ...store,
+    path: 'buy_step1.html › member_buy/buy_step2',
+    act: 'member_buy',
+    op: 'buy_step2',
+    async open(c) {
+      await checkout(c);
+      await c.page.locator('.buy-message').fill('请放门卫');
+    },
+    send: (c) => c.page.locator('.buy-later').click(),
+    shows: { ...refusals('订单提交失败', '请不要重复提交订单！'), need_login: null },
+    typed: [{ frame: page, selector: '.buy-message', value: '请放门卫' }],
+    mended: { transport: 'the retry carries the same checkout token, so the server makes one order at most' },
+    async recover(c) {
+      if (onLogin(c)) return;
+      await dismiss(c);
+      await c.page.locator('.buy-later').click();
+      await c.page.waitForURL(/order_list\.html/);
+    },
+  },
+  {
+    ...store,
+    path: 'buy_step1.html › payment_velko (支付宝)',
+    act: 'payment_velko',
+    op: '',
+    when: { payment_code: 'alipay' },
+    async open(c) {
+      await checkout(c);
+      await paySheet(c);
+    },
+    send: (c) => c.page.locator('.pay-sheet .pay-method-alipay').click(),
+    shows: { ...refusals(NETWORK, '支付渠道为空'), need_login: '请登录' },
+    mended: { transport: 'the sheet is unlocked and says so; the next tap pays the order already made' },
+    async recover(c) {
+      await dismiss(c);
+      await c.page.locator('.pay-sheet .pay-method-alipay').click();
+      await c.page.waitForURL(/op=gateway/);
+    },
+  },
+  {
+    ...store,
+    path: 'buy_step1.html › payment_velko (余额支付)',
+    faults: ['transport', 'datas_error'],
+    act: 'payment_velko',
+    op: '',
+    when: { payment_code: 'predeposit' },
+    open: passwordTyped,
+    send: (c) => c.page.locator('.pay-pwd-confirm').click(),
+    shows: { ...refusals(NETWORK, '支付渠道为空'), need_login: '请登录' },
+    typed: [{ frame: page, selector: '.pay-pwd-input', value: '123456' }],
+    async recover(c) {
+      await dismiss(c);
+      // A new check waits out the 5 s after the last one.
+      await c.page.waitForTimeout(5500);
+      await c.page.locator('.pay-pwd-confirm').click();
+      await c.page.waitForURL(/op=gateway/);
+    },
+  },
+  {
+    ...store,
+    path: 'buy_step1.html › member_buy/check_password',
+    faults: ['transport', 'code500', 'need_login', 'badfields'],
+    act: 'member_buy',
+    op: 'check_password',
+    open: passwordTyped,
+    send: (c) => c.page.locator('.pay-pwd-confirm').click(),
+    shows: { ...refusals(NETWORK, '密码错误，请重新输入。'), need_login: '请登录' },
+    typed: [{ frame: page, selector: '.pay-pwd-input', value: '123456' }],
+    mended: { transport: 'a lost check frees the confirm at once and says so' },
+    async recover(c) {
+      await c.page.waitForTimeout(5500);
+      await c.page.locator('.pay-pwd-confirm').click();
+      await c.page.waitForURL(/op=gateway/);
+    },
+  },
+  {
+    ...store,
+    path: 'payment_list.html › member_buy/check_goods_storage',
+    faults: ['transport', 'code500'],
+    act: 'member_buy',
+    op: 'check_goods_storage',
+    async open(c) {
+      await logIn(c);
+      await unpaid(c);
+    },
+    send: (c) => c.wap(`tmpl/member/payment_list.html?pay_sn=${serialOf(c)}`),
+    shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, other: null },
+    async recover(c) {
+      await c.page.reload();
+      await c.page.locator('.pay-method').first().waitFor();
+    },
+  },
+  {
+    ...store,
+    path: 'payment_list.html › payment_list/list',
+    faults: ['transport', 'need_login', 'datas_error'],
+    act: 'payment_list',
+    op: 'list',
+    async open(c) {
+      await logIn(c);
+      await unpaid(c);
+    },
+    send: (c) => c.wap(`tmpl/member/payment_list.html?pay_sn=${serialOf(c)}`),
+    shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, need_login: null, other: '无支付通道可以支付' },
+    async recover(c) {
+      if (onLogin(c)) return;
+      await c.page.reload();
+      await c.page.locator('.pay-method').first().waitFor();
+    },
+  },
+  {
+    ...store,
+    path: 'payment_info.html › payment_list/info',
+    faults: ['transport', 'need_login', 'badfields'],
+    act: 'payment_list',
+    op: 'info',
+    async open(c) {
+      await logIn(c);
+      await unpaid(c);
+    },
+    send: (c) => c.wap(`tmpl/payment_info.html?pay_sn=${serialOf(c)}`),
+    shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, need_login: null, other: '暂无支付信息' },
+    async recover(c) {
+      if (onLogin(c)) return;
+      await c.page.reload();
+      await c.page.locator('.pay-info').waitFor();
+    },
+  },
+  {
+    ...store,
+    path: 'payment_order_info.html › payment_list/getOrderInfo',
+    faults: ['transport', 'badfields'],
+    act: 'payment_list',
+    op: 'getOrderInfo',
+    async open(c) {
+      await logIn(c);
+      await unpaid(c);
+    },
+    send: (c) => c.wap(`tmpl/payment_order_info.html?pay_sn=${serialOf(c)}`),
+    shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, other: null },
+    async recover(c) {
+      await c.page.reload();
+      await c.page.locator('.pay-order').first().waitFor();
+    },
+  },
+  {
+    ...store,
+    path: 'friend_pay_apply.html › friend_pay_apply/apply',
+    faults: ['transport', 'datas_error'],
+    act: 'friend_pay_apply',
+    op: 'apply',
+    async open(c) {
+      await logIn(c);
+      await c.wap(`tmpl/friend_pay_apply.html?pay_sn=${await unpaid(c)}&order_type=product_buy`);
+    },
+    send: (c) => c.page.locator('.pay-friend-send').click(),
+    shows: { other: '抱歉，申请失败，一会儿再试！' },
+    async recover(c) {
+      await c.page.waitForFunction(() => !document.querySelector('.sf-dialog'));
+      await c.page.locator('.pay-friend-send').click();
+      await c.page.locator('.sf-dialog-success').waitFor();
+    },
+  },
+  ...(
+    [
+      ['friend_order_info', 'info', null, ['transport', 'badfields']],
+      ['friend_payment_list', 'info', '订单状态异常，请联系客服', ['transport', 'datas_error', 'badfields']],
+      ['friend_payment_list', 'list', null, ['transport', 'badfields']],
+    ] as const
+  ).map(
+    ([act, op, other, faults]): FaultRow => ({
+      ...store,
+      path: `friend_order_info.html › ${act}/${op}`,
+      faults,
+      act,
+      op,
+      async open(c) {
+        await unpaid(c);
+      },
+      send: (c) => c.wap(`tmpl/friend_order_info.html?pay_sn=${serialOf(c)}`),
+      shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, other },
+      async recover(c) {
+        await dismiss(c);
+        await c.page.reload();
+        await c.page.locator('.pay-method').first().waitFor();
+      },
+    }),
+  ),
+];
+
+export const tapRows: readonly TapRow[] = [
+  {
+    path: 'buy_step1.html › 稍后付款',
+    face: 'store',
+    act: 'member_buy',
+    op: 'buy_step2',
+    open: (c) => checkout(c),
+    control: async (c) => c.page.locator('.buy-later'),
+  },
+  {
+    path: 'buy_step1.html › 立即付款 › 支付宝',
+    face: 'store',
+    act: 'member_buy',
+    op: 'buy_step2',
+    async open(c) {
+      await checkout(c);
+      await paySheet(c);
+    },
+    control: async (c) => c.page.locator('.pay-sheet .pay-method-alipay'),
+  },
+  {
+    path: 'buy_step1.html › 余额支付 › 确定使用',
+    face: 'store',
+    act: 'member_buy',
+    op: 'check_password',
+    open: passwordTyped,
+    control: async (c) => c.page.locator('.pay-pwd-confirm'),
+  },
+  {
+    path: 'buy_step1.html › 保存发票信息',
+    face: 'store',
+    act: 'member_invoice',
+    op: 'invoice_add',
+    async open(c) {
+      await invoiceForm(c);
+      // Clear of the bottom bar, where a tap at the control's place reaches it.
+      await c.page.locator('.buy-invoice-save').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    },
+    control: async (c) => c.page.locator('.buy-invoice-save'),
+  },
+  {
+    path: 'payment_list.html › 确认支付',
+    face: 'store',
+    act: 'member_payment',
+    op: 'pay',
+    async open(c) {
+      await logIn(c);
+      await c.wap(`tmpl/member/payment_list.html?pay_sn=${await unpaid(c)}`);
+      await c.page.locator('.pay-method').first().waitFor();
+    },
+    control: async (c) => c.page.locator('.pay-confirm'),
+  },
+  {
+    path: 'friend_pay_apply.html › 发短信给亲友',
+    face: 'store',
+    act: 'friend_pay_apply',
+    op: 'apply',
+    async open(c) {
+      await logIn(c);
+      await c.wap(`tmpl/friend_pay_apply.html?pay_sn=${await unpaid(c)}&order_type=product_buy`);
+    },
+    control: async (c) => c.page.locator('.pay-friend-send'),
+  },
+  {
+    path: 'friend_order_info.html › 支付宝',
+    face: 'store',
+    act: 'friend_payment',
+    op: 'pay',
+    async open(c) {
+      await c.wap(`tmpl/friend_order_info.html?pay_sn=${await unpaid(c)}`);
+      await c.page.locator('.pay-method-alipay').waitFor();
+    },
+    control: async (c) => c.page.locator('.pay-method-alipay'),
+  },
+];
+
+export const payloadRows: readonly PayloadRow[] = [
+  {
+    path: 'checkout, pay sheet, invoices, settlement, order information, friend pages',
+    face: 'store',
+    plant(state, text, url) {
+      for (const g of [...storeGoodsOf(state), ...checkoutOf(state).goods]) {
+        g.goods_name = text('goods_name');
+        g.images = [url];
+      }
+      for (const s of [...storesOf(state), ...checkoutOf(state).stores]) s.store_name = text('store_name');
+      const fx = checkoutOf(state);
+      for (const list of Object.values(fx.vouchers)) {
+        for (const v of list) {
+          v.voucher_title = text('voucher_title');
+          // The planted prices read as 0: the vouchers stay usable.
+          v.limit = '0.00';
+        }
+      }
+      for (const r of Object.values(fx.mansong)) r.desc = text('mansong_desc');
+      for (const p of fx.payments) {
+        p.payment_name = text('payment_name');
+        p.payment_description = text('payment_description');
+      }
+      for (const p of Object.values(fx.pickups)) {
+        p.address = text('pickup_address');
+        p.time = text('pickup_time');
+        p.phone = text('pickup_phone');
+      }
+      for (const list of Object.values(fx.invoices)) for (const i of list) i.inv_title = text('inv_title');
+      fx.invoiceContents = [text('inv_content'), '明细'];
+      for (const list of addressesOf(state).values()) {
+        for (const a of list) {
+          a.true_name = text('true_name');
+          a.area_info = text('area_info');
+          a.address = text('address');
+          a.mob_phone = text('mob_phone');
+        }
+      }
+    },
+    async open(c) {
+      await logIn(c);
+      await c.wap('tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=5&m_id=0');
+      await c.page.locator('.buy-delivery', { hasText: '上门自提' }).waitFor();
+      await c.wap(CHECKOUT);
+      await priced(c);
+      await c.page.locator('.buy-voucher-bar').click();
+      await c.page.locator('.buy-voucher').first().waitFor();
+      await c.page.locator('.buy-sheet-close').click();
+      await c.page.locator('.buy-invoice-edit').click();
+      await c.page.locator('.buy-invoice-del').first().waitFor();
+      await paySheet(c);
+      const sn = await unpaid(c);
+      await c.wap(`tmpl/member/payment_list.html?pay_sn=${sn}`);
+      await c.page.locator('.pay-method').first().waitFor();
+      await c.wap(`tmpl/payment_order_info.html?pay_sn=${sn}`);
+      await c.page.locator('.pay-order').first().waitFor();
+      await c.wap(`tmpl/friend_order_info.html?pay_sn=${sn}`);
+      await c.page.locator('.pay-method').first().waitFor();
+    },
+  },
+];

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type SampleServer, startSampleServer } from '../server';
+import { addCartLine } from './store-cart';
+import { checkoutOf, storeOrdersOf } from './store-checkout';
+
+let server: SampleServer;
+beforeAll(async () => {
+  server = await startSampleServer({ testControl: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.origin}/__sample/reset`, { method: 'POST' });
+});
+
+const KEY = '201_stoken-201';
+
+async function call(act: string, op: string, fields: Record<string, string>, method = 'POST') {
+  const q = `act=${act}${op ? `&op=${op}` : ''}`;
+  const body = new URLSearchParams(fields);
+  const res =
+    method === 'POST'
+      ? await fetch(`${server.origin}/mobile2/index.php?${q}`, { method, body })
+      : await fetch(`${server.origin}/mobile2/index.php?${q}&${body}`);
+  const text = await res.text();
+  try {
+    // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in these checks
+    return JSON.parse(text) as { login?: string; datas: any };
+  } catch {
+    return { datas: text };
+  }
+}
+
+const submit = (fields: Record<string, string>) =>
+  call('member_buy', 'buy_step2', {
+    key: KEY,
+    address_id: '1',
+    pay_name: 'online',
+    goldcoin_pay: '0',
+    pick_shipment_extend_id: '0',
+    ...fields,
+  });
+
+describe('storefront checkout', () => {
+  it('previews cart lines of two stores with vouchers, the full reduction, gold coins and the identity card', async () => {
+    const a = addCartLine(server.state, 201, 101, 2);
+    const b = addCartLine(server.state, 201, 201, 1);
+    const r = await call('member_buy', 'buy_step1', {
+      key: KEY,
+      ifcart: '1',
+      cart_id: `${a.cart_id}_2,${b.cart_id}_1`,
+      address_id: '',
+    });
+    const d = r.datas;
+    expect(Object.keys(d.store_cart_list)).toEqual(['1', '2']);
+    expect(d.store_cart_list['1'].store_goods_total).toBe('79.80');
+    expect(d.store_cart_list['1'].store_voucher_list.map((v: { voucher_t_id: number }) => v.voucher_t_id)).toEqual([
+      11,
+    ]);
+    expect(d.store_cart_list['2'].store_goods_total).toBe('238.00');
+    expect(d.address_info.address_id).toBe(1);
+    expect(d.is_idcard).toBe(1);
+    // 1550 coins at 100 a yuan
+    expect(d.final_pay_goldcoin).toBe('15.50');
+    const freight = await call('member_buy', 'change_address', {
+      key: KEY,
+      area_id: d.address_info.area_id,
+      city_id: d.address_info.city_id,
+      freight_hash: d.freight_hash,
+    });
+    expect(freight.datas).toMatchObject({ state: 'success', content: { 1: '6.00', 2: '12.00' }, allow_offpay: 1 });
+  });
+
+  it('makes one order per checkout token, prices it itself, and pays it at the gateway', async () => {
+    const fields = { cart_id: '101_3', 'voucher[1]': '11|1|10.00', 'pay_message[1]': '请尽快发货', order_token: 't-1' };
+    const first = await submit({ ...fields, goldcoin_pay: '1' });
+    const again = await submit(fields);
+    expect(again.datas.pay_sn).toEqual(first.datas.pay_sn);
+    const orders = storeOrdersOf(server.state);
+    expect(orders).toHaveLength(1);
+    // 3 × 39.90 − 10.00 voucher + 6.00 freight − 15.50 gold coins
+    expect(orders[0]).toMatchObject({ order_amount: '100.20', order_state: 10, message: '请尽快发货' });
+    const paySn = first.datas.pay_sn.pay_sn as string;
+
+    const pay = await call(
+      'payment_velko',
+      '',
+      { key: KEY, pay_sn: paySn, payment_code: 'alipay', inApp: 'false' },
+      'GET',
+    );
+    expect(pay.datas.data).toMatchObject({ channel: 'alipay', outTradeNo: paySn, totalFee: '100.20' });
+    const gateway = await call('sample_pay', 'gateway', { ...pay.datas.data, channel: 'ALI_WAP' });
+    expect(gateway.datas).toContain('100.20');
+    const confirm = await call('sample_pay', 'confirm', { outTradeNo: paySn, channel: 'ALI_WAP' });
+    expect(confirm.datas).toContain('/wap2/tmpl/member/order_list.html');
+    expect(storeOrdersOf(server.state)[0]!.order_state).toBe(20);
+  });
+
+  it('takes a balance payment only by POST with the login password, through a single-use ticket', async () => {
+    const made = await submit({ cart_id: '102_1', order_token: 't-2' });
+    const paySn = made.datas.pay_sn.pay_sn as string;
+    expect((await call('member_buy', 'check_password', { key: KEY, password: 'nope' })).datas).toBe(0);
+    expect((await call('member_buy', 'check_password', { key: KEY, password: '123456' })).datas).toBe(1);
+    const base = { key: KEY, pay_sn: paySn, payment_code: 'predeposit', inApp: 'false', password: '123456' };
+    expect((await call('payment_velko', '', base, 'GET')).datas.error).toBeTruthy();
+    const pay = await call('payment_velko', '', base);
+    expect(pay.datas.data.channel).toBe('VK_BALANCE');
+    expect(pay.datas.data.tradePassword).not.toBe('123456');
+    const ticket = { outTradeNo: paySn, channel: 'VK_BALANCE', tradePassword: pay.datas.data.tradePassword };
+    await call('sample_pay', 'confirm', ticket);
+    expect(storeOrdersOf(server.state)[0]!.order_state).toBe(20);
+    expect(checkoutOf(server.state).balances['201']).toBe('426.00');
+    // The ticket is spent.
+    expect((await call('sample_pay', 'confirm', ticket)).datas).toContain('支付凭证无效');
+  });
+
+  it('refuses an order without an address, and cross-border goods without the identity card', async () => {
+    expect((await submit({ cart_id: '101_1', address_id: '99' })).datas.error).toBe('请选择收货地址');
+    expect((await submit({ cart_id: '201_1' })).datas.error).toBe('您选择的商品需要提供身份证号');
+    expect(storeOrdersOf(server.state)).toHaveLength(0);
+  });
+});
