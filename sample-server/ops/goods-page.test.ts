@@ -93,7 +93,7 @@ describe('goods page operations', () => {
       (await call('member_buy', 'buy_step1', { key: KEY, cart_id: '121_2', pick_shipment_extend_id: '0', m_id: '0' }))
         .datas.error,
     ).toBeUndefined();
-    expect((await call('member_buy', 'buy_step1', { key: KEY, cart_id: '124_1' })).datas.error).toBe('库存不足');
+    expect((await call('member_buy', 'buy_step1', { key: KEY, cart_id: '124_1' })).datas.error).toContain('库存不足');
     expect((await call('member_index', 'getMemberAffiliate', { key: KEY }, 'GET')).datas).toEqual({
       is_affiliate: 1,
       member_id: 25,

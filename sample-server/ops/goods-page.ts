@@ -20,7 +20,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  BUY_PRECHECK,
   CART_ADD,
   GET_BUNDLING,
   GOODS_BODY,
@@ -432,19 +431,6 @@ export default defineOps({
         }
         addLine(state, c.uid, { goods_id: id, goods_num: n, m_id: f.m_id || '0', bl_id: 0 });
         return done(1, { login: '1' });
-      },
-    ],
-    [
-      BUY_PRECHECK,
-      (req, state) => {
-        const c = storeCustomerByKey(state, req.fields.key);
-        if (!c) return storeNeedLogin();
-        const m = /^(\d+)_(\d+)$/.exec(req.fields.cart_id ?? '');
-        if (!m) return failed('购买参数错误', { login: '1' });
-        const goods = purchasable(state, Number(m[1]));
-        if (!goods) return failed('商品不存在或已下架', { login: '1' });
-        if (Number(m[2]) < 1 || Number(m[2]) > goods.storage) return failed('库存不足', { login: '1' });
-        return done({ cart_id: req.fields.cart_id, ifcart: 0 }, { login: '1' });
       },
     ],
   ],
