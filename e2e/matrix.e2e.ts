@@ -259,15 +259,9 @@ describe('fault matrix', () => {
     async () => {
       const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
       const results: CellResult[] = [];
-      // A logout ends the customer's key on the server, so its cells run after every other cell (which
-      // may be signed in as the same customer) instead of beside them.
-      const numbered = cells.map((c, i) => ({ ...c, i }));
-      const logsOut = (c: (typeof numbered)[number]) => c.row.path.includes('logout/');
-      for (const round of [numbered.filter((c) => !logsOut(c)), numbered.filter(logsOut)]) {
-        await pool(round, PARALLEL, async ({ row, fault, i }) => {
-          results.push(await runFaultCell(row, fault, `fault-${i}`));
-        });
-      }
+      await pool(cells, PARALLEL, async ({ row, fault }, i) => {
+        results.push(await runFaultCell(row, fault, `fault-${i}`));
+      });
       results.sort(
         (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
       );

@@ -6,7 +6,16 @@ import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
 
 const EMPTY = '暂无内容！';
 
+/** The sample customer's favourites as the fixture holds them: the cells that delete one for real put it back. */
+const FAVOURITES = [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112];
+
+function restoreFavourites(c: Cell): void {
+  const customer = storeCustomersOf(c.h.server.state).find((s) => s.mobile === '13900000001');
+  if (customer) customer.favorites = [...FAVOURITES];
+}
+
 async function favourites(c: Cell): Promise<void> {
+  restoreFavourites(c);
   await c.storeLogin();
   await c.wap('tmpl/member/favorites.html?com_id=12');
 }
@@ -166,6 +175,7 @@ export const faultRows: readonly FaultRow[] = [
         (n) => document.querySelectorAll('.sf-fav-item').length < n || !!document.querySelector('.sf-dialog-error'),
         before,
       );
+      restoreFavourites(c);
     },
   },
   {

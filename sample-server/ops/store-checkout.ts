@@ -15,7 +15,7 @@
 // The cart ("store.cart") and the address book ("store.addresses") are those of the cart's and the address
 // book's modules: the same slices, read here.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cents, yuan } from '../../src/platform/read';
 import {
@@ -137,8 +137,29 @@ export function checkoutOf(state: State): CheckoutFixture {
   return state.slice('store.checkout', () => JSON.parse(readFileSync(fixtureFile, 'utf8')) as CheckoutFixture);
 }
 
+const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
+
+/**
+ * The customers' orders: those submitted here, after the sample orders of every
+ * `fixtures/store-orders*.json` file (each order page's module keeps its own file). A negative number in a
+ * field ending in `_time` counts seconds back from the server's start (-3600: an hour ago), so a deadline
+ * stays a deadline whenever the server starts.
+ */
 export function storeOrdersOf(state: State): StoreOrder[] {
-  return state.slice('store.orders', () => [] as StoreOrder[]);
+  return state.slice('store.orders', () => {
+    const now = Math.floor(Date.now() / 1000);
+    const files = readdirSync(fixturesDir)
+      .filter((f) => /^store-orders.*\.json$/.test(f))
+      .sort();
+    const orders = files.flatMap((f) => JSON.parse(readFileSync(join(fixturesDir, f), 'utf8')) as StoreOrder[]);
+    for (const o of orders) {
+      const rec = o as unknown as Record<string, unknown>;
+      for (const [k, v] of Object.entries(rec)) {
+        if (k.endsWith('_time') && typeof v === 'number' && v < 0) rec[k] = now + v;
+      }
+    }
+    return orders;
+  });
 }
 
 const tokensOf = (state: State) => state.slice('store.orderTokens', () => new Map<string, string>());
