@@ -114,6 +114,15 @@ export interface StoreOrder {
   is_idcard: string;
   idcard_number: string;
   idcard_photo: string;
+  /** Set once the customer deleted the order: it leaves every list and detail. */
+  delete_state?: number;
+  /** The customer's reason when he cancelled the order (or cancelled it for a refund). */
+  buyer_message?: string;
+  /** 1 once a paid, unshipped order was cancelled for a refund (it then shows as cancelled). */
+  cancel_refund?: number;
+  /** When the order was shipped, cancelled or received. */
+  shipping_time?: number;
+  finnshed_time?: number;
 }
 
 interface StoreAddress {
