@@ -5,7 +5,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAULTS } from '../sample-server/server';
 import { type Harness, startHarness } from './harness';
@@ -230,7 +230,7 @@ async function runFaultCell(row: FaultRow, fault: Fault, id: string): Promise<Ce
 
 function report(results: CellResult[]): string {
   const paths = [...new Set(results.map((r) => r.path))];
-  const w = Math.max(...paths.map((p) => p.length));
+  const w = Math.max('request path'.length, ...paths.map((p) => p.length));
   const lines = [`${'request path'.padEnd(w)} | ${FAULTS.map((f) => f.padEnd(11)).join(' | ')}`];
   lines.push(`${'-'.repeat(w)}-|-${FAULTS.map(() => '-'.repeat(11)).join('-|-')}`);
   for (const p of paths) {
@@ -276,6 +276,26 @@ describe('fault matrix', () => {
   );
 });
 
+/**
+ * Where a control rests: a window that slides in moves its controls for a while, and a closed dialog's tap
+ * shield swallows taps, so a tap waits for both to be over.
+ */
+async function restingBox(
+  page: Page,
+  control: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await control.waitFor({ state: 'visible' });
+  let last = await control.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const now = await control.boundingBox();
+    const still = now && last && now.x === last.x && now.y === last.y && now.width === last.width;
+    last = now;
+    if (still && !(await page.locator('.tap-shield').count())) break;
+  }
+  return last!;
+}
+
 describe('double-tap table', () => {
   it('a double tap on every submit control sends one request', async () => {
     const failures: string[] = [];
@@ -293,7 +313,7 @@ describe('double-tap table', () => {
         });
         const before = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length;
         const control = await row.control(c);
-        const box = (await control.boundingBox())!;
+        const box = await restingBox(c.page, control);
         await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await c.page.waitForTimeout(2500);

@@ -133,7 +133,9 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       // Paging stops at a failed page: the road on is the page opened again (or the login, when lost).
       if (c.page.url().includes('login.html')) return;
-      await c.page.reload();
+      // A new visit, not a reload: a reload puts the page back at its old scroll position, at the bottom,
+      // where the wheel below would scroll nothing.
+      await c.wap('tmpl/member/favorites.html?com_id=12');
       await c.page.waitForFunction(() => document.querySelectorAll('.sf-fav-item').length === 10);
       await c.page.mouse.wheel(0, 5000);
       await c.page.waitForFunction(() => document.querySelectorAll('.sf-fav-item').length === 12);
