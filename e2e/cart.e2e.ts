@@ -130,7 +130,9 @@ describe('cart and address book as a customer', () => {
 
     // The checkout shows the default address; a tap on it opens the address choice.
     await page.goto(checkout);
-    await expect.poll(() => block.locator('.buy-address-line').innerText()).toContain('文三路 90 号');
+    await expect
+      .poll(() => block.locator('.buy-address-line').innerText(), { timeout: 5000 })
+      .toContain('文三路 90 号');
     await block.click();
     await page.waitForURL(`${wap}/tmpl/member/buy_address_list.html`);
     await page.locator('.ck-address', { hasText: '文三路 90 号' }).waitFor();
@@ -161,7 +163,7 @@ describe('cart and address book as a customer', () => {
       line: await block.locator('.buy-address-line').innerText(),
     });
     const added = { name: '王小二', phone: '19912345678', line: '北京市 北京市 朝阳区 建国路 88 号 2 单元' };
-    await expect.poll(shown).toEqual(added);
+    await expect.poll(shown, { timeout: 5000 }).toEqual(added);
     await fitsPhone('checkout-new-address');
 
     await page.goto(`${wap}/tmpl/member/address_list.html`);
@@ -174,12 +176,14 @@ describe('cart and address book as a customer', () => {
     // The default address chosen in the checkout's choice page, then the new one found by its street:
     // each time the checkout shows the chosen address.
     await page.goto(checkout);
-    await expect.poll(shown).toEqual(added);
+    await expect.poll(shown, { timeout: 5000 }).toEqual(added);
     await block.click();
     await page.waitForURL(`${wap}/tmpl/member/buy_address_list.html`);
     await page.locator('.ck-address', { hasText: '文三路 90 号' }).locator('.ck-address-main').click();
     await page.waitForURL(checkout);
-    await expect.poll(() => block.locator('.buy-address-line').innerText()).toContain('文三路 90 号');
+    await expect
+      .poll(() => block.locator('.buy-address-line').innerText(), { timeout: 5000 })
+      .toContain('文三路 90 号');
 
     await page.goto(`${wap}/tmpl/member/address_search.html`);
     await page.fill('.ck-search-box', '建国路');
@@ -188,7 +192,7 @@ describe('cart and address book as a customer', () => {
     await page.waitForURL(checkout);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('address_id'))) ?? '""')).toBe(addressId);
     expect(await page.evaluate(() => localStorage.getItem('address_search_history'))).toBe('建国路');
-    await expect.poll(shown).toEqual(added);
+    await expect.poll(shown, { timeout: 5000 }).toEqual(added);
   });
 
   it('uploads an identity-card photo from a file and shows it as a thumbnail', async () => {

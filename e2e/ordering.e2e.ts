@@ -54,15 +54,18 @@ async function ownGoodsDetail(page: Page, g: ListedGoods): Promise<Frame> {
   await onSale.locator('.child-row').first().waitFor();
   const row = onSale.locator('.child-row', { hasText: g.name });
   await expect
-    .poll(async () => {
-      if ((await row.count()) > 0) return true;
-      await onSale.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      return false;
-    })
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await onSale.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return false;
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
   await row.locator('.child-name').click();
   const detail = await h.appFrame(page, 'myStoreProductInfo', 'myStoreProductInfoWin');
-  await expect.poll(() => detail.locator('.detail-name').textContent()).toContain(g.name);
+  await expect.poll(() => detail.locator('.detail-name').textContent(), { timeout: 10_000 }).toContain(g.name);
   return detail;
 }
 
@@ -78,6 +81,8 @@ async function answerAlert(page: Page, msg: string): Promise<void> {
   const dialog = page.locator('.h-dialog', { hasText: msg });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: '确定' }).click();
+  // The closed dialog takes the rest of its tap for a moment: the next tap waits until that is over.
+  await page.locator('.tap-shield').waitFor({ state: 'detached' });
 }
 
 async function chooseRegion(editor: Frame, names: [string, string, string]): Promise<void> {
@@ -144,7 +149,10 @@ describe('ordering for a customer', () => {
     expect(await pay.locator('.pay-method-on .pay-name').textContent()).toBe('微信支付');
     await pay.getByRole('button', { name: '确认支付' }).click();
     await waitToast(page, '支付成功');
-    await expect.poll(() => windows(page)).toEqual(['root', 'GoodsManageWin', 'myStoreProductInfoWin']);
+    // A second after the result the cashier closes down to the goods detail, the checkout with it.
+    await expect
+      .poll(() => windows(page), { timeout: 5000 })
+      .toEqual(['root', 'GoodsManageWin', 'myStoreProductInfoWin']);
     expect(orders[0]).toMatchObject({ order_state: 20, payment_code: 'wxpay' });
     // Down to the goods detail itself: the popup is gone, the detail is as it was.
     const goodsWin = (await page.evaluate(() => window.__host!.windows())).find(

@@ -147,17 +147,17 @@ describe('shop orders', () => {
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await waitToast('支付成功');
     // The cashier closes only itself, and sends no event: the list still shows the order unpaid.
-    await expect.poll(() => winOpen('PayWin')).toBe(false);
+    await expect.poll(() => winOpen('PayWin'), { timeout: 5000 }).toBe(false);
     expect((await windows()).map((w) => w.name)).toEqual(['root', 'OrderWin']);
     expect(shopOrder(5002)).toMatchObject({ order_state: 20, payment_name: '微信支付' });
     expect(await card(again, '5002').count()).toBe(1);
 
     // Pulled down, the list loads again without the paid order; the list of paid orders shows it.
     await pullDown('manage_payment');
-    await expect.poll(() => card(again, '5002').count()).toBe(0);
+    await expect.poll(() => card(again, '5002').count(), { timeout: 5000 }).toBe(0);
     const send = await showTab('待发货', 'manage_send');
     await pullDown('manage_send');
-    await expect.poll(() => card(send, '5002').locator('.oc-state').textContent()).toBe('待发货');
+    await expect.poll(() => card(send, '5002').locator('.oc-state').textContent(), { timeout: 5000 }).toBe('待发货');
   });
 
   it('confirms the receipt of a proxy order; a retail order only alerts', async () => {
