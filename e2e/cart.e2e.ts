@@ -1,8 +1,8 @@
 // The cart and the address book as a customer walks them on a phone: goods put in the cart show up
 // there, quantities change within the limits and are refused beyond them, a line goes, the totals are
 // right to the cent, settlement opens the checkout with the cart lines; a new address with province,
-// city and district shows in the address list and goes to the checkout; an identity-card photo
-// uploaded from a file shows as a thumbnail.
+// city and district, added from the checkout, shows in the address list and in the checkout's address
+// block; an identity-card photo uploaded from a file shows as a thumbnail.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,10 +10,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addCartLine } from '../sample-server/ops/store-cart';
-import { type Harness, startHarness } from './harness';
+import { type Harness, phoneContext, startHarness } from './harness';
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const shots = join(import.meta.dirname, '..', 'test-results', 'cart');
 const CUSTOMER = { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' };
 
@@ -33,13 +31,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await h.reset();
   await context?.close();
-  context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  context = await phoneContext(h.browser);
   page = await context.newPage();
   page.on('pageerror', (e) => console.error('[cart page error]', e.message));
   // Dialogs of the browser (the cart's plain alerts) are taken as read.
@@ -130,16 +122,19 @@ describe('cart and address book as a customer', () => {
     expect(opened.searchParams.get('cart_id')).toBe(`${cartIds[0]}_3,${cartIds[1]}_1`);
   });
 
-  it('adds an address with province, city and district; it shows in the list and goes back to the checkout', async () => {
+  it('adds an address with province, city and district from the checkout; it shows in the list and in the checkout', async () => {
     await logIn();
-    const checkout = `${wap}/tmpl/order/buy_step1.html?ifcart=1&cart_id=1_1`;
-    // The checkout keeps its own address when it opens the address choice.
-    await page.evaluate(
-      (url) => localStorage.setItem('buy_step1_url', JSON.stringify(encodeURIComponent(url))),
-      checkout,
-    );
+    const { cart_id } = addCartLine(h.server.state, CUSTOMER.uid, 101, 1); // 舟山带鱼 500g
+    const checkout = `${wap}/tmpl/order/buy_step1.html?ifcart=1&cart_id=${cart_id}_1`;
+    const block = page.locator('.buy-address');
 
-    await page.goto(`${wap}/tmpl/member/buy_address_list.html`);
+    // The checkout shows the default address; a tap on it opens the address choice.
+    await page.goto(checkout);
+    await expect
+      .poll(() => block.locator('.buy-address-line').innerText(), { timeout: 5000 })
+      .toContain('文三路 90 号');
+    await block.click();
+    await page.waitForURL(`${wap}/tmpl/member/buy_address_list.html`);
     await page.locator('.ck-address', { hasText: '文三路 90 号' }).waitFor();
     await page.getByRole('button', { name: '添加地址' }).click();
     await page.waitForURL(`${wap}/tmpl/member/address_new.html?com_id=12`);
@@ -158,19 +153,38 @@ describe('cart and address book as a customer', () => {
     await fitsPhone('address-new');
     await page.getByRole('button', { name: '保存' }).click();
 
+    // Back in the checkout, which shows the new address in its address block.
     await page.waitForURL(checkout);
     const addressId = JSON.parse((await page.evaluate(() => localStorage.getItem('address_id'))) ?? '""');
     expect(addressId).not.toBe('');
+    const shown = async () => ({
+      name: await block.locator('.buy-address-name').innerText(),
+      phone: await block.locator('.buy-address-phone').innerText(),
+      line: await block.locator('.buy-address-line').innerText(),
+    });
+    const added = { name: '王小二', phone: '19912345678', line: '北京市 北京市 朝阳区 建国路 88 号 2 单元' };
+    await expect.poll(shown, { timeout: 5000 }).toEqual(added);
+    await fitsPhone('checkout-new-address');
 
     await page.goto(`${wap}/tmpl/member/address_list.html`);
-    const added = page.locator(`.ck-address[data-address-id="${addressId}"]`);
-    await added.waitFor();
-    expect(await added.locator('.ck-address-text').innerText()).toBe('北京市 北京市 朝阳区 建国路 88 号 2 单元');
-    expect(await added.locator('.ck-address-name').innerText()).toBe('王小二');
+    const row = page.locator(`.ck-address[data-address-id="${addressId}"]`);
+    await row.waitFor();
+    expect(await row.locator('.ck-address-text').innerText()).toBe(added.line);
+    expect(await row.locator('.ck-address-name').innerText()).toBe('王小二');
     await fitsPhone('address-list');
 
-    // Searching the choice page for the new street and choosing it hands it to the checkout.
-    await page.evaluate(() => localStorage.removeItem('address_id'));
+    // The default address chosen in the checkout's choice page, then the new one found by its street:
+    // each time the checkout shows the chosen address.
+    await page.goto(checkout);
+    await expect.poll(shown, { timeout: 5000 }).toEqual(added);
+    await block.click();
+    await page.waitForURL(`${wap}/tmpl/member/buy_address_list.html`);
+    await page.locator('.ck-address', { hasText: '文三路 90 号' }).locator('.ck-address-main').click();
+    await page.waitForURL(checkout);
+    await expect
+      .poll(() => block.locator('.buy-address-line').innerText(), { timeout: 5000 })
+      .toContain('文三路 90 号');
+
     await page.goto(`${wap}/tmpl/member/address_search.html`);
     await page.fill('.ck-search-box', '建国路');
     await page.locator('.ck-search-box').press('Enter');
@@ -178,6 +192,7 @@ describe('cart and address book as a customer', () => {
     await page.waitForURL(checkout);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('address_id'))) ?? '""')).toBe(addressId);
     expect(await page.evaluate(() => localStorage.getItem('address_search_history'))).toBe('建国路');
+    await expect.poll(shown, { timeout: 5000 }).toEqual(added);
   });
 
   it('uploads an identity-card photo from a file and shows it as a thumbnail', async () => {

@@ -1,58 +1,22 @@
-// Browser test of ordering on a customer's behalf: spec and quantity → checkout without an address →
+// Browser test of ordering on a customer's behalf, as the member walks it: the mine tab's goods on
+// sale → one of his goods → its detail → "代客下单" → spec and quantity → checkout without an address →
 // a new address with regions from the cascading selects → back in the checkout → one order however
 // often "提交订单" is tapped → cashier → WeChat Pay (the sample switch lets it succeed) → the windows
-// close down to the goods window, and the order is paid on the server. A second road takes overseas
-// goods: the checkout asks for the identity card, and the editor uploads its photos.
-//
-// The road starts at the spec popup over the goods window, opened through the host's test hook with
-// the goods record that the goods page hands it.
+// close down to the goods detail, and the order is paid on the server. A second road takes overseas
+// goods: the checkout asks for the identity card, and both photos go up through the clip window.
 
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ordersState } from '../sample-server/ops/app-ordering';
 import { type Harness, startHarness } from './harness';
-import {
-  BEER,
-  type ListedGoods,
-  LONGJING,
-  openPopup as openGoodsPopup,
-  PARTNER_TOKEN,
-  SIGNED_IN,
-  windowNames,
-} from './orders-kit';
+import { BEER, type ListedGoods, LONGJING, orderFromDetail, SIGNED_IN, windowNames } from './orders-kit';
 
 let h: Harness;
-
-/** Whether the member centre's clip-and-upload window is built; without it the test plays its part. */
-const clipWindowBuilt = ['imageCutWin.ts', 'imageCutWin.page.ts'].some((f) =>
-  existsSync(join(import.meta.dirname, '..', 'src', 'shell', 'my', f)),
-);
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** What `ImageCutWin` does with a picture for the editor: the upload, then `img_upload_success`. */
-async function playClipWindow(page: Page, type: 'idcard_front' | 'idcard_back'): Promise<void> {
-  const param = await page.evaluate(() => {
-    const win = window.__host!.windows().find((w) => w.name === 'ImageCutWin');
-    return win ? 'open' : undefined;
-  });
-  expect(param).toBe('open');
-  await page.evaluate(() => window.__host!.back());
-  await expect.poll(() => windows(page)).not.toContain('ImageCutWin');
-  const form = new FormData();
-  form.append(type === 'idcard_front' ? 'first' : 'last', new Blob([PNG], { type: 'image/jpeg' }), 'compress.jpg');
-  const res = await fetch(
-    `${h.origin}/mobilevshop2/index.php?act=member_address&op=uploadIdcard&seller_token=${PARTNER_TOKEN}`,
-    { method: 'POST', body: form },
-  );
-  const reply = { ...((await res.json()) as object), type };
-  await page.evaluate((payload) => window.__host!.sendEvent('img_upload_success', payload), reply);
-}
 
 async function openApp(): Promise<Page> {
   const page = await h.newPage({
@@ -69,12 +33,56 @@ async function openApp(): Promise<Page> {
 const toasts = (page: Page) => page.evaluate(() => window.__host!.toasts().map((t) => t.msg));
 const waitToast = (page: Page, msg: string) => expect.poll(() => toasts(page), { timeout: 10_000 }).toContain(msg);
 const windows = windowNames;
-const openPopup = (page: Page, g: ListedGoods) => openGoodsPopup(page, h.appFrame, g);
+
+/** The mine tab of the tab bar, once its loading cover has gone. */
+async function mineTab(page: Page): Promise<Frame> {
+  const bar = await h.appFrame(page, 'TabsFrame');
+  await bar.getByRole('button', { name: '我的' }).click();
+  const mine = await h.appFrame(page, 'MineFrame');
+  await mine.locator('.mine-cover').waitFor({ state: 'detached' });
+  return mine;
+}
+
+/**
+ * From the mine tab: "我的商品" → the goods on sale (scrolled on until the goods shows) → the goods →
+ * its detail, once loaded; gives the detail's document.
+ */
+async function ownGoodsDetail(page: Page, g: ListedGoods): Promise<Frame> {
+  const mine = await mineTab(page);
+  await mine.locator('.mc-row', { hasText: '我的商品' }).click();
+  const onSale = await h.appFrame(page, 'shelve_goods', 'GoodsManageWin');
+  await onSale.locator('.child-row').first().waitFor();
+  const row = onSale.locator('.child-row', { hasText: g.name });
+  await expect
+    .poll(
+      async () => {
+        if ((await row.count()) > 0) return true;
+        await onSale.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return false;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  await row.locator('.child-name').click();
+  const detail = await h.appFrame(page, 'myStoreProductInfo', 'myStoreProductInfoWin');
+  await expect.poll(() => detail.locator('.detail-name').textContent(), { timeout: 10_000 }).toContain(g.name);
+  return detail;
+}
+
+/** The spec popup, opened by "代客下单" of the goods detail reached from the mine tab. */
+async function openPopup(page: Page, g: ListedGoods): Promise<Frame> {
+  return orderFromDetail(page, h.appFrame, await ownGoodsDetail(page, g));
+}
+
+/** The address editor closes itself a second after a save. */
+const editorClosed = (page: Page) => expect.poll(() => windows(page), { timeout: 5000 }).not.toContain('addressNewWin');
 
 async function answerAlert(page: Page, msg: string): Promise<void> {
   const dialog = page.locator('.h-dialog', { hasText: msg });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: '确定' }).click();
+  // The closed dialog takes the rest of its tap for a moment: the next tap waits until that is over.
+  await page.locator('.tap-shield').waitFor({ state: 'detached' });
 }
 
 async function chooseRegion(editor: Frame, names: [string, string, string]): Promise<void> {
@@ -96,7 +104,7 @@ beforeEach(async () => {
 });
 
 describe('ordering for a customer', () => {
-  it('walks from the spec popup through a new address and one order to a paid order, back on the goods window', async () => {
+  it('walks from the own goods detail through a new address and one order to a paid order, back on the detail', async () => {
     const page = await openApp();
     const popup = await openPopup(page, LONGJING);
     await popup.getByRole('button', { name: '500g' }).click();
@@ -119,7 +127,7 @@ describe('ordering for a customer', () => {
     await editor.locator('.an-street').fill('文三路 90 号');
     await editorBar.getByRole('button', { name: '保存' }).click();
     await waitToast(page, '保存成功');
-    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await editorClosed(page);
 
     // Back in the checkout with the new address.
     await expect.poll(() => checkout.locator('.co-address').isVisible()).toBe(true);
@@ -129,6 +137,10 @@ describe('ordering for a customer', () => {
 
     const pay = await h.appFrame(page, 'pay', 'PayWin');
     await expect.poll(() => pay.locator('.pay-amount-value').textContent()).toBe('￥33.00');
+    // The second tap of the double tap sent nothing.
+    await page.waitForTimeout(300);
+    const submissions = ordersState(h.server.state).requests.filter((r) => r.op === 'member_buy/buy_step_two');
+    expect(submissions).toHaveLength(1);
     const orders = ordersState(h.server.state).orders;
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ order_state: 10, pay_message: '请周末送达 "谢谢"', order_amount: '33.00' });
@@ -137,13 +149,25 @@ describe('ordering for a customer', () => {
     expect(await pay.locator('.pay-method-on .pay-name').textContent()).toBe('微信支付');
     await pay.getByRole('button', { name: '确认支付' }).click();
     await waitToast(page, '支付成功');
-    await expect.poll(() => windows(page)).toEqual(['root', 'myStoreProductInfoWin']);
+    // A second after the result the cashier closes down to the goods detail, the checkout with it.
+    await expect
+      .poll(() => windows(page), { timeout: 5000 })
+      .toEqual(['root', 'GoodsManageWin', 'myStoreProductInfoWin']);
     expect(orders[0]).toMatchObject({ order_state: 20, payment_code: 'wxpay' });
+    // Down to the goods detail itself: the popup is gone, the detail is as it was.
+    const goodsWin = (await page.evaluate(() => window.__host!.windows())).find(
+      (w) => w.name === 'myStoreProductInfoWin',
+    )!;
+    expect(goodsWin.frames.map((f) => f.name)).toEqual(['myStoreProductInfo']);
+    const detail = await h.appFrame(page, 'myStoreProductInfo', 'myStoreProductInfoWin');
+    expect(await detail.locator('.detail-name').textContent()).toContain(LONGJING.name);
     await page.context().close();
   });
 
   it('asks for the identity card for overseas goods and uploads its photos before the order goes', async () => {
     const page = await openApp();
+    const uploadsSeen = () =>
+      ordersState(h.server.state).requests.filter((r) => r.op === 'member_address/uploadIdcard').length;
     const popup = await openPopup(page, BEER);
     await popup.getByRole('button', { name: '确定' }).click();
     await answerAlert(page, '你还没有收货地址，马上去填写');
@@ -165,6 +189,7 @@ describe('ordering for a customer', () => {
     await expect.poll(() => editor.locator('#region > select').nth(2).inputValue()).toBe('110105');
     await editor.locator('.an-postcode').fill('100022');
     await editor.locator('.an-idcard').fill('11010519880101234X');
+    const photos: string[] = [];
     for (const [side, caption] of [
       [0, '正面'],
       [1, '反面'],
@@ -173,18 +198,24 @@ describe('ordering for a customer', () => {
       const chooser = page.waitForEvent('filechooser');
       await page.locator('.h-sheet').getByRole('button', { name: '从手机相册选择' }).click();
       await (await chooser).setFiles({ name: `idcard-${side}.png`, mimeType: 'image/png', buffer: PNG });
-      await expect.poll(() => windows(page)).toContain('ImageCutWin');
-      if (clipWindowBuilt) {
-        const cut = await h.appFrame(page, '', 'ImageCutWin');
-        await cut.getByRole('button', { name: '完成' }).click();
-        await waitToast(page, '上传成功！');
-      } else {
-        await playClipWindow(page, side === 0 ? 'idcard_front' : 'idcard_back');
-      }
-      await editor.locator('.an-tile-img').nth(side).waitFor();
+      const cut = await h.appFrame(page, '', 'ImageCutWin');
+      await expect.poll(() => cut.locator('.clip-done').isEnabled()).toBe(true);
+      await cut.getByRole('button', { name: '完成' }).click();
+      await waitToast(page, '上传成功！');
+      // It closes itself a second after the upload.
+      await expect.poll(() => windows(page), { timeout: 5000 }).not.toContain('ImageCutWin');
+      expect(uploadsSeen()).toBe(side + 1);
+      // The tile shows the picture the server keeps.
+      const tile = editor.locator('.an-tile-img').nth(side);
+      await expect
+        .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const src = (await tile.getAttribute('src')) ?? '';
+      expect(src).toMatch(new RegExp(`^${h.origin}/uploads/`));
+      photos.push(src.slice(src.lastIndexOf('/') + 1));
     }
     await bar.getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await editorClosed(page);
 
     const checkout = await h.appFrame(page, 'buy_step1', 'webview_buyproduct');
     // The edited address checks as complete (its check answered), so the order goes.
@@ -197,21 +228,17 @@ describe('ordering for a customer', () => {
     const orders = ordersState(h.server.state).orders;
     expect(orders).toHaveLength(1);
     expect(orders[0]!.address).toMatchObject({ idcard_number: '11010519880101234X', postcode: '100022' });
-    expect(orders[0]!.address.idcard_photo.split(',').every((n) => n !== '')).toBe(true);
+    // The order's address carries the two photos that went up, front then back.
+    expect(orders[0]!.address.idcard_photo).toBe(photos.join(','));
     await page.context().close();
   });
 
   it('keeps the address book from the mine tab: add with a smart parse, choose without closing, edit, delete', async () => {
     const page = await openApp();
-    await page.evaluate(
-      (token) =>
-        window.__host!.openWin({
-          name: 'addressListWin',
-          page: 'wap/addressListWin',
-          pageParam: { account: { token }, title: '地址管理', flag: 100 },
-        }),
-      PARTNER_TOKEN,
-    );
+    const mine = await mineTab(page);
+    await mine.locator('.mc-row', { hasText: '收货地址' }).click();
+    const listBar = await h.appFrame(page, '', 'addressListWin');
+    expect(await listBar.locator('h1').textContent()).toBe('地址管理');
     const listFrame = await h.appFrame(page, 'buy_address_list', 'addressListWin');
     await listFrame.locator('.al-empty', { hasText: '暂无记录' }).waitFor();
     await listFrame.getByRole('button', { name: '添加新地址' }).click();
@@ -227,7 +254,7 @@ describe('ordering for a customer', () => {
     await editor.locator('.an-street').fill('文三路 1 号');
     await bar.getByRole('button', { name: '保存' }).click();
     await waitToast(page, '保存成功');
-    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await editorClosed(page);
     await expect
       .poll(() => listFrame.locator('.al-text').allTextContents())
       .toEqual(['[默认]浙江省 杭州市 西湖区 文三路 1 号']);
@@ -242,9 +269,11 @@ describe('ordering for a customer', () => {
     const editBar = await h.appFrame(page, '', 'addressNewWin');
     expect(await editBar.locator('h1').textContent()).toBe('编辑地址');
     await expect.poll(() => edit.locator('.an-name').inputValue()).toBe('张三');
+    // The saved region is preset before another is chosen.
+    await expect.poll(() => edit.locator('#region > select').nth(2).inputValue()).toBe('330106');
     await chooseRegion(edit, ['浙江省', '杭州市', '滨江区']);
     await editBar.getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    await editorClosed(page);
     await expect
       .poll(() => listFrame.locator('.al-text').allTextContents())
       .toEqual(['[默认]浙江省 杭州市 滨江区 文三路 1 号']);

@@ -60,6 +60,16 @@ async function showTab(label: string, frame: string): Promise<Frame> {
   await expect.poll(() => left(frame)).toBe(home);
   return list(frame);
 }
+/** Drags a list of the hub down and lets go, as the member pulls it to load again. */
+async function pullDown(frame: string): Promise<void> {
+  const box = (await page.locator(`iframe.h-doc[data-win="OrderWin"][data-frame="${frame}"]`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 8 });
+  await page.mouse.up();
+}
+const shopOrder = (id: number) => ordersState(h.server.state).orders.find((o) => o.order_id === id);
 const cards = (f: Frame) => f.locator('.order-card');
 const card = (f: Frame, id: string) => f.locator(`.order-card[data-order="${id}"]`);
 const footer = (f: Frame) => f.locator('.load-more .load-more-text');
@@ -71,6 +81,8 @@ beforeAll(async () => {
       'tavrin.prefs:isUsed': 'true',
       'tavrin.prefs:isLogged': 'true',
       'tavrin.prefs:account': JSON.stringify(ACCOUNT),
+      // The payment apps' stand-ins report success (and tell the sample server, as the payment service would).
+      'sample.modules': 'success',
     },
   });
   page.setDefaultTimeout(10_000);
@@ -117,7 +129,7 @@ describe('shop orders', () => {
     expect(await cards(all).count()).toBe(26);
   });
 
-  it('cancels an unpaid order after "是", and pays a proxy order at the cashier', async () => {
+  it('cancels an unpaid order after "是", and pays a proxy order at the cashier; the paid order moves tab', async () => {
     const payment = await showTab('待付款', 'manage_payment');
     await card(payment, '5001').waitFor();
     await card(payment, '5001').getByRole('button', { name: '取消订单' }).click();
@@ -128,10 +140,24 @@ describe('shop orders', () => {
     expect(await card(again, '5001').count()).toBe(0);
 
     await card(again, '5002').getByRole('button', { name: '立即付款' }).click();
-    await expect.poll(() => winOpen('PayWin')).toBe(true);
+    const cashier = await h.appFrame(page, 'pay', 'PayWin');
     expect((await windows()).find((w) => w.name === 'PayWin')!.page).toBe('pay/payWin');
-    await page.evaluate(() => window.__host!.back());
-    await expect.poll(() => winOpen('PayWin')).toBe(false);
+    await expect.poll(() => cashier.locator('.pay-amount-value').textContent()).toBe('￥256.50');
+    expect(await cashier.locator('.pay-method-on .pay-name').textContent()).toBe('微信支付');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await waitToast('支付成功');
+    // The cashier closes only itself, and sends no event: the list still shows the order unpaid.
+    await expect.poll(() => winOpen('PayWin'), { timeout: 5000 }).toBe(false);
+    expect((await windows()).map((w) => w.name)).toEqual(['root', 'OrderWin']);
+    expect(shopOrder(5002)).toMatchObject({ order_state: 20, payment_name: '微信支付' });
+    expect(await card(again, '5002').count()).toBe(1);
+
+    // Pulled down, the list loads again without the paid order; the list of paid orders shows it.
+    await pullDown('manage_payment');
+    await expect.poll(() => card(again, '5002').count(), { timeout: 5000 }).toBe(0);
+    const send = await showTab('待发货', 'manage_send');
+    await pullDown('manage_send');
+    await expect.poll(() => card(send, '5002').locator('.oc-state').textContent(), { timeout: 5000 }).toBe('待发货');
   });
 
   it('confirms the receipt of a proxy order; a retail order only alerts', async () => {
@@ -162,17 +188,17 @@ describe('shop orders', () => {
     const hub = await h.appFrame(page, 'OrderFrame', 'OrderWin');
     await hub.getByRole('button', { name: '搜索' }).click();
     const box = await h.appFrame(page, 'SearchFrame', 'OrderWin');
-    await box.locator('.os-input').fill('大闸蟹');
+    await box.locator('.os-input').fill('鱿鱼丝');
     await box.getByRole('button', { name: '搜订单' }).click();
     const results = await h.appFrame(page, 'SearchResultFrameTwo', 'OrderWin');
-    await card(results, '5002').waitFor();
+    await card(results, '5003').waitFor();
     expect(await cards(results).count()).toBe(1);
-    await card(results, '5002').getByRole('button', { name: '取消订单' }).click();
+    await card(results, '5003').getByRole('button', { name: '取消订单' }).click();
     await answer('订单取消后将会永久失效，请确认是否取消该订单？', '是');
     await waitToast('订单取消成功');
     const again = await h.appFrame(page, 'SearchResultFrameTwo', 'OrderWin');
-    await expect.poll(() => card(again, '5002').locator('.oc-state').textContent()).toBe('已取消');
-    expect(await page.evaluate(() => localStorage.getItem('tavrin.storage:search_history'))).toBe('大闸蟹');
+    await expect.poll(() => card(again, '5003').locator('.oc-state').textContent()).toBe('已取消');
+    expect(await page.evaluate(() => localStorage.getItem('tavrin.storage:search_history'))).toBe('鱿鱼丝');
     const head = await h.appFrame(page, 'SearchResultFrame', 'OrderWin');
     await head.getByRole('button', { name: '返回' }).click();
     await box.getByRole('button', { name: '返回' }).click();

@@ -7,7 +7,7 @@ import { goodsState } from '../../sample-server/ops/app-goods';
 import { ordersState, type StoredAddress } from '../../sample-server/ops/app-ordering';
 import type { State } from '../../sample-server/registry';
 import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
-import { LONGJING, openPopup, PARTNER_ACCOUNT, PARTNER_TOKEN } from '../orders-kit';
+import { LONGJING, openGoodsPopup, PARTNER_ACCOUNT, PARTNER_TOKEN } from '../orders-kit';
 
 const TRANSPORT = '连接超时，请重试';
 const LOAD_FAILED = '数据加载失败！';
@@ -100,7 +100,7 @@ async function signedOut(c: Cell): Promise<boolean> {
 
 /** The checkout opened from the popup's "确定". */
 async function toCheckout(c: Cell): Promise<void> {
-  const popup = await openPopup(c.page, (p, f, w) => c.h.appFrame(p, f, w), LONGJING);
+  const popup = await openGoodsPopup(c.page, (p, f, w) => c.h.appFrame(p, f, w), LONGJING);
   await popup.locator('.buy-confirm').click();
 }
 

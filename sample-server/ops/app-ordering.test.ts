@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type Member, type OpRequest, State } from '../registry';
 import goods from './app-goods';
 import ops, { ordersState } from './app-ordering';
+import shopOrders, { ordersState as shopOrdersState } from './app-orders';
 
 function fresh(): State {
   const state = new State();
@@ -11,6 +12,7 @@ function fresh(): State {
     readFileSync(join(import.meta.dirname, '..', 'fixtures', 'members.json'), 'utf8'),
   ) as Member[];
   goods.seed!(state);
+  shopOrders.seed!(state);
   ops.seed!(state);
   return state;
 }
@@ -80,6 +82,27 @@ describe('sample ordering for a customer', () => {
     expect(call(s, 'payment/sample_notify', { channel: 'wxpay', ref: wx.prepayId }).datas.paid).toBe(true);
     expect(ordersState(s).orders[0]).toMatchObject({ order_state: 20, payment_code: 'wxpay' });
     expect(call(s, 'pay/list', { pay_sn: paySn }).datas.error).toBe('该订单已支付');
+  });
+
+  it('pays an unpaid shop order through the same cashier, by either method, once', () => {
+    const s = fresh();
+    const shop = (id: number) => shopOrdersState(s).orders.find((o) => o.order_id === id)!;
+    expect(call(s, 'pay/list', { pay_sn: 'PS5002' }).datas).toMatchObject({ order_amount: '256.50' });
+    const wx = call(s, 'pay/wxpay', { pay_sn: 'PS5002' }).datas.wxResponse;
+    expect(call(s, 'payment/sample_notify', { channel: 'wxpay', ref: wx.prepayId }).datas.paid).toBe(true);
+    expect(shop(5002)).toMatchObject({ order_state: 20, payment_name: '微信支付' });
+    expect(shop(5002).payment_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(call(s, 'pay/list', { pay_sn: 'PS5002' }).datas.error).toBe('该订单已支付');
+    expect(call(s, 'payment/sample_notify', { channel: 'wxpay', ref: wx.prepayId }).datas.error).toBe(
+      '订单不存在或已支付',
+    );
+
+    const unpaid = shopOrdersState(s).orders.find((o) => o.order_state === 10 && o.order_id !== 5002)!;
+    const ali = call(s, 'pay/alipay', { pay_sn: unpaid.pay_sn }).datas.aliResponse.payParams;
+    expect(call(s, 'payment/sample_notify', { channel: 'alipay', ref: ali }).datas.paid).toBe(true);
+    expect(unpaid).toMatchObject({ order_state: 20, payment_name: '支付宝' });
+    // A paid order is not signed again.
+    expect(call(s, 'pay/wxpay', { pay_sn: 'PS5004' }).datas.error).toBe('订单不存在或已支付');
   });
 
   it('refuses overseas goods for an address without identity data, and takes it once the data are there', () => {

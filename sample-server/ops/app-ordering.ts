@@ -26,6 +26,7 @@ import { buildRegionTable, childrenOf, regionPath } from '../../src/storefront/r
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, type State } from '../registry';
 import { keepUpload } from '../server';
 import { goodsState } from './app-goods';
+import { type PayableOrder, shopOrderToPay } from './app-orders';
 
 /** The sample server's region tree: the same table the pages load. */
 export const regionTable = buildRegionTable(areaList);
@@ -279,13 +280,31 @@ function orderByPaySn(os: OrdersState, paySn: string | undefined) {
   return os.orders.find((o) => o.pay_sn === paySn);
 }
 
+/**
+ * The order of a pay serial wherever it was made: an order placed here for a customer, else one of the
+ * shop's orders (the order pages pay their unpaid proxy orders through the same cashier).
+ */
+function payableOf(state: State, paySn: string | undefined): PayableOrder | undefined {
+  const o = orderByPaySn(ordersState(state), paySn);
+  if (!o) return shopOrderToPay(state, paySn);
+  return {
+    pay_sn: o.pay_sn,
+    order_amount: o.order_amount,
+    goods_name: o.extend_order_goods[0]?.goods_name ?? '',
+    unpaid: o.order_state === 10,
+    markPaid(code) {
+      o.order_state = 20;
+      o.payment_code = code;
+      o.payment_time = Math.floor(Date.now() / 1000);
+    },
+  };
+}
+
 /** Marks the order paid: what the payment service's notice does on the real server. */
-export function markPaid(os: OrdersState, paySn: string, code: string): boolean {
-  const o = orderByPaySn(os, paySn);
-  if (o?.order_state !== 10) return false;
-  o.order_state = 20;
-  o.payment_code = code;
-  o.payment_time = Math.floor(Date.now() / 1000);
+export function markPaid(state: State, paySn: string, code: string): boolean {
+  const o = payableOf(state, paySn);
+  if (!o?.unpaid) return false;
+  o.markPaid(code);
   return true;
 }
 
@@ -501,11 +520,10 @@ export default defineOps({
       PAY_LIST,
       (req, state) => {
         log(req, state);
-        const os = ordersState(state);
-        const o = orderByPaySn(os, req.fields.pay_sn);
+        const o = payableOf(state, req.fields.pay_sn);
         if (!o) return fail('订单不存在');
-        if (o.order_state !== 10) return fail('该订单已支付');
-        return ok({ order_amount: o.order_amount, payment_list: os.fixture.payment_list });
+        if (!o.unpaid) return fail('该订单已支付');
+        return ok({ order_amount: o.order_amount, payment_list: ordersState(state).fixture.payment_list });
       },
     ],
 
@@ -513,8 +531,8 @@ export default defineOps({
       PAY_WX,
       (req, state) => {
         log(req, state);
-        const o = orderByPaySn(ordersState(state), req.fields.pay_sn);
-        if (o?.order_state !== 10) return fail('订单不存在或已支付');
+        const o = payableOf(state, req.fields.pay_sn);
+        if (!o?.unpaid) return fail('订单不存在或已支付');
         const nonce = Math.random().toString(36).slice(2, 12);
         return ok({
           wxResponse: {
@@ -534,9 +552,9 @@ export default defineOps({
       PAY_ALI,
       (req, state) => {
         log(req, state);
-        const o = orderByPaySn(ordersState(state), req.fields.pay_sn);
-        if (o?.order_state !== 10) return fail('订单不存在或已支付');
-        const params = `out_trade_no="${o.pay_sn}"&subject="${o.extend_order_goods[0]?.goods_name ?? ''}"&total_fee="${o.order_amount}"`;
+        const o = payableOf(state, req.fields.pay_sn);
+        if (!o?.unpaid) return fail('订单不存在或已支付');
+        const params = `out_trade_no="${o.pay_sn}"&subject="${o.goods_name}"&total_fee="${o.order_amount}"`;
         return ok({ aliResponse: { payParams: `${params}&sign="${hashOf('sign', o.pay_sn)}"&sign_type="RSA"` } });
       },
     ],
@@ -546,11 +564,10 @@ export default defineOps({
       SAMPLE_PAY_NOTICE,
       (req, state) => {
         log(req, state);
-        const os = ordersState(state);
         const ref = req.fields.ref ?? '';
         const paySn =
-          req.fields.channel === 'wxpay' ? ref.replace(/^wx-prepay-/, '') : /out_trade_no="(\d+)"/.exec(ref)?.[1];
-        if (!paySn || !markPaid(os, paySn, req.fields.channel ?? '')) return fail('订单不存在或已支付');
+          req.fields.channel === 'wxpay' ? ref.replace(/^wx-prepay-/, '') : /out_trade_no="([^"]+)"/.exec(ref)?.[1];
+        if (!paySn || !markPaid(state, paySn, req.fields.channel ?? '')) return fail('订单不存在或已支付');
         return ok({ paid: true });
       },
     ],

@@ -208,6 +208,36 @@ function findOrder(s: OrdersState, m: Member, id: string | undefined): Order | u
   return ownOrders(s, m).find((o) => String(o.order_id) === id);
 }
 
+/** An order as the cashier sees it: what it shows and signs, and how the payment notice marks it paid. */
+export interface PayableOrder {
+  pay_sn: string;
+  order_amount: string;
+  goods_name: string;
+  unpaid: boolean;
+  markPaid(code: string): void;
+}
+
+const PAYMENT_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' };
+
+/** The shop order of a pay serial, for the cashier (a proxy order paid from the order pages). */
+export function shopOrderToPay(state: State, paySn: string | undefined): PayableOrder | undefined {
+  const o = ordersState(state).orders.find((x) => !x.deleted && x.pay_sn === paySn);
+  if (!o) return undefined;
+  return {
+    pay_sn: o.pay_sn,
+    order_amount: o.order_amount,
+    goods_name: o.goods[0]?.goods_name ?? '',
+    unpaid: o.order_state === 10,
+    markPaid(code) {
+      o.order_state = 20;
+      o.payment_name = PAYMENT_NAMES[code] ?? code;
+      const now = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      o.payment_time = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
+    },
+  };
+}
+
 type Act = (req: OpRequest, state: State, s: OrdersState, m: Member) => object;
 
 function withMember(fn: Act) {
