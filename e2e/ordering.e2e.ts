@@ -109,7 +109,7 @@ describe('ordering for a customer', () => {
     const popup = await openPopup(page, LONGJING);
     await popup.getByRole('button', { name: '500g' }).click();
     await popup.getByRole('button', { name: '+' }).click();
-    expect(await popup.locator('.buy-total').textContent()).toBe('合计：￥33.00');
+    expect(await popup.locator('.buy-total').textContent()).toBe('合计 33.00');
     await popup.getByRole('button', { name: '确定' }).click();
 
     // No address yet: alert A sends the member to a new address on the checkout's route.

@@ -75,13 +75,13 @@ describe('quantity and total', () => {
     let s = s0;
     for (let i = 0; i < 6; i++) s = stepUp(s);
     expect(s.quantity).toBe(5);
-    expect(totalText(s)).toBe('合计：￥57.50');
-    expect(totalText(stepDown(s))).toBe('合计：￥46.00');
+    expect(totalText(s)).toBe('合计 57.50');
+    expect(totalText(stepDown(s))).toBe('合计 46.00');
   });
 
   it('sums prices whose floating-point product would be off', () => {
     const g = readBuyGoods({ ...twoLineGoods, settlement_price: '0.10', goods_storage: 10 });
-    expect(totalText(typeQuantity(startState(g), '3').state)).toBe('合计：￥0.30');
+    expect(totalText(typeQuantity(startState(g), '3').state)).toBe('合计 0.30');
   });
 
   it.each([

@@ -160,11 +160,14 @@ export function typeQuantity(s: PopupState, typed: string): { state: PopupState;
   return { state: { ...s, quantity: n, computed: true } };
 }
 
-/** The total line: the spec's price as given at first and after a spec change, the amount after a quantity change. */
+/**
+ * The total line: "合计：￥" and the spec's price as given at first and after a spec change; "合计 " and the
+ * two-decimal amount after a quantity change.
+ */
 export function totalText(s: PopupState): string {
   const unit = cents(s.priceText);
   if (!s.computed || unit === undefined || unit * s.quantity <= 0) return `合计：￥${s.priceText}`;
-  return `合计：￥${yuan(unit * s.quantity)}`;
+  return `合计 ${yuan(unit * s.quantity)}`;
 }
 
 export function stockText(s: PopupState): string {
