@@ -11,7 +11,8 @@ import { withdrawOff } from './commission-rules';
 import { failedBlock, firstReply, goTop, openPage } from './common';
 import { AFFILIATE_ABSTRACT } from './ops';
 
-const money = (v: unknown) => `¥${text(v) || '0.00'}`;
+/** A figure as the server gives it; a missing one is no figure (never a made-up 0). */
+const money = (v: unknown) => (text(v) ? `¥${text(v)}` : '--');
 
 /** The summary template `stpl_affiliate`. */
 export function summaryTemplate(rt: Runtime, datas: unknown) {
