@@ -127,7 +127,7 @@ const OPS: Record<string, Operation> = {
     act: () => tap('.rv-publish'),
     shows: (kind, env) =>
       loginOr(kind, env, () => {
-        const text = { none: NETWORK_TEXT, error: '系统繁忙', empty: PUBLISH_FAILED_TEXT }[kind];
+        const text = { none: NETWORK_TEXT, error: '系统繁忙', empty: PUBLISH_FAILED_TEXT, login: '' }[kind];
         expect(dialog()).toBe(text);
         expect(env.place.moves).toEqual([]);
         expect($<HTMLButtonElement>('.rv-publish')!.disabled).toBe(false);
@@ -182,7 +182,7 @@ const OPS: Record<string, Operation> = {
     shows: (kind, env) =>
       loginOr(kind, env, () => {
         expect($('.af-confirm')).toBeNull();
-        const text = { none: NETWORK_TEXT, error: '系统繁忙', empty: LOAD_FAILED_TEXT }[kind];
+        const text = { none: NETWORK_TEXT, error: '系统繁忙', empty: LOAD_FAILED_TEXT, login: '' }[kind];
         expect($('.af-message')!.textContent).toBe(text);
         expect($('.af-reload')).not.toBeNull();
       }),
@@ -206,7 +206,7 @@ const OPS: Record<string, Operation> = {
           expect(dialog()).toBe(APPLIED_TEXT);
           return expect($<HTMLButtonElement>('.af-confirm')!.disabled).toBe(true);
         }
-        const text = { none: NETWORK_TEXT, error: '系统繁忙', empty: WITHDRAW_FAILED_TEXT }[kind];
+        const text = { none: NETWORK_TEXT, error: '系统繁忙', empty: WITHDRAW_FAILED_TEXT, login: '' }[kind];
         expect(dialog()).toBe(text);
         expect($<HTMLButtonElement>('.af-confirm')!.disabled).toBe(false);
       }),
