@@ -1,8 +1,8 @@
 // Storefront reviews and commission pages: their request paths, submit controls and the server text they show.
 
-import { storeOrdersOf } from '../../sample-server/ops/store-checkout';
+import { checkoutOf, storeOrdersOf } from '../../sample-server/ops/store-checkout';
 import { commissionOf } from '../../sample-server/ops/store-commission';
-import { addReviewOrder } from '../../sample-server/ops/store-reviews';
+import { addReviewOrder, REVIEW_COINS } from '../../sample-server/ops/store-reviews';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
 
@@ -44,6 +44,21 @@ function ownOrder(c: Cell): number {
     orders.set(c.id, id);
   }
   return id!;
+}
+
+/** Takes back what a cell's review changed: its own order, and the gold coins a publish granted. */
+function dropOwnOrder(c: Cell, published = false): void {
+  const id = orders.get(c.id);
+  const list = storeOrdersOf(c.h.server.state);
+  const i = list.findIndex((o) => o.order_id === id);
+  if (i >= 0) {
+    if (published && list[i]!.evaluation_state === 1) {
+      const purse = checkoutOf(c.h.server.state).goldcoins;
+      purse[String(UID)] = (purse[String(UID)] ?? 0) - REVIEW_COINS;
+    }
+    list.splice(i, 1);
+  }
+  orders.delete(c.id);
 }
 
 async function reviewPage(c: Cell): Promise<void> {
@@ -102,7 +117,13 @@ export const faultRows: readonly FaultRow[] = [
     open: (c) => c.storeLogin(),
     send: (c) => c.wap(`tmpl/member/add_comment.html?order_id=${ownOrder(c)}`),
     shows: refusals('没有可以评价的商品'),
-    recover: reloadShows('.rv-publish'),
+    async recover(c) {
+      try {
+        await reloadShows('.rv-publish')(c);
+      } finally {
+        dropOwnOrder(c);
+      }
+    },
   },
   {
     path: 'add_comment.html › comment/add (publish)',
@@ -117,10 +138,14 @@ export const faultRows: readonly FaultRow[] = [
     shows: refusals('评论发表失败，请重试'),
     typed: typedReview,
     async recover(c) {
-      if (onLogin(c)) return;
-      await closeDialog(c);
-      await c.page.locator('.rv-publish').click();
-      await c.page.getByText(/评论完成！获赠\d+金币！/).waitFor();
+      try {
+        if (onLogin(c)) return;
+        await closeDialog(c);
+        await c.page.locator('.rv-publish').click();
+        await c.page.getByText(/评论完成！获赠\d+金币！/).waitFor();
+      } finally {
+        dropOwnOrder(c, true);
+      }
     },
     mended: Object.fromEntries(
       (['transport', 'timeout', 'notjson', 'code500', 'datas_error', 'badfields'] as const).map((f) => [
@@ -143,10 +168,14 @@ export const faultRows: readonly FaultRow[] = [
       timeout: '网络超时，请重试',
     },
     async recover(c) {
-      if (onLogin(c)) return;
-      await closeDialog(c);
-      await chooseFile(c);
-      await c.page.locator('.upload-pic').first().waitFor();
+      try {
+        if (onLogin(c)) return;
+        await closeDialog(c);
+        await chooseFile(c);
+        await c.page.locator('.upload-pic').first().waitFor();
+      } finally {
+        dropOwnOrder(c);
+      }
     },
   },
   {
