@@ -91,6 +91,8 @@ export interface StoreOrder {
   store_name: string;
   /** 0 cancelled, 10 awaiting payment, 20 awaiting shipment, 30 awaiting receipt, 40 completed. */
   order_state: number;
+  /** 0 (or absent) while the customer has not reviewed the order, 1 once he has. */
+  evaluation_state?: number;
   goods_amount: string;
   shipping_fee: string;
   voucher_amount: string;
