@@ -140,7 +140,7 @@ export default function start(rt: Runtime): void {
     chosen = methods[0]?.code ?? '';
     loaded = true;
     const out = soldOut(stock.datas);
-    if (out && out.names.length) {
+    if (out?.names.length) {
       gone = out.names;
       confirmHidden = true;
     }
