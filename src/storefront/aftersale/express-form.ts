@@ -63,8 +63,8 @@ export function startExpressForm(rt: Runtime, older: boolean): void {
       rt.DAZID.gopage({ url, pageTitle: '订单详情' });
       return;
     }
-    // The form keeps its input; the server's reason, when it gave one, stays beside the fields.
-    notice(failureText(reply));
+    // The form keeps its input; the server's reason (or the refusal) stays beside the fields.
+    notice(failureText(reply) ?? REFUSED_TEXT);
     plainAlert(rt, REFUSED_TEXT);
   };
 
