@@ -44,7 +44,7 @@ export interface AftersaleCase {
   invoice_no?: string;
 }
 
-export const COURIERS = [
+const COURIERS = [
   { express_id: 1, express_name: '顺丰速运' },
   { express_id: 2, express_name: '中通快递' },
   { express_id: 3, express_name: '圆通速递' },
@@ -71,6 +71,13 @@ const RETURN_ADDRESSES: Record<number, Array<Record<string, string>>> = {
     },
   ],
 };
+
+/** The couriers a return may go by (state slice "store.couriers"). */
+export const couriersOf = (state: State): Array<{ express_id: number; express_name: string }> =>
+  state.slice('store.couriers', () => structuredClone(COURIERS));
+/** Each store's return addresses, by store id (state slice "store.returnAddresses"). */
+export const returnAddressesOf = (state: State): Record<number, Array<Record<string, string>>> =>
+  state.slice('store.returnAddresses', () => structuredClone(RETURN_ADDRESSES));
 
 const done = (datas: unknown): object => ({ code: 200, login: '1', datas });
 const failed = (error: string): object => ({ code: 200, login: '1', datas: { error } });
@@ -114,7 +121,7 @@ function applyForm(req: OpRequest, state: State): object {
     goods_info: goodsInfo(line),
     ketui_amount: yuan(refundableCents(line)),
     buy_goods_num: line.goods_num,
-    address_list: RETURN_ADDRESSES[order.store_id] ?? [],
+    address_list: returnAddressesOf(state)[order.store_id] ?? [],
   });
 }
 
@@ -188,7 +195,7 @@ function detail(req: OpRequest, state: State): object {
   const { order, line } = f;
   const c = line.aftersale;
   if (!c) return failed('这件商品没有售后申请');
-  const courier = COURIERS.find((e) => e.express_id === c.express_id);
+  const courier = couriersOf(state).find((e) => e.express_id === c.express_id);
   return done({
     refund_id: c.refund_id,
     refund_sn: c.refund_sn,
@@ -208,7 +215,7 @@ function detail(req: OpRequest, state: State): object {
     refund_state: c.refund_state,
     state_desc: stateDesc(c),
     can_ship: c.refund_type === 2 && c.seller_state === 2 && c.return_state === 1 ? 1 : 0,
-    ...(c.refund_type === 2 && c.seller_state === 2 ? { return_address: RETURN_ADDRESSES[order.store_id]?.[0] } : {}),
+    ...(c.refund_type === 2 && c.seller_state === 2 ? { return_address: returnAddressesOf(state)[order.store_id]?.[0] } : {}),
     ...(courier ? { express_name: courier.express_name, invoice_no: c.invoice_no ?? '' } : {}),
   });
 }
@@ -226,7 +233,7 @@ function couriers(req: OpRequest, state: State): object {
   if (!isFound(f)) return f;
   const c = awaitingParcel(f);
   if (!('refund_id' in c)) return c;
-  return done({ express_list: COURIERS, refund_sn: c.refund_sn, goods_info: goodsInfo(f.line) });
+  return done({ express_list: couriersOf(state), refund_sn: c.refund_sn, goods_info: goodsInfo(f.line) });
 }
 
 function ship(req: OpRequest, state: State): object {
@@ -234,7 +241,7 @@ function ship(req: OpRequest, state: State): object {
   if (!isFound(f)) return f;
   const c = awaitingParcel(f);
   if (!('refund_id' in c)) return c;
-  const courier = COURIERS.find((e) => String(e.express_id) === req.fields.express_id);
+  const courier = couriersOf(state).find((e) => String(e.express_id) === req.fields.express_id);
   if (!courier) return failed('请选择快递公司');
   const no = (req.fields.invoice_no ?? '').trim();
   if (!no) return failed('请填写物流单号');
