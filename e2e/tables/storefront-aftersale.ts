@@ -53,6 +53,13 @@ const loadShows = {
 };
 const refusals = (badfields: string) => ({ ...loadShows, badfields });
 
+type Mends = FaultRow['mended'];
+const BUT_LOGIN = ['transport', 'timeout', 'notjson', 'code500', 'datas_error', 'badfields'] as const;
+const mends = (faults: readonly (typeof BUT_LOGIN)[number][], note: string): Mends =>
+  Object.fromEntries(faults.map((f) => [f, note]));
+const NETWORK_FAULTS = ['transport', 'timeout', 'notjson'] as const;
+const LOAD_MEND = mends(BUT_LOGIN, 'the form shows why it did not load and offers a reload, in place of an empty page');
+
 async function closeDialog(c: Cell): Promise<void> {
   if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
   await c.page.waitForFunction(() => !document.querySelector('.tap-shield, .sf-dialog-mask'));
@@ -116,6 +123,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.wap(`tmpl/member/refund.html?${ids(lines.get(c.id)!)}`),
     shows: loadShows,
+    mended: LOAD_MEND,
     recover: reloadShows('.as-confirm'),
   },
   {
@@ -126,6 +134,7 @@ export const faultRows: readonly FaultRow[] = [
     open: (c) => refundForm(c),
     send: (c) => c.page.locator('.as-confirm').click(),
     shows: refusals(SEND_FAILED),
+    mended: mends(BUT_LOGIN, 'an application not taken shows why and the confirm comes back; no notice page opens'),
     typed: [{ frame: page, selector: '#buyer_message', value: '扇贝死了一半' }],
     recover: submitLeaves(/refund_notice\.html/),
   },
@@ -164,6 +173,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.wap(`tmpl/member/refund_result.html?${ids(lines.get(c.id)!)}`),
     shows: loadShows,
+    mended: LOAD_MEND,
     recover: reloadShows('.as-confirm'),
   },
   {
@@ -174,6 +184,7 @@ export const faultRows: readonly FaultRow[] = [
     open: (c) => refundForm(c, true),
     send: (c) => c.page.locator('.as-confirm').click(),
     shows: refusals(SEND_FAILED),
+    mended: mends(BUT_LOGIN, '"已提交，待审核" only once the server took it; else why, and the confirm again'),
     typed: [{ frame: page, selector: '#buyer_message', value: '扇贝死了一半' }],
     async recover(c) {
       if (c.page.url().includes('login.html')) return;
@@ -194,6 +205,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap(`tmpl/member/refund_return_detail.html?${ids(lines.get(c.id)!)}`),
     // A record with an error is drawn like any other; a record of the wrong kind is no case.
     shows: { ...loadShows, badfields: '暂无售后信息' },
+    mended: mends(NETWORK_FAULTS, 'no reply: the network text and a reload, in place of an empty page'),
     async recover(c) {
       if (c.page.url().includes('login.html')) return;
       if (await c.page.locator('.as-reload').count()) await c.page.locator('.as-reload').click();
@@ -218,6 +230,7 @@ export const faultRows: readonly FaultRow[] = [
       },
       send: (c) => c.wap(`tmpl/member/${name}?${ids(lines.get(c.id)!)}`),
       shows: loadShows,
+      mended: LOAD_MEND,
       recover: reloadShows('#invoice_no'),
     },
     {
@@ -228,6 +241,12 @@ export const faultRows: readonly FaultRow[] = [
       open: (c) => shipForm(c, older),
       send: (c) => c.page.locator('.as-confirm').click(),
       shows: refusals(REFUSED),
+      mended: older
+        ? mends(
+            BUT_LOGIN,
+            'the order detail opens only once the server took the shipment; else the form stays with why',
+          )
+        : mends(NETWORK_FAULTS, 'no reply: the network text beside the form, which stays to send again'),
       typed: [{ frame: page, selector: '#invoice_no', value: 'SF1234567' }],
       recover: submitLeaves(leavesTo),
     },
