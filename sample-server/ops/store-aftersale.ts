@@ -215,7 +215,9 @@ function detail(req: OpRequest, state: State): object {
     refund_state: c.refund_state,
     state_desc: stateDesc(c),
     can_ship: c.refund_type === 2 && c.seller_state === 2 && c.return_state === 1 ? 1 : 0,
-    ...(c.refund_type === 2 && c.seller_state === 2 ? { return_address: returnAddressesOf(state)[order.store_id]?.[0] } : {}),
+    ...(c.refund_type === 2 && c.seller_state === 2
+      ? { return_address: returnAddressesOf(state)[order.store_id]?.[0] }
+      : {}),
     ...(courier ? { express_name: courier.express_name, invoice_no: c.invoice_no ?? '' } : {}),
   });
 }

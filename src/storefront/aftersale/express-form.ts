@@ -59,6 +59,7 @@ export function startExpressForm(rt: Runtime, older: boolean): void {
     if (!reply) return notice(NETWORK_TEXT);
     if (!rt.checklogin(reply.login)) return;
     if (isDone(reply)) {
+      if (older) confirm.replaceChildren();
       const url = older ? orderDetailUrl(rt, orderId) : refundDetailUrl(rt, orderId, goodsId);
       rt.DAZID.gopage({ url, pageTitle: '订单详情' });
       return;
