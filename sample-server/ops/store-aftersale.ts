@@ -88,7 +88,13 @@ type Found = { customer: StoreCustomer; order: StoreOrder; line: StoreOrderGoods
 function lineOf(state: State, req: OpRequest, goodsField = 'goods_id'): Found {
   const customer = storeCustomerByKey(state, req.fields.key);
   if (!customer) return storeNeedLogin();
-  const order = storeOrdersOf(state).find((o) => String(o.order_id) === req.fields.order_id && o.uid === customer.uid);
+  // An order the customer deleted (its `delete_state`, set by the order actions) is no order of his any more.
+  const order = storeOrdersOf(state).find(
+    (o) =>
+      String(o.order_id) === req.fields.order_id &&
+      o.uid === customer.uid &&
+      !(o as { delete_state?: unknown }).delete_state,
+  );
   if (!order) return failed('订单不存在');
   const line = order.goods.find((g) => String(g.goods_id) === req.fields[goodsField]);
   if (!line) return failed('订单中没有这件商品');
