@@ -78,6 +78,7 @@ describe('refunds and returns as a customer', () => {
     await thumb.waitFor();
     const kept = await thumb.getAttribute('data-src');
     expect(kept).toBeTruthy();
+    await page.screenshot({ path: join(shots, 'refund-form.png'), fullPage: true });
 
     // A return on an order not yet shipped: the server says no, the customer reads why and may go on.
     await page.getByRole('radio', { name: '退货退款' }).click();

@@ -2,6 +2,7 @@
 // the amount (hidden for a return of the goods), the count with plus and minus, the reason and up to
 // three photos; each field's hint on leaving it, all four checks again at every tap on the confirm.
 
+import '../checkout/checkout.css';
 import './aftersale.css';
 import { html, render } from 'lit-html';
 import { cents, record, rows, text, yuan } from '../../platform/read';
