@@ -80,6 +80,8 @@ export interface StoreOrderGoods {
   goods_price: string;
   goods_num: number;
   goods_image_url: string;
+  /** The line's after-sales case, when one was applied for (sample-server/ops/store-aftersale.ts). */
+  aftersale?: import('./store-aftersale').AftersaleCase;
 }
 
 export interface StoreOrder {

@@ -1,0 +1,8 @@
+// The return shipping form: courier and waybill, then the after-sales detail.
+
+import type { Runtime } from '../runtime/runtime';
+import { startExpressForm } from './express-form';
+
+export default function start(rt: Runtime): void {
+  startExpressForm(rt, false);
+}
