@@ -12,9 +12,9 @@ import {
   TEST_SITE,
   WECHAT_UA,
 } from '../../testing/storeEnv';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import { createRuntime } from '../runtime/runtime';
 import buyStep1 from './buy_step1';
-import { PROMOTIONS_NUM } from './ops';
 import { PASSWORD_TEXTS } from './passwordDialog';
 import { PAY_NETWORK_TEXT } from './payDispatch';
 import {

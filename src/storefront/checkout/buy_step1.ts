@@ -10,6 +10,7 @@ import './checkout.css';
 import './buy.css';
 import { html, nothing, render } from 'lit-html';
 import { cents, flag, num, record, replyError, rows, text, yuan } from '../../platform/read';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import type { Runtime } from '../runtime/runtime';
 import {
   applyFreight,
@@ -37,7 +38,6 @@ import {
   withContents,
   withSaved,
 } from './invoices';
-import { PROMOTIONS_NUM } from './ops';
 import { createPayDispatch, openOrderList, PAY_NETWORK_TEXT } from './payDispatch';
 import {
   BUY_STEP1,
