@@ -83,8 +83,22 @@ describe('checkout and payment as a customer', () => {
     expect(await page.locator('.buy-voucher-hint').innerText()).toBe('本次可用2张');
 
     await page.locator('.buy-voucher-bar').click();
+    // The sheet slides up from below the window; a tap reaches its vouchers once it is in.
+    expect(
+      await page.locator('.buy-voucher-sheet').evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.transitionProperty, s.transitionDuration];
+      }),
+    ).toEqual(['transform', '0.3s']);
     await page.locator('.buy-voucher', { hasText: '满100减25元' }).click();
-    await page.locator('.buy-sheet-close').click();
+    // The close slides it out; the mask fades for 500 ms and goes, taking the taps until then.
+    const closing = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.buy-sheet-close')!.click();
+      const mask = document.querySelector('.buy-mask');
+      return mask && [getComputedStyle(mask).transitionDuration, getComputedStyle(mask).pointerEvents];
+    });
+    expect(closing).toEqual(['0.5s', 'auto']);
+    await page.locator('.buy-mask').waitFor({ state: 'detached' });
     expect(await page.locator('.buy-voucher-state').innerText()).toBe('满100减25元');
     expect(await page.locator('.buy-voucher-line span').innerText()).toBe('25.00');
     expect(await page.locator('.buy-store-total span').innerText()).toBe('145.70');
