@@ -16,7 +16,7 @@ import { PROMOTIONS_NUM } from '../runtime/ops';
 import { createRuntime } from '../runtime/runtime';
 import buyStep1, { VOUCHER_FADE_MS, VOUCHER_SLIDE_MS } from './buy_step1';
 import { PASSWORD_TEXTS } from './passwordDialog';
-import { PAY_NETWORK_TEXT } from './payDispatch';
+import { FRIEND_FAILED_TEXT, PAY_NETWORK_TEXT } from './payDispatch';
 import {
   BUY_STEP1,
   BUY_STEP2,
@@ -423,6 +423,40 @@ describe('pay for a friend on the checkout inside the app', () => {
       jsCallback: 'afterSMS',
     });
     expect($('.pay-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['no reply', NO_REPLY, PAY_NETWORK_TEXT],
+    [
+      'a reply without the pay link',
+      okReply(GET_FRIEND_INFO, { goods_sum: 3, pay_amount: '12.50' }),
+      FRIEND_FAILED_TEXT,
+    ],
+    ['datas of the wrong type', { code: 200, datas: 'unexpected' }, FRIEND_FAILED_TEXT],
+  ])('sends no message after %s, says so and leaves the sheet for another try', async (_, reply, shown) => {
+    const bridge = createBridgeDouble({
+      answers: { initDAZID: initReply({ userInfo: { uid: 201, token: 'stoken-201' } }) },
+    });
+    const env = fakeEnv({ href: `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3`, userAgent: APP_UA, bridge });
+    env.server.on(GET_FRIEND_INFO, reply);
+    openCheckout({ env });
+    await settle();
+    tap('.buy-now');
+    sheetMethod('friend');
+    await settle();
+    expect(bridge.calls.some((c) => c.name === 'SMS')).toBe(false);
+    expect(dialog()).toBe(shown);
+    expect($('.pay-sheet')!.classList.contains('pay-sheet-locked')).toBe(false);
+    // The next tap asks again for the order already made.
+    guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
+    env.server.on(
+      GET_FRIEND_INFO,
+      okReply(GET_FRIEND_INFO, { goods_sum: 3, pay_amount: '12.50', pay_url: 'https://shop.example/f' }),
+    );
+    sheetMethod('friend');
+    await settle();
+    expect(env.server.of(BUY_STEP2)).toHaveLength(1);
+    expect(bridge.calls.filter((c) => c.name === 'SMS')).toHaveLength(1);
   });
 });
 
