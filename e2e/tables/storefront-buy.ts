@@ -6,7 +6,7 @@
 import { addressesOf, checkoutOf } from '../../sample-server/ops/store-checkout';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
-import { PHONE_UA } from '../harness';
+import { APP_UA, addNativeBridge } from '../harness';
 import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
 
 const NETWORK = '网络不给力，请稍后重试';
@@ -87,26 +87,8 @@ async function dismiss(c: Cell): Promise<void> {
  */
 async function inApp(c: Cell): Promise<void> {
   const cdp = await c.page.context().newCDPSession(c.page);
-  await cdp.send('Emulation.setUserAgentOverride', { userAgent: `${PHONE_UA} velkoappUA/2.1` });
-  await c.page.context().addInitScript(() => {
-    const calls: Array<[string, unknown]> = [];
-    const w = window as unknown as Record<string, unknown>;
-    w.__bridgeCalls = calls;
-    w.NativeBridge = {
-      init() {},
-      registerHandler() {},
-      callHandler(name: string, data: unknown, reply?: (a: string) => void) {
-        calls.push([name, data]);
-        if (name === 'initDAZID' && reply) {
-          const records = {
-            appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
-            userInfo: { uid: 202, token: 'stoken-202', username: '', mobile: '13900000002' },
-          };
-          setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
-        }
-      },
-    };
-  });
+  await cdp.send('Emulation.setUserAgentOverride', { userAgent: APP_UA });
+  await addNativeBridge(c.page.context(), { uid: 202, token: 'stoken-202', username: '', mobile: '13900000002' });
 }
 
 /** The friend message the page handed to the app's message sheet, once there is one. */
@@ -116,17 +98,6 @@ const smsSent = (c: Cell) =>
       ([name, data]) => name === 'SMS' && /friend_order_info\.html\?pay_sn=\d+$/.test(data.smsBody ?? ''),
     ),
   );
-
-/**
- * A pay form's post whose reply replaced the page: back to the page and the form again, down to the
- * gateway's bill.
- */
-const payAgain = (ready: string, control: string) => async (c: Cell) => {
-  await c.page.goBack();
-  await c.page.locator(ready).first().waitFor({ timeout: 20_000 });
-  await c.page.locator(control).click();
-  await c.page.locator('#bill-fee').waitFor({ timeout: 20_000 });
-};
 
 /**
  * What a pay form's post shows under each fault: the window follows the form, so the browser shows the
@@ -360,35 +331,49 @@ export const faultRows: readonly FaultRow[] = [
       await smsSent(c);
     },
   },
-  {
-    ...store,
-    path: 'payment_list.html › member_payment/pay',
-    faults: NAVIGATION_FAULTS,
-    act: 'member_payment',
-    op: 'pay',
-    async open(c) {
-      await logIn(c);
-      await c.wap(`tmpl/member/payment_list.html?pay_sn=${await unpaid(c)}`);
-      await c.page.locator('.pay-method-alipay.pay-chosen').waitFor();
-    },
-    send: (c) => c.page.locator('.pay-confirm').click(),
-    shows: navigated,
-    recover: payAgain('.pay-method-alipay.pay-chosen', '.pay-confirm'),
-  },
-  {
-    ...store,
-    path: 'friend_order_info.html › friend_payment/pay',
-    faults: NAVIGATION_FAULTS,
-    act: 'friend_payment',
-    op: 'pay',
-    async open(c) {
-      await c.wap(`tmpl/friend_order_info.html?pay_sn=${await unpaid(c)}`);
-      await c.page.locator('.pay-method-alipay').waitFor();
-    },
-    send: (c) => c.page.locator('.pay-method-alipay').click(),
-    shows: navigated,
-    recover: payAgain('.pay-method-alipay', '.pay-method-alipay'),
-  },
+  ...(
+    [
+      // The settlement page posts for its customer; the friend's page needs no login.
+      [
+        'payment_list.html',
+        'tmpl/member/payment_list.html',
+        'member_payment',
+        true,
+        '.pay-method-alipay.pay-chosen',
+        '.pay-confirm',
+      ],
+      [
+        'friend_order_info.html',
+        'tmpl/friend_order_info.html',
+        'friend_payment',
+        false,
+        '.pay-method-alipay',
+        '.pay-method-alipay',
+      ],
+    ] as const
+  ).map(
+    ([name, address, act, customer, ready, control]): FaultRow => ({
+      ...store,
+      path: `${name} › ${act}/pay`,
+      faults: NAVIGATION_FAULTS,
+      act,
+      op: 'pay',
+      async open(c) {
+        if (customer) await logIn(c);
+        await c.wap(`${address}?pay_sn=${await unpaid(c)}`);
+        await c.page.locator(ready).waitFor();
+      },
+      send: (c) => c.page.locator(control).click(),
+      shows: navigated,
+      // Back to the page that posted, and the form again, down to the gateway's bill.
+      async recover(c) {
+        await c.page.goBack();
+        await c.page.locator(ready).waitFor({ timeout: 20_000 });
+        await c.page.locator(control).click();
+        await c.page.locator('#bill-fee').waitFor({ timeout: 20_000 });
+      },
+    }),
+  ),
   {
     ...store,
     path: 'payment_list.html › member_buy/check_goods_storage',
