@@ -2,7 +2,8 @@
 // address, a voucher and gold coins (the amount to pay matches the server's to the cent), one order under
 // a double tap, payment through the gateway stand-in back to the order list with the order paid; a
 // balance payment with a wrong and then the right password, the password never in a request address;
-// a friend-pay message from inside the native app whose link a friend pays from another browser.
+// a friend-pay message from inside the native app whose link a friend pays from another browser; the
+// settlement page's pay form posted to a server that never answers, and posted again.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,8 +89,22 @@ describe('checkout and payment as a customer', () => {
     expect(await page.locator('.buy-voucher-hint').innerText()).toBe('本次可用2张');
 
     await page.locator('.buy-voucher-bar').click();
+    // The sheet slides up from below the window; a tap reaches its vouchers once it is in.
+    expect(
+      await page.locator('.buy-voucher-sheet').evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.transitionProperty, s.transitionDuration];
+      }),
+    ).toEqual(['transform', '0.3s']);
     await page.locator('.buy-voucher', { hasText: '满100减25元' }).click();
-    await page.locator('.buy-sheet-close').click();
+    // The close slides it out; the mask fades for 500 ms and goes, taking the taps until then.
+    const closing = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('.buy-sheet-close')!.click();
+      const mask = document.querySelector('.buy-mask');
+      return mask && [getComputedStyle(mask).transitionDuration, getComputedStyle(mask).pointerEvents];
+    });
+    expect(closing).toEqual(['0.5s', 'auto']);
+    await page.locator('.buy-mask').waitFor({ state: 'detached' });
     expect(await page.locator('.buy-voucher-state').innerText()).toBe('满100减25元');
     expect(await page.locator('.buy-voucher-line span').innerText()).toBe('25.00');
     expect(await page.locator('.buy-store-total span').innerText()).toBe('145.70');
@@ -230,5 +245,32 @@ describe('checkout and payment as a customer', () => {
     await expect.poll(() => friend.locator('.pay-message').innerText()).toBe('已完成支付');
     expect(await friend.title()).toBe('付款页面(已支付)');
     expect(await friend.locator('.pay-method').count()).toBe(0);
+  });
+
+  it('keeps the settlement page when its pay form gets no answer; the next confirm reaches the gateway', async () => {
+    const { page } = await phone();
+    await logIn(page);
+    await page.goto(`${wap}/tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=0&m_id=0`);
+    await expect.poll(() => amount(page)).toBe('21.50');
+    await page.getByRole('button', { name: '稍后付款' }).click();
+    await page.waitForURL(/order_list\.html/);
+    const paySn = storeOrdersOf(h.server.state)[0]!.pay_sn;
+
+    await h.fault({ act: 'member_payment', op: 'pay', fault: 'timeout', times: 1 });
+    await page.goto(`${wap}/tmpl/member/payment_list.html?pay_sn=${paySn}`);
+    await page.locator('.pay-method-alipay.pay-chosen').waitFor();
+    // Taps at the button's place: the post waits for its answer, and the taps do not wait with it.
+    const box = (await page.locator('.pay-confirm').boundingBox())!;
+    const tapConfirm = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapConfirm();
+    const posts = async () => (await h.requests()).filter((r) => r.act === 'member_payment' && r.op === 'pay');
+    await expect.poll(async () => (await posts()).length).toBe(1);
+    // The page that posted stays, and takes the next confirm once its 3 s guard is over.
+    await page.waitForTimeout(3100);
+    expect(page.url()).toContain('payment_list.html');
+    await tapConfirm();
+    await page.locator('#bill-fee').waitFor();
+    expect(await page.locator('#bill-channel').innerText()).toBe('ALI_WAP');
+    expect((await posts()).map((r) => r.fields.pay_sn)).toEqual([String(paySn), String(paySn)]);
   });
 });

@@ -86,14 +86,19 @@ export function phoneContext(browser: Browser, userAgent = PHONE_UA): Promise<Br
   });
 }
 
+/** The storefront inside the maker's native app: the phone's user agent with the app's marker. */
+export const APP_UA = `${PHONE_UA} velkoappUA/2.1`;
+
+/** The customer the native side of the bridge signs in, unless told another. */
+const APP_CUSTOMER = { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' };
+
 /**
- * A context as the maker's native app shows the storefront: its user agent, and the native side of the
- * bridge on each page's window, answering `initDAZID` with the app's records (shop 12, customer 201)
- * and keeping every handler call in `window.__bridgeCalls` (read them with `bridgeCalls`).
+ * The native side of the bridge on each page's window of `context`: it answers `initDAZID` with the
+ * app's records (shop 12, the customer `userInfo`) and keeps every handler call in `window.__bridgeCalls`
+ * (read them with `bridgeCalls`).
  */
-export async function nativeAppContext(browser: Browser): Promise<BrowserContext> {
-  const context = await phoneContext(browser, `${PHONE_UA} velkoappUA/2.1`);
-  await context.addInitScript(() => {
+export async function addNativeBridge(context: BrowserContext, userInfo: object = APP_CUSTOMER): Promise<void> {
+  await context.addInitScript((user) => {
     const calls: Array<[string, unknown]> = [];
     const w = window as unknown as Record<string, unknown>;
     w.__bridgeCalls = calls;
@@ -105,13 +110,19 @@ export async function nativeAppContext(browser: Browser): Promise<BrowserContext
         if (name === 'initDAZID' && reply) {
           const records = {
             appInfo: { appId: 'a1', comId: 12, unique: 'u', channelCpid: 0, appVersion: '2.1', appName: 'V' },
-            userInfo: { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' },
+            userInfo: user,
           };
           setTimeout(() => reply(encodeURIComponent(JSON.stringify(records))), 10);
         }
       },
     };
-  });
+  }, userInfo);
+}
+
+/** A context as the maker's native app shows the storefront (customer 201; see `addNativeBridge`). */
+export async function nativeAppContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser, APP_UA);
+  await addNativeBridge(context);
   return context;
 }
 

@@ -6,6 +6,7 @@
 import { addressesOf, checkoutOf } from '../../sample-server/ops/store-checkout';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
+import { APP_UA, addNativeBridge } from '../harness';
 import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
 
 const NETWORK = '网络不给力，请稍后重试';
@@ -78,6 +79,41 @@ async function dismiss(c: Cell): Promise<void> {
   if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
   await c.page.waitForFunction(() => !document.querySelector('.tap-shield'));
 }
+
+/**
+ * The cell's page as the native app shows the storefront (pay for a friend is offered there only): the
+ * app's user agent, and the native side of the bridge signing the checkout customer in and keeping every
+ * handler call in `window.__bridgeCalls`.
+ */
+async function inApp(c: Cell): Promise<void> {
+  const cdp = await c.page.context().newCDPSession(c.page);
+  await cdp.send('Emulation.setUserAgentOverride', { userAgent: APP_UA });
+  await addNativeBridge(c.page.context(), { uid: 202, token: 'stoken-202', username: '', mobile: '13900000002' });
+}
+
+/** The friend message the page handed to the app's message sheet, once there is one. */
+const smsSent = (c: Cell) =>
+  c.page.waitForFunction(() =>
+    (window as unknown as { __bridgeCalls: Array<[string, { smsBody?: string }]> }).__bridgeCalls.some(
+      ([name, data]) => name === 'SMS' && /friend_order_info\.html\?pay_sn=\d+$/.test(data.smsBody ?? ''),
+    ),
+  );
+
+/**
+ * What a pay form's post shows under each fault: the window follows the form, so the browser shows the
+ * reply as the page (the proxy's page, the server's JSON text) or its own error page. A post whose reply
+ * never comes keeps the page that posted, with no clock of the page's to move on: that road is the
+ * settlement page's browser test (e2e/checkout.e2e.ts), and the rows take the other faults.
+ */
+const NAVIGATION_FAULTS = ['transport', 'notjson', 'code500', 'need_login', 'datas_error', 'badfields'] as const;
+const navigated: FaultRow['shows'] = {
+  transport: null,
+  notjson: '502 Bad Gateway',
+  code500: CODE500_TEXT,
+  datas_error: DATAS_ERROR_TEXT,
+  need_login: '请登录',
+  badfields: 'unexpected',
+};
 
 const onLogin = (c: Cell) => c.page.url().includes('login.html');
 const refusals = (network: Shown, badfields: Shown): FaultRow['shows'] => ({
@@ -268,6 +304,76 @@ export const faultRows: readonly FaultRow[] = [
       await c.page.waitForURL(/op=gateway/);
     },
   },
+  {
+    ...store,
+    path: 'buy_step1.html (app) › member_order/get_friend_info',
+    act: 'member_order',
+    op: 'get_friend_info',
+    async open(c) {
+      await inApp(c);
+      await c.wap(CHECKOUT);
+      await priced(c);
+      await paySheet(c);
+    },
+    send: (c) => c.page.locator('.pay-sheet .pay-method-friend').click(),
+    shows: { ...refusals(NETWORK, '抱歉，申请失败，一会儿再试！'), need_login: '请登录' },
+    mended: {
+      transport: 'the sheet is unlocked and says so, instead of staying locked with nothing said',
+      timeout: 'the sheet is unlocked and says so, instead of staying locked with nothing said',
+      notjson: 'the sheet is unlocked and says so, instead of staying locked with nothing said',
+      badfields: 'a reply without the pay link sends no message to the friend and says so',
+    },
+    async recover(c) {
+      await dismiss(c);
+      // A refusal took the sheet away: the customer opens it again; the order made is paid, not made again.
+      if (!(await c.page.locator('.pay-sheet').count())) await paySheet(c);
+      await c.page.locator('.pay-sheet .pay-method-friend').click();
+      await smsSent(c);
+    },
+  },
+  ...(
+    [
+      // The settlement page posts for its customer; the friend's page needs no login.
+      [
+        'payment_list.html',
+        'tmpl/member/payment_list.html',
+        'member_payment',
+        true,
+        '.pay-method-alipay.pay-chosen',
+        '.pay-confirm',
+      ],
+      [
+        'friend_order_info.html',
+        'tmpl/friend_order_info.html',
+        'friend_payment',
+        false,
+        '.pay-method-alipay',
+        '.pay-method-alipay',
+      ],
+    ] as const
+  ).map(
+    ([name, address, act, customer, ready, control]): FaultRow => ({
+      ...store,
+      path: `${name} › ${act}/pay`,
+      faults: NAVIGATION_FAULTS,
+      act,
+      op: 'pay',
+      async open(c) {
+        if (customer) await logIn(c);
+        await c.wap(`${address}?pay_sn=${await unpaid(c)}`);
+        await c.page.locator(ready).waitFor();
+      },
+      send: (c) => c.page.locator(control).click(),
+      shows: navigated,
+      // Back to the page that posted, and the form again, down to the gateway's bill.
+      async recover(c) {
+        await c.page.goBack();
+        await c.page.locator(ready).waitFor({ timeout: 20_000 });
+        await c.page.locator(control).click();
+        await c.page.locator('#bill-fee').waitFor({ timeout: 20_000 });
+      },
+    }),
+  ),
   {
     ...store,
     path: 'payment_list.html › member_buy/check_goods_storage',

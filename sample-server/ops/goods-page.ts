@@ -27,10 +27,10 @@ import {
   GOODS_CHILD_DETAIL,
   GOODS_COMMENT,
   MEMBER_AFFILIATE,
-  PROMOTIONS_NUM,
   STORE_CHILD_INFO,
   STORE_INFO,
 } from '../../src/storefront/goods/ops';
+import { PROMOTIONS_NUM } from '../../src/storefront/runtime/ops';
 import { defineOps, type OpRequest, paged, type State } from '../registry';
 import { storeCustomerByKey, storeNeedLogin } from './store-customers';
 import { goodsImageUrl, type StoreGoods, storeGoodsOf, storesOf } from './store-goods';

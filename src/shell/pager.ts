@@ -43,69 +43,104 @@ export interface ListPager {
   readonly hasMore: boolean;
 }
 
+/**
+ * The paging both list pagers share: each load takes a ticket, and a reply whose ticket is no longer the
+ * latest (a pull-down or a filter overtook it) is dropped; a fetch that throws counts as no network; the
+ * scroll-to-bottom asks for the next page `delay` ms later, only while more pages exist and none loads.
+ */
+export interface PageTurner {
+  load(target: number): Promise<void>;
+  /** The scroll-to-bottom event; `asking` runs when a next page is arranged (the footer says so). */
+  next(delay: number, asking: () => void): void;
+  /** The page last shown. */
+  page: number;
+  /** Whether a further page exists. */
+  more: boolean;
+}
+
+export function pageTurner<D>(
+  fetch: (page: number) => Promise<Outcome<D>>,
+  /** The latest load's outcome; it moves `page` and `more` as the list says. */
+  settle: (outcome: Outcome<D>, target: number) => void,
+  /** Runs after every fetch, an overtaken one too. */
+  fetched?: () => void,
+): PageTurner {
+  let loading = false;
+  let ticket = 0;
+  const turner: PageTurner = {
+    page: 1,
+    more: false,
+    async load(target) {
+      const mine = ++ticket;
+      loading = true;
+      let outcome: Outcome<D>;
+      try {
+        outcome = await fetch(target);
+      } catch {
+        outcome = { kind: 'transport', failure: 'network' };
+      }
+      fetched?.();
+      if (mine !== ticket) return;
+      loading = false;
+      settle(outcome, target);
+    },
+    next(delay, asking) {
+      if (!turner.more || loading) return;
+      asking();
+      loading = true;
+      // A reload in the meantime takes a new ticket, and this request is off.
+      const asked = ticket;
+      setTimeout(() => {
+        if (asked === ticket) void turner.load(turner.page + 1);
+      }, delay);
+    },
+  };
+  return turner;
+}
+
 export function createListPager<D>(o: ListPagerOptions<D>): ListPager {
   const { ifc, footer } = o;
   const api = ifc.api;
-  let page = 1;
-  let more = false;
-  let loading = false;
-  // Each load takes a ticket; a reply whose ticket is no longer the latest (a pull-down overtook it) is dropped.
-  let ticket = 0;
-
-  async function load(target: number): Promise<void> {
-    const mine = ++ticket;
-    loading = true;
-    let outcome: Outcome<D>;
-    try {
-      outcome = await o.fetch(target);
-    } catch {
-      outcome = { kind: 'transport', failure: 'network' };
-    }
-    api.refreshHeaderLoadDone();
-    if (mine !== ticket) return;
-    loading = false;
-    if (outcome.kind === 'ok') {
-      if (o.noWifi) hideNoWifi(o.noWifi.host);
-      page = target;
-      o.render(outcome.datas, target, outcome.reply);
-      more = o.hasMore ? o.hasMore(outcome.reply, outcome.datas) : flag(outcome.reply.hasmore);
-      ifc.uprefresh(footer, true, more ? FOOTER_MORE : FOOTER_END);
-      return;
-    }
-    ifc.uprefresh(footer, false);
-    if (outcome.kind === 'transport' && o.noWifi) {
-      o.noWifi.clear();
-      more = false;
-      showNoWifi(o.noWifi.host, () => api.reload());
-    }
-    if (o.onFailure) o.onFailure(outcome);
-    else standardReply(ifc, outcome, o.texts);
-  }
+  const turner = pageTurner(
+    o.fetch,
+    (outcome, target) => {
+      if (outcome.kind === 'ok') {
+        if (o.noWifi) hideNoWifi(o.noWifi.host);
+        turner.page = target;
+        o.render(outcome.datas, target, outcome.reply);
+        turner.more = o.hasMore ? o.hasMore(outcome.reply, outcome.datas) : flag(outcome.reply.hasmore);
+        ifc.uprefresh(footer, true, turner.more ? FOOTER_MORE : FOOTER_END);
+        return;
+      }
+      ifc.uprefresh(footer, false);
+      if (outcome.kind === 'transport' && o.noWifi) {
+        o.noWifi.clear();
+        turner.more = false;
+        showNoWifi(o.noWifi.host, () => api.reload());
+      }
+      if (o.onFailure) o.onFailure(outcome);
+      else standardReply(ifc, outcome, o.texts);
+    },
+    () => api.refreshHeaderLoadDone(),
+  );
 
   return {
     start() {
       ifc.uprefresh(footer, false);
       if (o.refreshHeader !== false) {
-        api.setRefreshHeader({ pulling: PULLING_TEXT, release: RELEASE_TEXT }, () => void load(1));
+        api.setRefreshHeader({ pulling: PULLING_TEXT, release: RELEASE_TEXT }, () => void turner.load(1));
       }
-      api.on('scrolltobottom', () => {
-        if (!more || loading) return;
-        ifc.uprefresh(footer, true, FOOTER_LOADING);
-        loading = true;
-        // A reload (pull-down, a filter) in the meantime takes a new ticket, and this request is off.
-        const asked = ticket;
-        setTimeout(() => {
-          if (asked === ticket) void load(page + 1);
-        }, o.nextDelay ?? ifc.delay);
-      });
-      void load(1);
+      api.on('scrolltobottom', () =>
+        turner.next(o.nextDelay ?? ifc.delay, () => ifc.uprefresh(footer, true, FOOTER_LOADING)),
+      );
+      void turner.load(1);
     },
-    reload: () => void load(1),
+    reload: () => void turner.load(1),
     get page() {
-      return page;
+      return turner.page;
     },
     get hasMore() {
-      return more;
+      return turner.more;
     },
   };
 }

@@ -6,16 +6,14 @@ import '../../shell/page.css';
 import './orders.css';
 import { pagesize } from '../../config/app';
 import type { PageStart } from '../../platform/api';
-import { html, render } from '../../platform/html';
 import { num, record, text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
-import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { sendOp, standardReply } from '../../shell/request';
 import { ORDER_LIST } from '../orderOps';
 import { LIST_TRANSPORT, orderActions } from './orderActions';
-import { listQuery, ORDER_TABS, readOrder, type ShopOrder, type TabNo, tabOf } from './orderCard';
-import { emptyBlock, orderCard } from './orderCardView';
+import { listQuery, ORDER_TABS, readOrder, type TabNo, tabOf } from './orderCard';
+import { orderCards } from './orderCards';
 import { orderPager } from './orderPager';
 
 export const NO_ORDERS = '亲，暂时没有相关订单哦';
@@ -29,20 +27,6 @@ export function orderListPage(tabNo: TabNo): PageStart {
       const token = text(record(param.account)?.token);
       // While set, loads show no progress indicator: the lists that start in the background.
       let isFirstIn = param.index === undefined || tabOf(param.index) !== tabNo;
-      let orders: ShopOrder[] = [];
-      let empty = false;
-      const reminded = new Set<string>();
-
-      render(
-        html`<main class="order-list"></main>
-          <div class="order-nowifi"></div>
-          <div class="load-more" hidden><span class="load-more-text"></span></div>`,
-        document.body,
-      );
-      const listEl = document.querySelector<HTMLElement>('.order-list')!;
-      const noWifiHost = document.querySelector<HTMLElement>('.order-nowifi')!;
-      const footer = document.querySelector<HTMLElement>('.load-more')!;
-
       const actions = orderActions({
         ifc,
         token,
@@ -53,35 +37,13 @@ export function orderListPage(tabNo: TabNo): PageStart {
           else api.reload();
         },
       });
-
-      function draw(): void {
-        render(
-          empty
-            ? emptyBlock(NO_ORDERS)
-            : orders.map((o) =>
-                orderCard(o, {
-                  tab,
-                  buttons: tab.buttons(o),
-                  reminded: reminded.has(o.orderId),
-                  busy: actions.busy(o.orderId),
-                  headerOpens: false,
-                  onButton: (b) =>
-                    void actions.tap(
-                      b,
-                      o,
-                      () => {
-                        reminded.add(o.orderId);
-                        draw();
-                      },
-                      draw,
-                    ),
-                  onOpen: () => actions.detail(o.orderId),
-                  onLogistics: () => actions.logistics(o.orderId),
-                }),
-              ),
-          listEl,
-        );
-      }
+      const cards = orderCards({
+        actions,
+        emptyText: NO_ORDERS,
+        card: (o) => ({ tab, buttons: tab.buttons(o), headerOpens: false, logistics: true }),
+        reload: () => api.reload(),
+      });
+      const { footer } = cards;
 
       const pager = orderPager({
         ifc,
@@ -96,30 +58,18 @@ export function orderListPage(tabNo: TabNo): PageStart {
           return outcome;
         },
         show(list, _page, replace) {
-          hideNoWifi(noWifiHost);
-          reminded.clear();
-          const more = list.map((r) => readOrder(r));
-          orders = replace ? more : [...orders, ...more];
-          empty = false;
-          draw();
+          cards.show(
+            list.map((r) => readOrder(r)),
+            replace,
+          );
         },
-        empty() {
-          hideNoWifi(noWifiHost);
-          orders = [];
-          empty = true;
-          draw();
-        },
+        empty: () => cards.showEmpty(),
         failed(outcome) {
           ifc.uprefresh(footer, false);
-          if (outcome.kind !== 'transport') hideNoWifi(noWifiHost);
+          if (outcome.kind !== 'transport') cards.hideNoWifi();
           standardReply(ifc, outcome, { transport: LIST_TRANSPORT });
           // The no-network block stands only over an empty list: cards already shown stay.
-          if (outcome.kind === 'transport' && (empty || orders.length === 0)) {
-            orders = [];
-            empty = false;
-            draw();
-            showNoWifi(noWifiHost, () => api.reload());
-          }
+          if (outcome.kind === 'transport' && (cards.empty || cards.count === 0)) cards.showNoWifi();
         },
         replaces: (reply) => num(reply.page_total) === 1,
         beforeNext: () => {

@@ -4,7 +4,7 @@
 
 import { flag, rows } from '../../platform/read';
 import type { Interfaces } from '../../shell/interfaces';
-import { FOOTER_END, FOOTER_LOADING, FOOTER_MORE } from '../../shell/pager';
+import { FOOTER_END, FOOTER_LOADING, FOOTER_MORE, pageTurner } from '../../shell/pager';
 import type { Outcome } from '../../shell/request';
 import type { OrderListDatas } from '../orderOps';
 
@@ -37,31 +37,16 @@ export interface OrderPager {
 
 export function orderPager(o: OrderPagerOptions): OrderPager {
   const { ifc, footer } = o;
-  let page = 1;
-  let more = false;
-  let loading = false;
-  let ticket = 0;
-
-  async function load(target: number): Promise<void> {
-    const mine = ++ticket;
-    loading = true;
-    let outcome: Outcome<OrderListDatas>;
-    try {
-      outcome = await o.fetch(target);
-    } catch {
-      outcome = { kind: 'transport', failure: 'network' };
-    }
-    if (mine !== ticket) return;
-    loading = false;
+  const turner = pageTurner(o.fetch, (outcome, target) => {
     if (outcome.kind !== 'ok') {
       o.failed(outcome, target);
       return;
     }
     const list = rows(outcome.datas.order_list);
     if (list.length === 0) {
-      more = false;
+      turner.more = false;
       if (target === 1) {
-        page = 1;
+        turner.page = 1;
         ifc.uprefresh(footer, false);
         o.empty();
       } else {
@@ -69,30 +54,25 @@ export function orderPager(o: OrderPagerOptions): OrderPager {
       }
       return;
     }
-    page = target;
+    turner.page = target;
     o.show(list, target, target === 1 || (o.replaces?.(outcome.reply) ?? false));
-    more = flag(outcome.reply.hasmore);
-    ifc.uprefresh(footer, true, more ? FOOTER_MORE : FOOTER_END);
-  }
+    turner.more = flag(outcome.reply.hasmore);
+    ifc.uprefresh(footer, true, turner.more ? FOOTER_MORE : FOOTER_END);
+  });
 
   return {
-    load,
+    load: turner.load,
     next() {
-      if (!more || loading) return;
-      o.beforeNext?.();
-      ifc.uprefresh(footer, true, FOOTER_LOADING);
-      loading = true;
-      const asked = ticket;
-      setTimeout(() => {
-        // A reload in the meantime took a new ticket: this request is off.
-        if (asked === ticket) void load(page + 1);
-      }, o.nextDelay);
+      turner.next(o.nextDelay, () => {
+        o.beforeNext?.();
+        ifc.uprefresh(footer, true, FOOTER_LOADING);
+      });
     },
     get page() {
-      return page;
+      return turner.page;
     },
     get hasMore() {
-      return more;
+      return turner.more;
     },
   };
 }

@@ -6,16 +6,14 @@ import '../../shell/page.css';
 import './orders.css';
 import { pagesize } from '../../config/app';
 import type { Api } from '../../platform/api';
-import { html, render } from '../../platform/html';
 import { text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
-import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { CODE_TEXT, sendOp, standardReply } from '../../shell/request';
 import { ORDER_SEARCH } from '../orderOps';
 import { LIST_TRANSPORT, orderActions, REFUND_CONFIRM_SEARCH } from './orderActions';
-import { buttonsByState, ORDER_TABS, readOrder, type ShopOrder } from './orderCard';
-import { emptyBlock, orderCard } from './orderCardView';
+import { buttonsByState, ORDER_TABS, readOrder } from './orderCard';
+import { orderCards } from './orderCards';
 import { orderPager } from './orderPager';
 
 export const NO_RESULT = '无搜索结果';
@@ -27,20 +25,6 @@ export default function start(api: Api): void {
     const keyword = text(api.pageParam.keyword);
     const token = ifc.getAccount()?.token ?? '';
     const tab = ORDER_TABS[0]!;
-    let orders: ShopOrder[] = [];
-    let empty = false;
-    const reminded = new Set<string>();
-
-    render(
-      html`<main class="order-list"></main>
-        <div class="order-nowifi"></div>
-        <div class="load-more" hidden><span class="load-more-text"></span></div>`,
-      document.body,
-    );
-    const listEl = document.querySelector<HTMLElement>('.order-list')!;
-    const noWifiHost = document.querySelector<HTMLElement>('.order-nowifi')!;
-    const footer = document.querySelector<HTMLElement>('.load-more')!;
-
     const actions = orderActions({
       ifc,
       token,
@@ -50,34 +34,13 @@ export default function start(api: Api): void {
       detailFrom: 1,
       onSuccess: () => api.reload(),
     });
-
-    function draw(): void {
-      render(
-        empty
-          ? emptyBlock(NO_RESULT)
-          : orders.map((o) =>
-              orderCard(o, {
-                tab,
-                buttons: buttonsByState(o),
-                reminded: reminded.has(o.orderId),
-                busy: actions.busy(o.orderId),
-                headerOpens: true,
-                onButton: (b) =>
-                  void actions.tap(
-                    b,
-                    o,
-                    () => {
-                      reminded.add(o.orderId);
-                      draw();
-                    },
-                    draw,
-                  ),
-                onOpen: () => actions.detail(o.orderId),
-              }),
-            ),
-        listEl,
-      );
-    }
+    const cards = orderCards({
+      actions,
+      emptyText: NO_RESULT,
+      card: (o) => ({ tab, buttons: buttonsByState(o), headerOpens: true, logistics: false }),
+      reload: () => api.reload(),
+    });
+    const { footer } = cards;
 
     const pager = orderPager({
       ifc,
@@ -94,25 +57,18 @@ export default function start(api: Api): void {
         return outcome;
       },
       show(list, _page, replace) {
-        hideNoWifi(noWifiHost);
-        reminded.clear();
-        const more = list.map((r) => readOrder(r, 'order_profit'));
-        orders = replace ? more : [...orders, ...more];
-        empty = false;
-        draw();
+        cards.show(
+          list.map((r) => readOrder(r, 'order_profit')),
+          replace,
+        );
       },
-      empty() {
-        hideNoWifi(noWifiHost);
-        orders = [];
-        empty = true;
-        draw();
-      },
+      empty: () => cards.showEmpty(),
       failed(outcome) {
-        if (outcome.kind !== 'transport') hideNoWifi(noWifiHost);
+        if (outcome.kind !== 'transport') cards.hideNoWifi();
         // A reply with a code other than 200 leaves the results on screen as they were; over an empty
         // screen it says what happened.
         if (outcome.kind === 'code') {
-          if (orders.length === 0 && !empty) ifc.toast(CODE_TEXT);
+          if (cards.count === 0 && !cards.empty) ifc.toast(CODE_TEXT);
           return;
         }
         if (outcome.kind !== 'transport') {
@@ -120,11 +76,8 @@ export default function start(api: Api): void {
           return;
         }
         // The no-network block stands only over an empty list; results already shown stay.
-        if (orders.length === 0) {
-          empty = false;
-          draw();
-          showNoWifi(noWifiHost, () => api.reload());
-        } else ifc.toast(LIST_TRANSPORT);
+        if (cards.count === 0) cards.showNoWifi();
+        else ifc.toast(LIST_TRANSPORT);
       },
     });
 

@@ -12,11 +12,11 @@ import {
   TEST_SITE,
   WECHAT_UA,
 } from '../../testing/storeEnv';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import { createRuntime } from '../runtime/runtime';
-import buyStep1 from './buy_step1';
-import { PROMOTIONS_NUM } from './ops';
+import buyStep1, { VOUCHER_FADE_MS, VOUCHER_SLIDE_MS } from './buy_step1';
 import { PASSWORD_TEXTS } from './passwordDialog';
-import { PAY_NETWORK_TEXT } from './payDispatch';
+import { FRIEND_FAILED_TEXT, PAY_NETWORK_TEXT } from './payDispatch';
 import {
   BUY_STEP1,
   BUY_STEP2,
@@ -122,7 +122,49 @@ function openCheckout(opts: { ua?: string; href?: string; env?: FakeEnv; step1?:
 }
 
 const tap = (sel: string) => guarded(() => $(sel)!.click());
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const sheetMethod = (code: string) => tap(`.pay-sheet [data-pay="${code}"]`);
+
+describe('the voucher sheet', () => {
+  it('slides in, takes taps only once it is in, and closes after its mask has faded', async () => {
+    openCheckout();
+    await settle();
+    tap('.buy-voucher-bar');
+    const sheet = $('.buy-voucher-sheet')!;
+    // On its way in: moving up, not yet taking taps.
+    expect(sheet.classList.contains('buy-sheet-on')).toBe(true);
+    expect(sheet.hasAttribute('inert')).toBe(true);
+    tap('.buy-voucher');
+    tap('.buy-sheet-close');
+    expect($('.buy-voucher-state')!.textContent).toBe('未选择');
+    expect($('.buy-mask')!.classList.contains('buy-mask-out')).toBe(false);
+
+    await wait(VOUCHER_SLIDE_MS + 20);
+    expect($('.buy-voucher-sheet')!.hasAttribute('inert')).toBe(false);
+    tap('.buy-voucher');
+    // The sheet stays open after a choice.
+    expect($('.buy-voucher-state')!.textContent).toBe('满100减25元');
+    expect($('.buy-voucher.active')).not.toBeNull();
+
+    tap('.buy-sheet-close');
+    // Sliding out under the fading mask: still there, no longer taking taps.
+    expect($('.buy-voucher-sheet')!.classList.contains('buy-sheet-on')).toBe(false);
+    expect($('.buy-voucher-sheet')!.hasAttribute('inert')).toBe(true);
+    expect($('.buy-mask')!.classList.contains('buy-mask-out')).toBe(true);
+    tap('.buy-voucher');
+    expect($('.buy-voucher-state')!.textContent).toBe('满100减25元');
+    await wait(VOUCHER_FADE_MS - 150);
+    expect($('.buy-mask')).not.toBeNull();
+    await wait(200);
+    expect($('.buy-mask')).toBeNull();
+    expect($('.buy-voucher-sheet')).toBeNull();
+
+    // Opened again, the chosen voucher is marked.
+    tap('.buy-voucher-bar');
+    await wait(VOUCHER_SLIDE_MS + 20);
+    expect($('.buy-voucher.active')!.textContent).toContain('满100减25元');
+  });
+});
 
 describe('checkout submission and payment', () => {
   it('keeps the chosen voucher and gold coins when the freight comes after them', async () => {
@@ -132,6 +174,7 @@ describe('checkout submission and payment', () => {
     await settle();
     expect($('.buy-need-amount')!.textContent).toBe('0.00');
     tap('.buy-voucher-bar');
+    await wait(VOUCHER_SLIDE_MS + 20);
     tap('.buy-voucher');
     guarded(() => $<HTMLInputElement>('.buy-goldcoin-switch')!.click());
     env.server.release(CHANGE_ADDRESS);
@@ -380,6 +423,40 @@ describe('pay for a friend on the checkout inside the app', () => {
       jsCallback: 'afterSMS',
     });
     expect($('.pay-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['no reply', NO_REPLY, PAY_NETWORK_TEXT],
+    [
+      'a reply without the pay link',
+      okReply(GET_FRIEND_INFO, { goods_sum: 3, pay_amount: '12.50' }),
+      FRIEND_FAILED_TEXT,
+    ],
+    ['datas of the wrong type', { code: 200, datas: 'unexpected' }, FRIEND_FAILED_TEXT],
+  ])('sends no message after %s, says so and leaves the sheet for another try', async (_, reply, shown) => {
+    const bridge = createBridgeDouble({
+      answers: { initDAZID: initReply({ userInfo: { uid: 201, token: 'stoken-201' } }) },
+    });
+    const env = fakeEnv({ href: `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3`, userAgent: APP_UA, bridge });
+    env.server.on(GET_FRIEND_INFO, reply);
+    openCheckout({ env });
+    await settle();
+    tap('.buy-now');
+    sheetMethod('friend');
+    await settle();
+    expect(bridge.calls.some((c) => c.name === 'SMS')).toBe(false);
+    expect(dialog()).toBe(shown);
+    expect($('.pay-sheet')!.classList.contains('pay-sheet-locked')).toBe(false);
+    // The next tap asks again for the order already made.
+    guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
+    env.server.on(
+      GET_FRIEND_INFO,
+      okReply(GET_FRIEND_INFO, { goods_sum: 3, pay_amount: '12.50', pay_url: 'https://shop.example/f' }),
+    );
+    sheetMethod('friend');
+    await settle();
+    expect(env.server.of(BUY_STEP2)).toHaveLength(1);
+    expect(bridge.calls.filter((c) => c.name === 'SMS')).toHaveLength(1);
   });
 });
 

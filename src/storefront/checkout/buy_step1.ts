@@ -10,6 +10,7 @@ import './checkout.css';
 import './buy.css';
 import { html, nothing, render } from 'lit-html';
 import { cents, flag, num, record, replyError, rows, text, yuan } from '../../platform/read';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import type { Runtime } from '../runtime/runtime';
 import {
   applyFreight,
@@ -37,7 +38,6 @@ import {
   withContents,
   withSaved,
 } from './invoices';
-import { PROMOTIONS_NUM } from './ops';
 import { createPayDispatch, openOrderList, PAY_NETWORK_TEXT } from './payDispatch';
 import {
   BUY_STEP1,
@@ -75,6 +75,16 @@ export const TEXTS = {
 
 /** How long after a successful submission a further one is refused on this page. */
 export const POSTED_MS = 30_000;
+/** The voucher sheet's slide in and out (buy.css gives the same time). */
+export const VOUCHER_SLIDE_MS = 300;
+/** How long the voucher sheet's mask fades once the sheet is closed, before it goes (buy.css likewise). */
+export const VOUCHER_FADE_MS = 500;
+
+/**
+ * Where the voucher sheet stands: laid out below the window (`start`), sliding in (`in`), shown and
+ * taking taps (`shown`), sliding out under its fading mask (`out`). It takes taps only while shown.
+ */
+type SheetPhase = 'start' | 'in' | 'shown' | 'out';
 
 interface AddressView {
   id: string;
@@ -128,6 +138,8 @@ export default function start(rt: Runtime): void {
   let methods: PayMethodEntry[] = [];
   let invoice: InvoiceState = initialInvoice(undefined);
   let voucherStore: string | undefined;
+  let voucherPhase: SheetPhase = 'start';
+  let voucherTimer: ReturnType<typeof setTimeout> | undefined;
   let payName: 'online' | 'offline' = 'online';
   let posted = false;
   /** The pay serial this checkout's order got: a later method tap pays it instead of ordering again. */
@@ -164,10 +176,8 @@ export default function start(rt: Runtime): void {
   const voucherBar = (s: StoreBlock) => {
     if (!s.vouchers.length) return nothing;
     const chosen = s.vouchers.find((v) => v.value === s.choice);
-    return html`<div class="buy-voucher-bar" role="button" tabindex="0" data-store=${s.id} @click=${() => {
-      voucherStore = s.id;
-      draw();
-    }}>
+    return html`<div class="buy-voucher-bar" role="button" tabindex="0" data-store=${s.id} @click=${() =>
+      openVouchers(s.id)}>
         <span>代金券</span><small class="buy-voucher-hint">本次可用${s.vouchers.length}张</small>
         <span class="buy-voucher-state">${chosen ? chosen.title : '未选择'}</span>
       </div>
@@ -191,12 +201,16 @@ export default function start(rt: Runtime): void {
   const voucherSheet = () => {
     const s = stores.find((x) => x.id === voucherStore);
     if (!s) return nothing;
+    const usable = voucherPhase === 'shown';
     const choose = (value: string) => {
+      if (voucherPhase !== 'shown') return;
       stores = stores.map((x) => (x.id === s.id ? { ...x, choice: x.choice === value ? '0' : value } : x));
       draw();
     };
-    return html`<div class="buy-mask" @click=${() => closeVouchers()}></div>
-      <div class="buy-voucher-sheet" role="dialog" aria-label="代金券">
+    const on = voucherPhase === 'in' || voucherPhase === 'shown';
+    return html`<div class="buy-mask buy-voucher-mask ${voucherPhase === 'out' ? 'buy-mask-out' : ''}"
+        @click=${() => closeVouchers()}></div>
+      <div class="buy-voucher-sheet ${on ? 'buy-sheet-on' : ''}" role="dialog" aria-label="代金券" ?inert=${!usable}>
         <p class="buy-sheet-title">代金券<button type="button" class="buy-sheet-close" aria-label="关闭"
           @click=${() => closeVouchers()}>×</button></p>
         <ul>${s.vouchers.map(
@@ -205,9 +219,32 @@ export default function start(rt: Runtime): void {
         )}</ul>
       </div>`;
   };
-  const closeVouchers = () => {
-    voucherStore = undefined;
+  /** Shows the mask and slides the store's voucher sheet in; its controls work once it is in. */
+  const openVouchers = (storeId: string) => {
+    if (voucherStore !== undefined) return;
+    voucherStore = storeId;
+    voucherPhase = 'start';
     draw();
+    // The sheet is laid out below the window first, so that its move up runs as a transition.
+    root.querySelector('.buy-voucher-sheet')?.getBoundingClientRect();
+    voucherPhase = 'in';
+    draw();
+    voucherTimer = setTimeout(() => {
+      voucherPhase = 'shown';
+      draw();
+    }, VOUCHER_SLIDE_MS);
+  };
+  /** Slides the sheet out; its mask fades and goes after the fade, taking the taps until then. */
+  const closeVouchers = () => {
+    if (voucherPhase !== 'shown') return;
+    voucherPhase = 'out';
+    draw();
+    clearTimeout(voucherTimer);
+    voucherTimer = setTimeout(() => {
+      voucherStore = undefined;
+      voucherPhase = 'start';
+      draw();
+    }, VOUCHER_FADE_MS);
   };
 
   const addressBlock = () => {

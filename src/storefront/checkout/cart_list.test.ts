@@ -3,9 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { errorReply, loggedOutReply, okReply } from '../../testing/fixtures';
 import { type FakeEnv, fakeEnv, settle, TEST_SITE } from '../../testing/storeEnv';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import { createRuntime } from '../runtime/runtime';
 import start from './cart_list';
-import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST, PROMOTIONS_NUM } from './ops';
+import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST } from './ops';
 
 const WAP = `${TEST_SITE}/wap2`;
 const KEY = '201_t';

@@ -3,6 +3,7 @@
 
 import './checkout.css';
 import { html, nothing, render } from 'lit-html';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import {
@@ -35,7 +36,7 @@ import {
   plainAlert,
   tmplUrl,
 } from './common';
-import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST, PROMOTIONS_NUM } from './ops';
+import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST } from './ops';
 
 export const EMPTY_CART_TEXT = '购物车还是空的';
 export const LOAD_FAILED_TEXT = '购物车没能加载，请稍后重试';

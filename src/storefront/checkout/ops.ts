@@ -24,16 +24,6 @@ export const CART_EDIT_QUANTITY = defineOp({
   fields: ['key', 'cart_id', 'quantity'],
 });
 
-/** Pieces of a goods the customer already bought under a purchase-limited promotion (`datas`, a whole number). */
-export const PROMOTIONS_NUM = defineOp({
-  ...store,
-  act: 'member_bought',
-  op: 'promotions_num',
-  method: 'POST',
-  fields: ['goods_id', 'promotions_id', 'key'],
-  read: (datas: unknown) => datas,
-});
-
 // ---- the picture uploader (multipart part "filedata"; `key` travels in the address) ----------------
 
 export const UPLOAD_IDCARD_WAP = defineOp({

@@ -22,6 +22,8 @@ export type PaymentCode = 'alipay' | 'wxpay' | 'friend' | 'predeposit' | 'offlin
 /** Shown when a request of the payment got no usable reply (no network, time-out, not JSON). */
 export const PAY_NETWORK_TEXT = '网络不给力，请稍后重试';
 export const MERGE_FAILED_TEXT = '获取订单信息失败';
+/** A friend-pay reply without the friend's pay link: no message can be sent. */
+export const FRIEND_FAILED_TEXT = '抱歉，申请失败，一会儿再试！';
 
 export interface PayRequest {
   code: PaymentCode;
@@ -164,7 +166,15 @@ export function createPayDispatch(rt: Runtime): PayDispatch {
       }
       return;
     }
-    rt.DAZID.SMS({ smsBody: friendMessage(record(reply.datas) ?? {}), jsCallback: 'afterSMS' });
+    const info = record(reply.datas);
+    // A message without the link would ask the friend to pay nothing he could open: the customer may
+    // try again or choose another method.
+    if (!info || text(info.pay_url) === '') {
+      req.sheet?.unlock();
+      errorDialog(FRIEND_FAILED_TEXT);
+      return;
+    }
+    rt.DAZID.SMS({ smsBody: friendMessage(info), jsCallback: 'afterSMS' });
     req.sheet?.unlock();
     req.sheet?.hide();
   };

@@ -15,19 +15,12 @@ import {
   watchCrashes,
 } from '../../testing';
 import { FAVORITES_ADD, GOODS_DETAIL } from '../catalogue/ops';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import { createRuntime, type Runtime } from '../runtime/runtime';
 import { LIMIT_RETRY_TEXT } from './buy';
 import goodsChild from './goods_child';
 import { BAD_REPLY_TEXT, NO_REPLY_TEXT } from './goods-page';
-import {
-  BUY_PRECHECK,
-  CART_ADD,
-  GET_BUNDLING,
-  GOODS_CHILD_DETAIL,
-  GOODS_COMMENT,
-  PROMOTIONS_NUM,
-  STORE_INFO,
-} from './ops';
+import { BUY_PRECHECK, CART_ADD, GET_BUNDLING, GOODS_CHILD_DETAIL, GOODS_COMMENT, STORE_INFO } from './ops';
 import productComment from './product_comment';
 import productCommentPhoto from './product_comment_photo';
 import productDetail from './product_detail';

@@ -12,6 +12,7 @@ import { AppScheme } from '../../config/storefront';
 import { record as recordOf, replyError, text } from '../../platform/read';
 import { onPictureError, pageRoot, pictureUrl, tmplUrl } from '../catalogue/common';
 import { FAVORITES_ADD } from '../catalogue/ops';
+import { PROMOTIONS_NUM } from '../runtime/ops';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import type { StoreReply } from '../runtime/types';
@@ -22,7 +23,7 @@ import { countFieldError, inPageMinus, inPagePlus, priceText } from './counts';
 import { appSchemeUrl, downloadUrlOf, nextHistory } from './extras';
 import type { GoodsPageKind } from './kinds';
 import { fetchText } from './net';
-import { BUY_PRECHECK, CART_ADD, GET_BUNDLING, PROMOTIONS_NUM, STORE_CHILD_INFO, STORE_INFO } from './ops';
+import { BUY_PRECHECK, CART_ADD, GET_BUNDLING, STORE_CHILD_INFO, STORE_INFO } from './ops';
 import {
   combinationCount,
   type GoodsDetailRecord,

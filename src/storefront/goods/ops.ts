@@ -70,16 +70,6 @@ export const MEMBER_AFFILIATE = defineOp({
   fields: [],
 });
 
-/** How many of a promotion's goods the customer has bought (`datas`, a whole number). */
-export const PROMOTIONS_NUM = defineOp({
-  ...store,
-  act: 'member_bought',
-  op: 'promotions_num',
-  method: 'POST',
-  fields: ['goods_id', 'promotions_id', 'key'],
-  read: (datas: unknown) => datas,
-});
-
 /** A goods (`goods_id`, `quantity`, `m_id`) or a bundle (`bl_id`) into the cart. */
 export const CART_ADD = defineOp({
   ...store,

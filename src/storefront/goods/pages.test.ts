@@ -10,7 +10,7 @@ import {
   WECHAT_UA,
 } from '../../testing';
 import { FAVORITES_ADD, GOODS_DETAIL } from '../catalogue/ops';
-import { WEIXIN_SIGN } from '../runtime/ops';
+import { PROMOTIONS_NUM, WEIXIN_SIGN } from '../runtime/ops';
 import { createRuntime, type Runtime } from '../runtime/runtime';
 import { LIMIT_RETRY_TEXT } from './buy';
 import goodsChild from './goods_child';
@@ -22,7 +22,6 @@ import {
   GOODS_CHILD_DETAIL,
   GOODS_COMMENT,
   MEMBER_AFFILIATE,
-  PROMOTIONS_NUM,
   STORE_CHILD_INFO,
   STORE_INFO,
 } from './ops';

@@ -1,4 +1,5 @@
-// The storefront runtime's own operations: the logout of the page footer and the WeChat share signature.
+// The storefront's shared operations: the logout of the page footer, the WeChat share signature, and the
+// purchase-limit count that the goods page, the cart and the checkout ask alike.
 
 import { datasRecord, defineOp } from '../../platform/ops';
 
@@ -26,4 +27,17 @@ export const WEIXIN_SIGN = defineOp({
   method: 'GET',
   fields: ['url'],
   read: datasRecord<WeixinSign>(),
+});
+
+/**
+ * How many pieces of a purchase-limited promotion's goods the customer has already bought (`datas`, a
+ * whole number): the goods page, the cart and the checkout check their counts against it.
+ */
+export const PROMOTIONS_NUM = defineOp({
+  face: 'store',
+  act: 'member_bought',
+  op: 'promotions_num',
+  method: 'POST',
+  fields: ['goods_id', 'promotions_id', 'key'],
+  read: (datas: unknown) => datas,
 });
