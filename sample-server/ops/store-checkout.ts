@@ -80,6 +80,17 @@ export interface StoreOrderGoods {
   goods_price: string;
   goods_num: number;
   goods_image_url: string;
+  /** "2" or "3" for promotion goods. */
+  goods_type?: string;
+}
+
+/** One package of a shipped order: its label, courier, waybill, trace id and trace (latest first). */
+export interface StorePackage {
+  package_name: string;
+  express_name: string;
+  shipping_code: string;
+  shipping_trace_id: string;
+  trace_list: Array<{ time: string; context: string }>;
 }
 
 export interface StoreOrder {
@@ -123,6 +134,20 @@ export interface StoreOrder {
   /** When the order was shipped, cancelled or received. */
   shipping_time?: number;
   finnshed_time?: number;
+  /** The distributor's member id when the order was sold through his shop. */
+  distribute_member_id?: number;
+  /** Above 0 while a refund runs on the order. */
+  refund_state?: number;
+  /** 0 while the order is not reviewed. */
+  evaluation_state?: number;
+  /** "1" when the order was shipped through couriers, "0" when sent without one. */
+  has_shipping?: string;
+  /** The waybill number of a shipped order. */
+  shipping_code?: string;
+  /** The packages of a shipped order. */
+  packages?: StorePackage[];
+  /** When the receipt was extended (Unix seconds): automatic receipt counts from here. */
+  delay_time?: number;
 }
 
 interface StoreAddress {
