@@ -106,6 +106,7 @@ export default function start(rt: Runtime): void {
   let methods: PayMethodEntry[] | undefined;
   let loads = 0;
   let shown = false;
+  let loggedOut = false;
 
   const say = (content: string) => rt.showDialog({ skin: 'error', content, okText: '确定' });
 
@@ -128,6 +129,10 @@ export default function start(rt: Runtime): void {
   /** The payment methods of the pay sheet; undefined when they could not be had. */
   const loadMethods = async (cover = false): Promise<PayMethodEntry[] | undefined> => {
     const reply = await rt.send(PAYMENT_LIST, { key }, cover ? { cover: 'loading' } : {});
+    if (reply && !rt.checklogin(reply.login)) {
+      loggedOut = true;
+      return undefined;
+    }
     if (!reply || replyError(reply.datas) || !record(reply.datas)) return methods;
     methods = offeredMethods(rt, methodsOf(reply.datas));
     return methods;
@@ -263,11 +268,11 @@ export default function start(rt: Runtime): void {
         rt.showDialog({ skin: 'notice', content: TEXTS.payBadId, okText: '确定' });
         return;
       }
-      if (paying || busy) return;
+      if (paying || busy || loggedOut) return;
       paying = true;
       const list = methods ?? (await loadMethods(true));
       paying = false;
-      if (!current()) return;
+      if (!current() || loggedOut) return;
       if (!list) return say(NETWORK_TEXT);
       showOrderPaySheet(rt, list, (code) => {
         void dispatch.pay({ code, paySerial: () => mergePaySerial(rt, { orderId: String(payId) }) });
@@ -299,11 +304,8 @@ export default function start(rt: Runtime): void {
       draw();
       if (!reply) return say(NETWORK_TEXT);
       if (!rt.checklogin(reply.login)) return;
-      const error = replyError(reply.datas);
       // Only a reply that says it took the card counts; anything else is no upload.
-      if (error || !(isDone(reply) || record(reply.datas))) {
-        return say(TEXTS.uploadFailed + (error?.text || TEXTS.actionFailed));
-      }
+      if (!isDone(reply)) return say(TEXTS.uploadFailed + (replyError(reply.datas)?.text || TEXTS.actionFailed));
       idcardDone = true;
       draw();
     };
