@@ -192,7 +192,9 @@ describe('order detail and logistics as a customer', () => {
     await page.locator('.od-idcard').waitFor();
     await page.fill('#idcard_number', '11010519491231002X');
     await page.locator('.od-idcard-submit').click();
-    expect(await page.locator('.sf-dialog-content').innerText()).toBe('您选择的商品需要提供身份证正反面照片(2张)以供清关');
+    expect(await page.locator('.sf-dialog-content').innerText()).toBe(
+      '您选择的商品需要提供身份证正反面照片(2张)以供清关',
+    );
     await page.locator('.sf-dialog-ok').click();
     await shieldDown(page);
     for (const [i, name] of ['front.png', 'back.png'].entries()) {
