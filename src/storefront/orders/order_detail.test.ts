@@ -1,8 +1,10 @@
 // The order detail on the fake storefront environment with its scripted server.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
+import { createBridgeDouble } from '../../testing/bridgeDouble';
+import { APP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
 import { MERGE_PAYMENT, PAYMENT_LIST, PAYMENT_VELKO, PICK_SHIPMENT_INFO } from '../checkout/payOps';
+import { drawHeader } from '../runtime/chrome';
 import { createRuntime } from '../runtime/runtime';
 import { CANCEL_REASONS } from './detail-parts';
 import { TEXTS } from './detail-rules';
@@ -203,6 +205,42 @@ describe('the order actions', () => {
     await settle();
     expect(env.server.of(ORDER_DELETE)[0]!.body).toEqual({ order_id: '5101', key: KEY });
     expect(env.place.moves).toEqual([['back', '']]);
+  });
+
+  it('inside the app a confirmed cancel makes the header’s back reload the page returned to; a delete goes back so', async () => {
+    const bridge = createBridgeDouble();
+    env = fakeEnv({
+      href: `${WAP}/tmpl/member/order_detail.html?order_id=5101&pay_sn=P5101`,
+      userAgent: APP_UA,
+      bridge,
+    });
+    env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 't' }));
+    env.server.on(ORDER_DETAIL, detailReply(ORDER));
+    env.server.on(ORDER_CANCEL, { datas: 1 });
+    document.body.innerHTML = '<header id="header"></header>';
+    const rt = createRuntime(env);
+    drawHeader(rt);
+    start(rt);
+    await settle();
+    tap('.sf-header-back');
+    await settle();
+    tap('.od-cancel');
+    tap('.od-reasons-ok');
+    await settle();
+    // The reloaded order is in place before the back control changes.
+    expect(env.server.of(ORDER_DETAIL)).toHaveLength(2);
+    tap('.sf-header-back');
+    await settle();
+    expect(bridge.callsOf('goBack')).toEqual([{}, { jsCallback: 'backRefresh' }]);
+
+    env.server.on(ORDER_DETAIL, detailReply({ ...ORDER, order_state: '0' }));
+    env.server.on(ORDER_DELETE, { datas: 1 });
+    start(rt);
+    await settle();
+    tap('.od-delete');
+    ok();
+    await settle();
+    expect(bridge.callsOf('goBack')).toEqual([{}, { jsCallback: 'backRefresh' }, { jsCallback: 'backRefresh' }]);
   });
 
   it('remind only says so', async () => {
