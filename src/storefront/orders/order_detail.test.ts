@@ -143,6 +143,25 @@ describe('the order actions', () => {
     expect(env.server.of(ORDER_CANCEL)).toHaveLength(1);
   });
 
+  it('keeps the controls locked after a done cancel until the order is loaded again; a lost reload offers another', async () => {
+    await open(ORDER);
+    env.server.on(ORDER_CANCEL, { datas: 1 });
+    env.server.hold(ORDER_DETAIL);
+    tap('.od-cancel');
+    tap('.od-reasons-ok');
+    await settle();
+    expect($$('.od-action').map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
+    env.server.on(ORDER_DETAIL, NO_REPLY);
+    env.server.release(ORDER_DETAIL);
+    await settle();
+    expect($('.od-none-text')!.textContent).toBe('网络不给力，请稍后重试');
+    env.server.on(ORDER_DETAIL, detailReply({ ...ORDER, order_state: '0', state_desc: '已取消' }));
+    tap('.od-reload');
+    await settle();
+    expect($('.od-state-desc')!.textContent).toBe('已取消');
+    expect(lines('.od-action')).toEqual(['删除订单']);
+  });
+
   it('cancels a paid order for a refund with its reason', async () => {
     await open({ ...ORDER, order_state: '20' });
     env.server.on(ORDER_CANCEL_REFUND, { datas: '1' });

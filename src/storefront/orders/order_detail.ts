@@ -105,14 +105,12 @@ export default function start(rt: Runtime): void {
   const qr = createQrOverlay(doc);
   let methods: PayMethodEntry[] | undefined;
   let loads = 0;
-  let shown = false;
   let loggedOut = false;
 
   const say = (content: string) => rt.showDialog({ skin: 'error', content, okText: '确定' });
 
   /** The content area as one line (no order, or a load that failed, with a way to try again). */
   const showLine = (line: string, retry = false) => {
-    shown = false;
     const el = doc.createElement('div');
     el.className = 'od-none';
     root.replaceChildren(el);
@@ -143,11 +141,8 @@ export default function start(rt: Runtime): void {
     const reply = await rt.send(ORDER_DETAIL, { key, order_id: orderId, pay_sn: paySn }, { cover: 'loading' });
     if (n !== loads) return;
     const failure = loadFailure(reply);
-    if (failure !== undefined) {
-      if (shown) say(failure);
-      else showLine(failure, true);
-      return;
-    }
+    // A failed load (also the one after an action, whose rendering is out of date) offers to load again.
+    if (failure !== undefined) return showLine(failure, true);
     if (!rt.checklogin(reply!.login)) return;
     if (orderGone(reply!.page_total)) return showLine(TEXTS.deleted);
     if (replyError(reply!.datas)) return showLine(TEXTS.noRecord);
@@ -176,7 +171,6 @@ export default function start(rt: Runtime): void {
     const el = doc.createElement('div');
     el.className = 'od-detail';
     root.replaceChildren(el);
-    shown = true;
     const current = () => el.isConnected;
     const id = text(order.order_id);
     const state = num(order.order_state);
@@ -209,12 +203,13 @@ export default function start(rt: Runtime): void {
       busy = name;
       draw();
       const reply = await rt.send(op, values, { cover: 'loading' });
-      busy = undefined;
       if (!current()) return;
+      // Done: this rendering's controls stay locked until the order is loaded again (or the page is left).
+      if (reply && isDone(reply)) return after();
+      busy = undefined;
       draw();
       if (!reply) return say(NETWORK_TEXT);
       if (!rt.checklogin(reply.login)) return;
-      if (isDone(reply)) return after();
       say(replyError(reply.datas)?.text || TEXTS.actionFailed);
     };
 
