@@ -4,7 +4,7 @@
 
 import { type StoreOrder, storeOrdersOf } from '../../sample-server/ops/store-checkout';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
-import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import type { Cell, Fault, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
 
 const NETWORK = '网络不给力，请稍后重试';
 const ACTION_FAILED = '操作失败，请重试';
@@ -80,6 +80,11 @@ const askedVia = (control: string) => async (c: Cell) => {
   await c.page.locator('.sf-dialog-ok').click();
 };
 
+/** The same note for each of the faults named. */
+const noted = (note: string, faults: readonly Fault[]) => Object.fromEntries(faults.map((f) => [f, note]));
+const ALL_BUT_LOGIN: readonly Fault[] = ['transport', 'timeout', 'notjson', 'code500', 'datas_error', 'badfields'];
+const LOST: readonly Fault[] = ['transport', 'timeout', 'notjson'];
+
 const actionRow = (
   label: string,
   op: string,
@@ -94,6 +99,10 @@ const actionRow = (
   open: async (c) => void (await detail(c, from)),
   send: go,
   shows: refusals(ACTION_FAILED),
+  mended: noted(
+    'a refused or lost action says why and its control stays usable, where it would say nothing',
+    ALL_BUT_LOGIN,
+  ),
   async recover(c) {
     if (atLogin(c)) return;
     await closeDialog(c);
@@ -136,6 +145,10 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.wap(`tmpl/member/order_detail.html?order_id=${ownOrder(c, 5101)}`),
     shows: { ...refusals(NO_RECORD), datas_error: NO_RECORD },
+    mended: {
+      ...noted('a lost load says so with "重新加载", where the page would stay empty', LOST),
+      code500: 'a failed server says its text with "重新加载", where the order would read as missing',
+    },
     recover: reloadShows('.od-state-desc'),
   },
   actionRow('取消订单', 'order_cancel', 5103, cancelVia('.od-cancel'), descBecomes('已取消')),
@@ -155,6 +168,10 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.od-idcard-submit').click(),
     shows: { ...refusals(ACTION_FAILED, '上传失败：'), transport: NETWORK, timeout: NETWORK, notjson: NETWORK },
+    mended: {
+      ...noted('a lost upload says so, where it would say nothing', LOST),
+      badfields: 'only a reply that says it took the card counts as done, where any reply without an error would',
+    },
     typed: [{ frame: async (c) => c.page, selector: '#idcard_number', value: '11010519491231002X' }],
     async recover(c) {
       if (atLogin(c)) return;
@@ -265,6 +282,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.wap(`tmpl/member/express_detail.html?order_id=${ownOrder(c, 5101)}`),
     shows: { ...refusals(NO_TRACE) },
+    mended: noted('a lost load says so with "重新加载", where the page would stay empty', LOST),
     recover: reloadShows('.ex-context'),
   },
   {
@@ -276,6 +294,13 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.locator('.od-package-btn', { hasText: '包裹2' }).click(),
     // A refusal stands where the trace would; a lost reply says so and goes back to the package shown.
     shows: refusals(NO_TRACE),
+    mended: {
+      ...noted(
+        'the choice goes back to the package shown and the page says why, where it would show another package’s trace under the new mark',
+        LOST,
+      ),
+      ...noted('the refusal stands where the trace would, where an empty trace would show', ['code500', 'datas_error']),
+    },
     async recover(c) {
       if (atLogin(c)) return;
       await closeDialog(c);
