@@ -21,7 +21,6 @@ const UID = 201;
 let h: Harness;
 let wap: string;
 const contexts: BrowserContext[] = [];
-
 beforeAll(async () => {
   h = await startHarness();
   wap = `${h.origin}/wap2`;

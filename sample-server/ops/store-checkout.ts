@@ -82,6 +82,17 @@ export interface StoreOrderGoods {
   goods_image_url: string;
   /** The line's after-sales case, when one was applied for (sample-server/ops/store-aftersale.ts). */
   aftersale?: import('./store-aftersale').AftersaleCase;
+  /** "2" or "3" for promotion goods. */
+  goods_type?: string;
+}
+
+/** One package of a shipped order: its label, courier, waybill, trace id and trace (latest first). */
+export interface StorePackage {
+  package_name: string;
+  express_name: string;
+  shipping_code: string;
+  shipping_trace_id: string;
+  trace_list: Array<{ time: string; context: string }>;
 }
 
 export interface StoreOrder {
@@ -127,6 +138,18 @@ export interface StoreOrder {
   /** When the order was shipped, cancelled or received. */
   shipping_time?: number;
   finnshed_time?: number;
+  /** The distributor's member id when the order was sold through his shop. */
+  distribute_member_id?: number;
+  /** Above 0 while a refund runs on the order. */
+  refund_state?: number;
+  /** "1" when the order was shipped through couriers, "0" when sent without one. */
+  has_shipping?: string;
+  /** The waybill number of a shipped order. */
+  shipping_code?: string;
+  /** The packages of a shipped order. */
+  packages?: StorePackage[];
+  /** When the receipt was extended (Unix seconds): automatic receipt counts from here. */
+  delay_time?: number;
 }
 
 interface StoreAddress {
