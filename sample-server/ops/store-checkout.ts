@@ -80,6 +80,10 @@ export interface StoreOrderGoods {
   goods_price: string;
   goods_num: number;
   goods_image_url: string;
+  /** "2" or "3" for promotion goods (an unpaid order of them must be paid within its window). */
+  goods_type?: string;
+  /** The line's refund: "2" under way, "3" done; absent when the line has none. */
+  refund_state?: string;
 }
 
 export interface StoreOrder {
@@ -123,6 +127,17 @@ export interface StoreOrder {
   /** When the order was shipped, cancelled or received. */
   shipping_time?: number;
   finnshed_time?: number;
+  /** The distributor whose shop sold the order (his member id); absent or 0 for the store's own sale. */
+  distribute_member_id?: number;
+  /** 0 while no refund runs on the order. */
+  refund_state?: number;
+  /** 1 once the customer reviewed the order. */
+  evaluation_state?: number;
+  /** 1 when shipped through couriers, 0 when sent without one. */
+  has_shipping?: number;
+  shipping_code?: string;
+  /** The latest logistics text of a shipped order. */
+  state_txt?: string;
 }
 
 interface StoreAddress {
@@ -645,10 +660,22 @@ export default defineOps({
     [
       MERGE_PAYMENT,
       authed((req, state, c) => {
-        const ids = (req.fields.order_id ?? '').split('_').filter(Boolean).map(Number);
-        const orders = storeOrdersOf(state).filter((o) => o.uid === c.uid && ids.includes(o.order_id));
+        const idsOf = (v: string | undefined) => (v ?? '').split('_').filter(Boolean).map(Number);
+        const ids = idsOf(req.fields.order_id);
+        // The order list's select-all: every unpaid order of the customer but those it leaves out.
+        const all = req.fields.is_all === '1';
+        const notPay = idsOf(req.fields.not_pay);
+        const orders = storeOrdersOf(state).filter(
+          (o) =>
+            o.uid === c.uid &&
+            !o.delete_state &&
+            (all ? o.order_state === 10 && !notPay.includes(o.order_id) : ids.includes(o.order_id)),
+        );
         if (!orders.length) return failed('请选择要支付的订单');
         if (orders.some((o) => o.order_state !== 10)) return failed('订单状态不能支付');
+        if (orders.some((o) => o.is_idcard === '1' && !o.idcard_photo)) {
+          return failed('您选择的商品需要提供身份证,请传身份证');
+        }
         const paySn = paySnOf(state);
         for (const o of orders) o.pay_sn = paySn;
         return done({ pay_sn: paySn });
