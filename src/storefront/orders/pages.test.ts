@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchCrashes } from '../../testing/crashWatch';
 import { okReply } from '../../testing/fixtures';
-import { type FakeEnv, fakeEnv, settle, TEST_SITE } from '../../testing/storeEnv';
+import { fakeEnv, settle, TEST_SITE } from '../../testing/storeEnv';
 import { MERGE_PAYMENT, PAYMENT_LIST, PAYMENT_VELKO } from '../checkout/payOps';
 import { createRuntime } from '../runtime/runtime';
 import { ACTION_FAILED_TEXT, RECEIVE_QUESTION } from './actions';
