@@ -29,10 +29,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
+/** The sample orders the order pages' fixtures start with; the checks look at the orders made here. */
+let sampleIds = new Set<number>();
 beforeEach(async () => {
   await h.reset();
+  sampleIds = new Set(storeOrdersOf(h.server.state).map((o) => o.order_id));
   for (const c of contexts.splice(0)) await c.close();
 });
+const submitted = () => storeOrdersOf(h.server.state).filter((o) => !sampleIds.has(o.order_id));
 
 async function phone(): Promise<{ page: Page; urls: string[]; bodies: string[] }> {
   const context = await h.browser.newContext({
@@ -105,7 +109,7 @@ describe('checkout and payment as a customer', () => {
     await page.locator('.pay-sheet .pay-method-alipay').dblclick();
 
     await page.waitForURL(/act=sample_pay&op=gateway/);
-    const orders = storeOrdersOf(h.server.state);
+    const orders = submitted();
     expect(orders).toHaveLength(1);
     expect((await h.requests()).filter((r) => r.op === 'buy_step2')).toHaveLength(1);
     // The server priced the order as the page showed it.
@@ -115,7 +119,7 @@ describe('checkout and payment as a customer', () => {
 
     await page.getByRole('button', { name: '确认支付' }).click();
     await page.waitForURL(`${wap}/tmpl/member/order_list.html`);
-    expect(storeOrdersOf(h.server.state)[0]!.order_state).toBe(20);
+    expect(submitted()[0]!.order_state).toBe(20);
   });
 
   it('pays from the balance with a wrong and then the right password, the password only in a form body', async () => {
@@ -147,7 +151,7 @@ describe('checkout and payment as a customer', () => {
     expect(await page.locator('#bill-fee').innerText()).toBe('74.00');
     await page.getByRole('button', { name: '确认支付' }).click();
     await page.waitForURL(`${wap}/tmpl/member/order_list.html`);
-    expect(storeOrdersOf(h.server.state)[0]).toMatchObject({ order_state: 20, pd_amount: '74.00' });
+    expect(submitted()[0]).toMatchObject({ order_state: 20, pd_amount: '74.00' });
 
     for (const u of urls) {
       expect(u).not.toContain('123456');
@@ -219,7 +223,7 @@ describe('checkout and payment as a customer', () => {
     expect(await friend.locator('#bill-fee').innerText()).toBe('37.00');
     await friend.getByRole('button', { name: '确认支付' }).click();
     await friend.waitForURL(`${wap}/tmpl/member/order_list.html`);
-    expect(storeOrdersOf(h.server.state)[0]!.order_state).toBe(20);
+    expect(submitted()[0]!.order_state).toBe(20);
 
     await friend.goto(link);
     await expect.poll(() => friend.locator('.pay-message').innerText()).toBe('已完成支付');

@@ -9,9 +9,13 @@ beforeAll(async () => {
   server = await startSampleServer({ testControl: true });
 });
 afterAll(() => server.close());
+/** The sample orders the order pages' fixtures start with; the checks look at the orders made here. */
+let sampleIds = new Set<number>();
 beforeEach(async () => {
   await fetch(`${server.origin}/__sample/reset`, { method: 'POST' });
+  sampleIds = new Set(storeOrdersOf(server.state).map((o) => o.order_id));
 });
+const submitted = () => storeOrdersOf(server.state).filter((o) => !sampleIds.has(o.order_id));
 
 const KEY = '201_stoken-201';
 
@@ -76,7 +80,7 @@ describe('storefront checkout', () => {
     const first = await submit({ ...fields, goldcoin_pay: '1' });
     const again = await submit(fields);
     expect(again.datas.pay_sn).toEqual(first.datas.pay_sn);
-    const orders = storeOrdersOf(server.state);
+    const orders = submitted();
     expect(orders).toHaveLength(1);
     // 3 × 39.90 − 10.00 voucher + 6.00 freight − 15.50 gold coins
     expect(orders[0]).toMatchObject({ order_amount: '100.20', order_state: 10, message: '请尽快发货' });
@@ -93,7 +97,7 @@ describe('storefront checkout', () => {
     expect(gateway.datas).toContain('100.20');
     const confirm = await call('sample_pay', 'confirm', { outTradeNo: paySn, channel: 'ALI_WAP' });
     expect(confirm.datas).toContain('/wap2/tmpl/member/order_list.html');
-    expect(storeOrdersOf(server.state)[0]!.order_state).toBe(20);
+    expect(submitted()[0]!.order_state).toBe(20);
   });
 
   it('takes a balance payment only by POST with the login password, through a single-use ticket', async () => {
@@ -108,7 +112,7 @@ describe('storefront checkout', () => {
     expect(pay.datas.data.tradePassword).not.toBe('123456');
     const ticket = { outTradeNo: paySn, channel: 'VK_BALANCE', tradePassword: pay.datas.data.tradePassword };
     await call('sample_pay', 'confirm', ticket);
-    expect(storeOrdersOf(server.state)[0]!.order_state).toBe(20);
+    expect(submitted()[0]!.order_state).toBe(20);
     expect(checkoutOf(server.state).balances['201']).toBe('426.00');
     // The ticket is spent.
     expect((await call('sample_pay', 'confirm', ticket)).datas).toContain('支付凭证无效');
@@ -117,6 +121,6 @@ describe('storefront checkout', () => {
   it('refuses an order without an address, and cross-border goods without the identity card', async () => {
     expect((await submit({ cart_id: '101_1', address_id: '99' })).datas.error).toBe('请选择收货地址');
     expect((await submit({ cart_id: '201_1' })).datas.error).toBe('您选择的商品需要提供身份证号');
-    expect(storeOrdersOf(server.state)).toHaveLength(0);
+    expect(submitted()).toHaveLength(0);
   });
 });
