@@ -270,7 +270,7 @@ function card(rt: Runtime, o: OrderRec, g: OrderGroup, view: CardView): Template
     ${actionButtons(rt, o, g, view)}
     ${
       (state === 30 || state === 40) && stateTxt !== ''
-        ? html`<p class="oc-logistics" role="link" tabindex="0" @click=${() => openLogistics(rt, o)}>
+        ? html`<p class="oc-logistics-row" role="link" tabindex="0" @click=${() => openLogistics(rt, o)}>
           <span class="oc-truck" aria-hidden="true">🚚</span>${stateTxt}</p>`
         : nothing
     }
