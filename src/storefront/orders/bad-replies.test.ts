@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import { watchCrashes } from '../../testing/crashWatch';
 import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
 import { PAY_NETWORK_TEXT } from '../checkout/payDispatch';
-import { NO_METHOD_TEXT } from '../checkout/paySheet';
 import { createRuntime, type Runtime } from '../runtime/runtime';
 import { ACTION_FAILED_TEXT, NETWORK_TEXT } from './actions';
 import { PAY_WINDOW_S } from './card';
@@ -201,8 +200,10 @@ const OPS: Record<string, Operation> = {
     act: () => tap('.oc-pay'),
     shows: (kind, env) =>
       loginOr(kind, env, () => {
-        if (kind === 'none') expect(dialog()).toBe(PAY_NETWORK_TEXT);
-        else expect($('.ol-paysheet')!.textContent!.trim()).toBe(NO_METHOD_TEXT);
+        // A reply without a method list is no list: asked again on the tap, it says so.
+        expect(dialog()).toBe(PAY_NETWORK_TEXT);
+        expect($('.ol-paysheet')).toBeNull();
+        expect(env.server.of('payment_list/list')).toHaveLength(2);
         expect(env.server.of('member_order/merge_payment')).toHaveLength(0);
       }),
   },

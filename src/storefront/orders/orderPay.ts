@@ -4,7 +4,7 @@
 // on a method or a pay control does nothing.
 
 import { html, nothing, render } from 'lit-html';
-import { text } from '../../platform/read';
+import { record, text } from '../../platform/read';
 import { shieldTap } from '../../platform/tap-shield';
 import { createPayDispatch, mergePaySerial, PAY_NETWORK_TEXT } from '../checkout/payDispatch';
 import { PAYMENT_LIST } from '../checkout/payOps';
@@ -62,8 +62,9 @@ export function createOrderPay(rt: Runtime, o: OrderPayOptions & { changed(): vo
   const loadMethods = () => {
     asking ??= (async () => {
       const reply = await rt.send(PAYMENT_LIST, { key: rt.memberKey() });
-      // A failed request keeps the methods the sheet had.
-      if (reply && rt.checklogin(reply.login)) methods = offeredMethods(rt, methodsOf(reply.datas), o);
+      // A failed request, or a reply without a method list, keeps what the sheet had (asked again on a pay tap).
+      if (!reply || !rt.checklogin(reply.login) || !Array.isArray(record(reply.datas)?.payment_list)) return;
+      methods = offeredMethods(rt, methodsOf(reply.datas), o);
     })().finally(() => {
       asking = undefined;
     });
