@@ -328,3 +328,39 @@ describe('the multi-store detail', () => {
     expect($('.od-none')!.textContent).toBe('暂无此订单记录');
   });
 });
+
+describe('the order pay sheet', () => {
+  it('offers neither friend pay nor WeChat Pay in a plain browser, keeps its heading tap, and says when no method is left', async () => {
+    const env = fakeEnv({ href: `${WAP}/tmpl/member/order_list.html` });
+    env.server.on(ORDER_LIST, listReply([group([rec(1)])]));
+    open(startList, '', env);
+    env.server.on(
+      PAYMENT_LIST,
+      okReply(PAYMENT_LIST, {
+        payment_list: [
+          { payment_code: 'wxpay', payment_name: '微信支付', payment_description: '' },
+          { payment_code: 'friend', payment_name: '亲友代付', payment_description: '' },
+          { payment_code: 'alipay', payment_name: '支付宝', payment_description: '' },
+        ],
+      } as never),
+    );
+    await settled();
+    tap('.oc-pay');
+    await settled();
+    expect($$('.ol-paysheet .pay-method').map((m) => m.dataset.pay)).toEqual(['alipay']);
+    tap('.ol-paysheet .pay-sheet-title');
+    expect($('.ol-paysheet')).not.toBeNull();
+    tap('.ol-paysheet-cover');
+    expect($('.ol-paysheet')).toBeNull();
+
+    document.body.innerHTML = '';
+    const bare = fakeEnv({ href: `${WAP}/tmpl/member/order_list.html` });
+    bare.server.on(ORDER_LIST, listReply([group([rec(1)])]));
+    open(startList, '', bare);
+    bare.server.on(PAYMENT_LIST, okReply(PAYMENT_LIST, { payment_list: [] } as never));
+    await settled();
+    tap('.oc-pay');
+    await settled();
+    expect($('.ol-paysheet')!.textContent!.trim()).toBe('无支付通道可以支付');
+  });
+});
