@@ -92,8 +92,14 @@ const card = (c: Cell, id: number) => c.page.locator(`.oc-card[data-order-id="${
 async function list(c: Cell, tab: string, waitFor?: number): Promise<void> {
   await c.storeLogin();
   await c.wap(`tmpl/member/order_list.html?order_state=${tab}`);
-  if (waitFor) await card(c, waitFor).waitFor({ timeout: 20_000 });
-  else await c.page.locator('.oc-card').first().waitFor({ timeout: 20_000 });
+  await c.page.locator('.oc-card').first().waitFor({ timeout: 20_000 });
+  if (!waitFor) return;
+  // Cells side by side plant orders too: one may stand on a later page.
+  for (let tries = 0; tries < 4 && !(await card(c, waitFor).count()); tries++) {
+    await toBottom(c);
+    await c.page.waitForTimeout(700);
+  }
+  await card(c, waitFor).waitFor({ timeout: 20_000 });
 }
 
 async function dismiss(c: Cell): Promise<void> {
@@ -136,24 +142,28 @@ async function sheetFor(c: Cell, id: number): Promise<void> {
   await c.page.locator('.ol-paysheet .pay-method-alipay').waitFor();
 }
 
-/** The pay roads of the list's card, the list's merged payment and the search results' card. */
+/**
+ * The pay roads of the list's card, the list's merged payment and the search results' card, each over
+ * unpaid orders of the cell's own (a pay serial another cell merged anew would not be this cell's to pay).
+ */
 const PAY_ROADS: ReadonlyArray<{ name: string; open(c: Cell): Promise<void>; pay(c: Cell): Promise<void> }> = [
   {
     name: 'order_list.html › 立即付款',
     async open(c) {
-      await list(c, '10', 5001);
-      await sheetFor(c, 5001);
+      const o = plant(c, 10);
+      await list(c, '10', o.order_id);
+      await sheetFor(c, o.order_id);
     },
-    async pay(c) {
-      await sheetFor(c, 5001);
-    },
+    pay: (c) => sheetFor(c, mine(c).order_id),
   },
   {
     name: 'order_list.html › 一起付款',
     async open(c) {
-      await list(c, '10', 5001);
-      await card(c, 5001).locator('.oc-tick').check();
-      await card(c, 5002).locator('.oc-tick').check();
+      const a = plant(c, 10);
+      const b = plant(c, 10);
+      await list(c, '10', b.order_id);
+      await card(c, a.order_id).locator('.oc-tick').check();
+      await card(c, b.order_id).locator('.oc-tick').check();
       await c.page.locator('.ol-merge-pay').click();
       await c.page.locator('.ol-paysheet .pay-method-alipay').waitFor();
     },
@@ -165,14 +175,13 @@ const PAY_ROADS: ReadonlyArray<{ name: string; open(c: Cell): Promise<void>; pay
   {
     name: 'order_search_result.html › 立即付款',
     async open(c) {
+      const o = plant(c, 10);
       await c.storeLogin();
-      await c.wap(`tmpl/member/order_search_result.html?keyword=${encodeURIComponent('鳕鱼')}`);
-      await card(c, 5002).waitFor({ timeout: 20_000 });
-      await sheetFor(c, 5002);
+      await c.wap(`tmpl/member/order_search_result.html?keyword=${encodeURIComponent(o.goods[0]!.goods_name)}`);
+      await card(c, o.order_id).waitFor({ timeout: 20_000 });
+      await sheetFor(c, o.order_id);
     },
-    async pay(c) {
-      await sheetFor(c, 5002);
-    },
+    pay: (c) => sheetFor(c, mine(c).order_id),
   },
 ];
 
@@ -249,6 +258,7 @@ export const faultRows: readonly FaultRow[] = [
         await road.pay(c);
         await c.page.locator('.ol-paysheet .pay-method-alipay').click();
         await c.page.waitForURL(/op=gateway/, { timeout: 20_000 });
+        cleanUp(c);
       },
     }),
   ),
@@ -266,6 +276,29 @@ export const faultRows: readonly FaultRow[] = [
       await PAY_ROADS[0]!.pay(c);
       await c.page.locator('.ol-paysheet .pay-method-alipay').click();
       await c.page.waitForURL(/op=gateway/, { timeout: 20_000 });
+      cleanUp(c);
+    },
+  },
+  {
+    ...store,
+    path: 'order_list.html › 余额支付 › member_buy/check_password',
+    faults: ['transport', 'code500', 'need_login', 'badfields'],
+    act: 'member_buy',
+    op: 'check_password',
+    async open(c) {
+      await PAY_ROADS[0]!.open(c);
+      await c.page.locator('.ol-paysheet .pay-method-predeposit').click();
+      await c.page.getByPlaceholder('请输入登录密码').fill('123456');
+    },
+    send: (c) => c.page.locator('.pay-pwd-confirm').click(),
+    shows: { ...refusals(NETWORK, '密码错误，请重新输入。'), need_login: '请登录' },
+    typed: [{ frame: async (c) => c.page, selector: '.pay-pwd-input', value: '123456' }],
+    async recover(c) {
+      // A new check waits out the 5 s after the last one.
+      await c.page.waitForTimeout(5500);
+      await c.page.locator('.pay-pwd-confirm').click();
+      await c.page.waitForURL(/op=gateway/, { timeout: 20_000 });
+      cleanUp(c);
     },
   },
   {

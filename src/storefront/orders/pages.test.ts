@@ -11,7 +11,7 @@ import { createRuntime } from '../runtime/runtime';
 import { ACTION_FAILED_TEXT, RECEIVE_QUESTION } from './actions';
 import { PAY_WINDOW_S, PROMO_OVER_TEXT } from './card';
 import { AUTO_ORDER_CANCEL, ORDER_CANCEL, ORDER_DETAIL_MORE, ORDER_LIST, ORDER_RECEIVE, ORDER_SEARCH } from './ops';
-import startMore from './order_detail_more';
+import startMore, { pickupQrText } from './order_detail_more';
 import startList from './order_list';
 import startResults from './order_search_result';
 
@@ -362,5 +362,12 @@ describe('the order pay sheet', () => {
     tap('.oc-pay');
     await settled();
     expect($('.ol-paysheet')!.textContent!.trim()).toBe('无支付通道可以支付');
+  });
+});
+
+describe('the pick-up code', () => {
+  it('holds the order and its store as JSON, whatever the ids hold', () => {
+    expect(JSON.parse(pickupQrText(5003, '1'))).toEqual({ order_id: '5003', store_id: '1' });
+    expect(JSON.parse(pickupQrText('1,"x":2', undefined))).toEqual({ order_id: '1,"x":2', store_id: '' });
   });
 });
