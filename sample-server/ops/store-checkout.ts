@@ -82,8 +82,10 @@ export interface StoreOrderGoods {
   goods_image_url: string;
   /** The line's after-sales case, when one was applied for (sample-server/ops/store-aftersale.ts). */
   aftersale?: import('./store-aftersale').AftersaleCase;
-  /** "2" or "3" for promotion goods. */
+  /** "2" or "3" for promotion goods (an unpaid order of them must be paid within its window). */
   goods_type?: string;
+  /** The line's refund: "2" under way, "3" done; absent when the line has none. */
+  refund_state?: string;
 }
 
 /** One package of a shipped order: its label, courier, waybill, trace id and trace (latest first). */
@@ -150,6 +152,8 @@ export interface StoreOrder {
   packages?: StorePackage[];
   /** When the receipt was extended (Unix seconds): automatic receipt counts from here. */
   delay_time?: number;
+  /** The latest logistics text of a shipped order. */
+  state_txt?: string;
 }
 
 interface StoreAddress {
@@ -672,10 +676,22 @@ export default defineOps({
     [
       MERGE_PAYMENT,
       authed((req, state, c) => {
-        const ids = (req.fields.order_id ?? '').split('_').filter(Boolean).map(Number);
-        const orders = storeOrdersOf(state).filter((o) => o.uid === c.uid && ids.includes(o.order_id));
+        const idsOf = (v: string | undefined) => (v ?? '').split('_').filter(Boolean).map(Number);
+        const ids = idsOf(req.fields.order_id);
+        // The order list's select-all: every unpaid order of the customer but those it leaves out.
+        const all = req.fields.is_all === '1';
+        const notPay = idsOf(req.fields.not_pay);
+        const orders = storeOrdersOf(state).filter(
+          (o) =>
+            o.uid === c.uid &&
+            !o.delete_state &&
+            (all ? o.order_state === 10 && !notPay.includes(o.order_id) : ids.includes(o.order_id)),
+        );
         if (!orders.length) return failed('请选择要支付的订单');
         if (orders.some((o) => o.order_state !== 10)) return failed('订单状态不能支付');
+        if (orders.some((o) => o.is_idcard === '1' && !o.idcard_photo)) {
+          return failed('您选择的商品需要提供身份证,请传身份证');
+        }
         const paySn = paySnOf(state);
         for (const o of orders) o.pay_sn = paySn;
         return done({ pay_sn: paySn });

@@ -19,3 +19,18 @@ export const ORDER_CANCEL_REFUND = defineOp({
   ...order('order_cancel_refund'),
   fields: ['order_id', 'key', 'buyer_message'],
 });
+
+// ---- the order list, the search results and the multi-store detail -----------------------------------
+
+/**
+ * A page of the customer's orders by state (`order_state`: "" all, "10", "20", "30", "40"); `page` (the
+ * page size) and `curpage` travel in the address. `datas`: `order_group_list`, and for the unpaid
+ * orders `order_sum` (how many) and `order_sum_amount` (what they still cost), `is_affiliate`.
+ */
+export const ORDER_LIST = defineOp({ ...order('order_list'), fields: ['key', 'order_state'] });
+
+/** A page of the customer's orders matching a keyword; `page`, `curpage` and `keyword` travel in the address. */
+export const ORDER_SEARCH = defineOp({ ...order('order_search'), fields: ['key'] });
+
+/** The orders of one unpaid purchase from several stores (one pay serial), as `order_group_list`. */
+export const ORDER_DETAIL_MORE = defineOp({ ...order('order_detail_more'), fields: ['key', 'order_id', 'pay_sn'] });

@@ -1,0 +1,195 @@
+// The customer's order list, order search and the multi-store detail of an unpaid purchase, over the
+// storefront orders (state slice "store.orders": the sample orders and those the checkout submitted).
+// The orders of one unpaid purchase from several stores share a pay serial and show as one group; every
+// other order is a group of its own. Newest first, one page of `page` groups at a time.
+
+import { cents, yuan } from '../../src/platform/read';
+import { ORDER_DETAIL_MORE, ORDER_LIST, ORDER_SEARCH } from '../../src/storefront/orders/ops';
+import { defineOps, type OpRequest, paged, type State } from '../registry';
+import { goodsPageOf } from './goods-page';
+import { type StoreOrder, storeOrdersOf } from './store-checkout';
+import { type StoreCustomer, storeCustomerByKey, storeNeedLogin } from './store-customers';
+
+const c0 = (v: unknown) => cents(v) ?? 0;
+
+/** What an order still has to pay once the balance paid part of it. */
+const stillToPay = (o: StoreOrder) => Math.max(0, c0(o.order_amount) - c0(o.pd_amount));
+
+export function stateDesc(o: StoreOrder): string {
+  switch (Number(o.order_state)) {
+    case 0:
+      return '已取消';
+    case 10:
+      return '待付款';
+    case 20:
+      return '待发货';
+    case 30:
+      return '待收货';
+    case 40:
+      return o.evaluation_state ? '交易完成' : '待评价';
+    default:
+      return '';
+  }
+}
+
+/** One order as the order pages read it (`OrderRecord`). */
+export function orderRecord(o: StoreOrder): Record<string, unknown> {
+  const shipped = Number(o.order_state) >= 30;
+  return {
+    order_id: o.order_id,
+    order_sn: o.order_sn,
+    pay_sn: o.pay_sn,
+    store_id: o.store_id,
+    store_name: o.store_name,
+    distribute_member_id: String(o.distribute_member_id ?? 0),
+    order_state: String(o.order_state),
+    state_desc: stateDesc(o),
+    refund_state: o.refund_state ?? 0,
+    evaluation_state: o.evaluation_state ?? 0,
+    has_shipping: String(o.has_shipping ?? (shipped ? 1 : 0)),
+    shipping_code: o.shipping_code ?? '',
+    shipping_list: [],
+    state_txt: o.state_txt ?? '',
+    pd_amount: o.pd_amount || '0.00',
+    still_pay_amount: yuan(stillToPay(o)),
+    order_amount: o.order_amount,
+    add_time: o.add_time,
+    extend_order_goods: o.goods.map((g) => ({
+      goods_id: g.goods_id,
+      goods_name: g.goods_name,
+      goods_price: g.goods_price,
+      goods_num: g.goods_num,
+      goods_image_url: g.goods_image_url,
+      goods_type: g.goods_type ?? '1',
+      pick_shipment_extend_id: o.pick_shipment_extend_id || '0',
+      ...(g.refund_state ? { extend_refund: { refund_state: g.refund_state } } : {}),
+    })),
+    extend_order_common: {
+      reciver_name: o.reciver_name,
+      is_idcard: o.is_idcard || '0',
+      idcard_number: o.idcard_number,
+      idcard_photo: o.idcard_photo,
+      idcard_photo_url: [],
+    },
+  };
+}
+
+/** The customer's orders that are still his to see, newest first. */
+function ordersOf(state: State, c: StoreCustomer): StoreOrder[] {
+  return storeOrdersOf(state)
+    .filter((o) => o.uid === c.uid && !o.delete_state)
+    .sort((a, b) => b.add_time - a.add_time || b.order_id - a.order_id);
+}
+
+/** Groups orders: the unpaid orders of one pay serial together, every other order alone. */
+export function groupsOf(orders: StoreOrder[]): Array<Record<string, unknown>> {
+  const groups: StoreOrder[][] = [];
+  const unpaid = new Map<string, StoreOrder[]>();
+  for (const o of orders) {
+    if (Number(o.order_state) === 10 && o.pay_sn) {
+      const g = unpaid.get(o.pay_sn);
+      if (g) {
+        g.push(o);
+        continue;
+      }
+      unpaid.set(o.pay_sn, [o]);
+      groups.push(unpaid.get(o.pay_sn)!);
+    } else groups.push([o]);
+  }
+  return groups.map((g) => ({
+    order_list: g.map(orderRecord),
+    pay_sn: g[0]!.pay_sn,
+    pay_amount: yuan(g.reduce((n, o) => n + (Number(o.order_state) === 10 ? stillToPay(o) : 0), 0)),
+    add_time_stamp: Math.min(...g.map((o) => o.add_time)),
+  }));
+}
+
+const TABS: Record<string, (o: StoreOrder) => boolean> = {
+  '': () => true,
+  '10': (o) => Number(o.order_state) === 10,
+  '20': (o) => Number(o.order_state) === 20,
+  '30': (o) => Number(o.order_state) === 30,
+  '40': (o) => Number(o.order_state) === 40 && !o.evaluation_state,
+};
+
+/** Whether an order matches a search keyword: its goods, its store, its number. */
+export function matches(o: StoreOrder, keyword: string): boolean {
+  const k = keyword.trim().toLowerCase();
+  if (!k) return true;
+  return [o.store_name, o.order_sn, String(o.order_id), ...o.goods.map((g) => g.goods_name)].some((t) =>
+    t.toLowerCase().includes(k),
+  );
+}
+
+function listReply(req: OpRequest, state: State, c: StoreCustomer, orders: StoreOrder[], extra: object = {}) {
+  const page = paged(groupsOf(orders), req);
+  return {
+    code: 200,
+    login: '1',
+    hasmore: page.hasmore,
+    page_total: page.page_total,
+    datas: {
+      order_group_list: page.list,
+      is_affiliate: goodsPageOf(state).affiliates[String(c.uid)] ? '1' : '0',
+      ...extra,
+    },
+  };
+}
+
+const authed =
+  (handler: (req: OpRequest, state: State, c: StoreCustomer) => object) => (req: OpRequest, state: State) => {
+    const c = storeCustomerByKey(state, req.fields.key);
+    if (!c) return storeNeedLogin();
+    return handler(req, state, c);
+  };
+
+export default defineOps({
+  name: 'store-orders',
+  handle: [
+    [
+      ORDER_LIST,
+      authed((req, state, c) => {
+        const filter = TABS[req.fields.order_state ?? ''];
+        const mine = ordersOf(state, c);
+        const unpaid = mine.filter((o) => Number(o.order_state) === 10);
+        const totals =
+          req.fields.order_state === '10'
+            ? { order_sum: unpaid.length, order_sum_amount: yuan(unpaid.reduce((n, o) => n + stillToPay(o), 0)) }
+            : {};
+        return listReply(req, state, c, filter ? mine.filter(filter) : [], totals);
+      }),
+    ],
+    [
+      ORDER_SEARCH,
+      authed((req, state, c) =>
+        listReply(
+          req,
+          state,
+          c,
+          ordersOf(state, c).filter((o) => matches(o, req.fields.keyword ?? '')),
+        ),
+      ),
+    ],
+    [
+      ORDER_DETAIL_MORE,
+      authed((req, state, c) => {
+        const paySn = req.fields.pay_sn ?? '';
+        const all = storeOrdersOf(state).filter((o) => o.uid === c.uid && o.pay_sn === paySn && paySn !== '');
+        const live = all.filter((o) => !o.delete_state);
+        if (all.length && !live.length)
+          return { code: 200, login: '1', page_total: 0, datas: { order_group_list: [] } };
+        if (!live.some((o) => String(o.order_id) === (req.fields.order_id ?? ''))) {
+          return { code: 200, login: '1', datas: { error: '订单不存在' } };
+        }
+        const orders = [...live].sort((a, b) => a.order_id - b.order_id);
+        const group = {
+          order_list: orders.map(orderRecord),
+          pay_sn: paySn,
+          pay_amount: yuan(orders.reduce((n, o) => n + (Number(o.order_state) === 10 ? stillToPay(o) : 0), 0)),
+          add_time_stamp: Math.min(...orders.map((o) => o.add_time)),
+        };
+        return { code: 200, login: '1', page_total: 1, datas: { order_group_list: [group] } };
+      }),
+    ],
+  ],
+});
