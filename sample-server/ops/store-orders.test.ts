@@ -10,6 +10,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.origin}/__sample/reset`, { method: 'POST' });
+  // Only the order list's own sample orders (5001–5099): the other order pages' fixtures add theirs.
+  const orders = storeOrdersOf(server.state);
+  const own = orders.filter((o) => o.order_id >= 5001 && o.order_id <= 5099);
+  orders.splice(0, orders.length, ...own);
 });
 
 const KEY = '201_stoken-201';
