@@ -253,7 +253,7 @@ describe('checkout and payment as a customer', () => {
     await expect.poll(() => amount(page)).toBe('21.50');
     await page.getByRole('button', { name: '稍后付款' }).click();
     await page.waitForURL(/order_list\.html/);
-    const paySn = storeOrdersOf(h.server.state)[0]!.pay_sn;
+    const paySn = submitted()[0]!.pay_sn;
 
     await h.fault({ act: 'member_payment', op: 'pay', fault: 'timeout', times: 1 });
     await page.goto(`${wap}/tmpl/member/payment_list.html?pay_sn=${paySn}`);

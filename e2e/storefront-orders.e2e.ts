@@ -120,7 +120,15 @@ describe('the customer’s orders', () => {
     await page.locator('.os-submit').click();
     await page.waitForURL(/order_search_result\.html\?keyword=/);
     await card(page, 5002).waitFor();
-    expect(await page.locator('.oc-card').count()).toBe(1);
+    // The cards are the customer's orders that hold the goods (the other order pages' samples may too).
+    const shown = (await page.locator('.oc-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id'))))
+      .map(Number)
+      .sort();
+    const holding = storeOrdersOf(h.server.state)
+      .filter((o) => o.uid === 201 && !o.delete_state && o.goods.some((g) => g.goods_name.includes('鳕鱼')))
+      .map((o) => o.order_id)
+      .sort();
+    expect(shown).toEqual(holding);
     expect(await page.locator('.oc-tick').count()).toBe(0);
     await card(page, 5002).locator('.oc-pay').click();
     await page.locator('.ol-paysheet .pay-method-alipay').click();
