@@ -39,6 +39,10 @@ export const WeixinJsIntegrity: string = env('VITE_STORE_WEIXIN_JS_SRI');
 /** The native app's address scheme (its WeChat app id) that opens a goods page there from the app banner. */
 export const AppScheme: string = env('VITE_STORE_APP_SCHEME') || 'wx5d81c0e7a2b94f36';
 
+/** The customer service the order list's top row offers: a telephone number and a QQ number. */
+export const ServiceTel: string = env('VITE_STORE_SERVICE_TEL') || '400-820-8820';
+export const ServiceQQ: string = env('VITE_STORE_SERVICE_QQ') || '800820882';
+
 /** The settings a storefront page reads, as one record (pages and tests may pass another). */
 export interface StorefrontSettings {
   SiteUrl: string;

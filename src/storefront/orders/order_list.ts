@@ -5,6 +5,7 @@
 import '../checkout/buy.css';
 import './orders.css';
 import { html, nothing } from 'lit-html';
+import { ServiceQQ, ServiceTel } from '../../config/storefront';
 import { cents, num, record, text, yuan } from '../../platform/read';
 import { pageRoot } from '../catalogue/common';
 import { keyOrLogin } from '../checkout/payPages';
@@ -24,9 +25,9 @@ export const TABS: ReadonlyArray<readonly [label: string, state: string]> = [
   ['待评价', '40'],
 ];
 export const UNPAID_TAB = '10';
-/** The customer service of the shop, as the page's top row offers it. */
-export const SERVICE_TEL = '400-820-8820';
-export const SERVICE_QQ = '800820882';
+/** The customer service of the shop, as the page's top row offers it (deployment settings). */
+export const SERVICE_TEL = ServiceTel;
+export const SERVICE_QQ = ServiceQQ;
 
 /** The tick-box entries of the loaded groups. */
 export function entriesOf(groups: readonly OrderGroup[]): SelectionEntry[] {
