@@ -63,6 +63,8 @@ export interface FaultRow {
   recover(c: Cell): Promise<void>;
   /** Cells where the built page does the sound thing in place of what is written, with the note. */
   mended?: Partial<Record<Fault, string>>;
+  /** Rows that change records other rows read (one customer's cart): cells of one key never run side by side. */
+  exclusive?: string;
 }
 
 export interface TapRow {

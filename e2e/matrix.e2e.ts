@@ -42,12 +42,47 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function pool<T>(items: readonly T[], n: number, run: (item: T, i: number) => Promise<void>): Promise<void> {
-  let next = 0;
+/**
+ * Runs the items n at a time. Items that give one `exclusive` key never run side by side (they change
+ * records the others read); a free worker takes the first waiting item whose key is not running.
+ */
+async function pool<T>(
+  items: readonly T[],
+  n: number,
+  run: (item: T, i: number) => Promise<void>,
+  exclusive: (item: T) => string | undefined = () => undefined,
+): Promise<void> {
+  const waiting = items.map((item, i) => ({ item, i }));
+  const busy = new Set<string>();
+  let released: () => void = () => {};
+  let release = new Promise<void>((r) => {
+    released = r;
+  });
   const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      await run(items[i]!, i);
+    while (waiting.length) {
+      const at = waiting.findIndex((w) => {
+        const key = exclusive(w.item);
+        return !key || !busy.has(key);
+      });
+      if (at < 0) {
+        await release;
+        continue;
+      }
+      const [{ item, i }] = waiting.splice(at, 1) as [{ item: T; i: number }];
+      const key = exclusive(item);
+      if (key) busy.add(key);
+      try {
+        await run(item, i);
+      } finally {
+        if (key) {
+          busy.delete(key);
+          const wake = released;
+          release = new Promise<void>((r) => {
+            released = r;
+          });
+          wake();
+        }
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(n, items.length) }, worker));
@@ -259,9 +294,14 @@ describe('fault matrix', () => {
     async () => {
       const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
       const results: CellResult[] = [];
-      await pool(cells, PARALLEL, async ({ row, fault }, i) => {
-        results.push(await runFaultCell(row, fault, `fault-${i}`));
-      });
+      await pool(
+        cells,
+        PARALLEL,
+        async ({ row, fault }, i) => {
+          results.push(await runFaultCell(row, fault, `fault-${i}`));
+        },
+        ({ row }) => row.exclusive,
+      );
       results.sort(
         (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
       );

@@ -130,6 +130,7 @@ const typedEditor = [
 export const faultRows: readonly FaultRow[] = [
   {
     path: 'cart_list.html › member_cart/cart_list',
+    exclusive: 'cart',
     ...store,
     act: 'member_cart',
     op: 'cart_list',
@@ -149,6 +150,7 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'cart_list.html › member_cart/cart_edit_quantity',
+    exclusive: 'cart',
     ...store,
     act: 'member_cart',
     op: 'cart_edit_quantity',
@@ -171,6 +173,7 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'cart_list.html › member_bought/promotions_num (plus)',
+    exclusive: 'cart',
     ...store,
     act: 'member_bought',
     op: 'promotions_num',
@@ -187,6 +190,7 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'cart_list.html › member_bought/promotions_num (settle)',
+    exclusive: 'cart',
     ...store,
     act: 'member_bought',
     op: 'promotions_num',
@@ -202,6 +206,7 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'cart_list.html › member_cart/cart_del',
+    exclusive: 'cart',
     ...store,
     act: 'member_cart',
     op: 'cart_del',
