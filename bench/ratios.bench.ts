@@ -20,7 +20,10 @@ import {
 } from './compare';
 import type { BenchContext } from './run';
 
-const RUNS = 21;
+const RUNS = Number(process.env.BENCH_RUNS) || 21;
+/** Only the figures whose names hold this text (for working on one figure); every figure when unset. */
+const ONLY = process.env.BENCH_ONLY ?? '';
+const wanted = (name: string) => name.includes(ONLY);
 
 const ACCOUNT = JSON.stringify({
   username: '13800000001',
@@ -69,8 +72,12 @@ const FAVOURITE_SHOWN = '(d) => !!d.querySelector(".sf-fav-item")';
 async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   const page = await ctx.newPage();
   let n = 0;
+  // Each open starts from a settled host (its spare documents loaded, as after any idle moment), and
+  // the host has settled again before the bare frame is timed, so that neither pays for the other.
+  const settled = () => page.waitForFunction(() => window.__host!.settled(), undefined, { timeout: 10_000 });
   const ours = async () => {
     const name = `BenchWin${n++}`;
+    await settled();
     const t0 = await page.evaluate((w) => {
       const t = performance.now();
       window.__host!.openWin({ name: w, page: 'relation/sellWin', pageParam: { goods_commonid: 1 } });
@@ -87,6 +94,7 @@ async function windowOpen(ctx: BenchContext): Promise<Comparison> {
     );
     await page.evaluate(() => window.__host!.back());
     await page.waitForFunction(() => window.__host!.windows().length === 1);
+    await settled();
     return readyAt - t0;
   };
   // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
@@ -176,15 +184,14 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
 
 export default async function ratiosBench(ctx: BenchContext): Promise<Record<string, number | string>> {
   const out: Record<string, number | string> = {};
-  const put = (name: string, c: Comparison) => {
-    out[name] = comparisonRow(c);
+  const put = async (name: string, measure: () => Promise<Comparison>) => {
+    if (wanted(name)) out[name] = comparisonRow(await measure());
   };
 
-  put('window open to frame ready (SellWin → SellFrame) vs one bare iframe', await windowOpen(ctx));
+  await put('window open to frame ready (SellWin → SellFrame) vs one bare iframe', () => windowOpen(ctx));
 
-  put(
-    'app start (signed in) to home list rendered vs host + iframe + fetch + rows',
-    await alternate(
+  await put('app start (signed in) to home list rendered vs host + iframe + fetch + rows', () =>
+    alternate(
       RUNS,
       () => timeToContent(ctx, '/app/index.html', APP_STORAGE, ROW_SHOWN, 'plain'),
       () => timeToContent(ctx, '/bench/start.html', APP_STORAGE, ROW_SHOWN, 'plain'),
@@ -194,17 +201,15 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
   const customer = { userInfo: CUSTOMER, com_id: '"12"' };
   for (const throttle of ['plain', 'slow'] as const) {
     const label = throttle === 'plain' ? '' : ', slow phone (4× CPU, 150 ms / 1.6 Mbps)';
-    put(
-      `storefront member centre, time to content${label}`,
-      await alternate(
+    await put(`storefront member centre, time to content${label}`, () =>
+      alternate(
         RUNS,
         () => timeToContent(ctx, '/wap2/tmpl/member/member.html?com_id=12', customer, MEMBER_SHOWN, throttle),
         () => timeToContent(ctx, '/bench/sf-member.html', customer, MEMBER_SHOWN, throttle),
       ),
     );
-    put(
-      `storefront favourites, time to content${label}`,
-      await alternate(
+    await put(`storefront favourites, time to content${label}`, () =>
+      alternate(
         RUNS,
         () => timeToContent(ctx, '/wap2/tmpl/member/favorites.html?com_id=12', customer, FAVOURITE_SHOWN, throttle),
         () => timeToContent(ctx, '/bench/sf-favorites.html', customer, FAVOURITE_SHOWN, throttle),
@@ -212,8 +217,12 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
     );
   }
 
-  const { page30, all } = await appending(ctx);
-  put('appending page 30 of 10 goods rows, reply to rows on screen', page30);
-  put('appending pages 2–31, per page', all);
+  const page30 = 'appending page 30 of 10 goods rows, reply to rows on screen';
+  const perPage = 'appending pages 2–31, per page';
+  if (wanted(page30) || wanted(perPage)) {
+    const { page30: p30, all } = await appending(ctx);
+    out[page30] = comparisonRow(p30);
+    out[perPage] = comparisonRow(all);
+  }
   return out;
 }

@@ -97,6 +97,11 @@ export interface PageSession extends Pick<Api, SameAsApi> {
 /** What the host puts on its window for the page documents it loads. */
 export interface HostBridge {
   attach(pageWindow: Window): PageSession | undefined;
+  /**
+   * A document the host loaded ahead (a spare) holds its boot until the host gives it a page:
+   * `wake` then runs with the document's address. False for every other document, which boots now.
+   */
+  hold?(pageWindow: Window, wake: (address: string) => void): boolean;
 }
 
 export const BRIDGE_KEY = '__tavrinHost';

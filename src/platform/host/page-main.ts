@@ -1,5 +1,6 @@
 // Boot script of the page document (web/app/page.html): takes the page's session from the host,
 // builds its Api, loads the page module and calls its start; the host then reports the page ready.
+// A spare document (see spares.ts) does so once the host gives it a page.
 
 import type { Api } from '../api';
 import { loadPage } from '../pages';
@@ -13,11 +14,18 @@ declare global {
   }
 }
 
-function findSession(): PageSession | undefined {
+function hostBridge(): HostBridge | undefined {
   try {
     if (window.parent === window) return undefined;
-    const bridge = (window.parent as unknown as Record<string, HostBridge | undefined>)[BRIDGE_KEY];
-    return bridge?.attach(window);
+    return (window.parent as unknown as Record<string, HostBridge | undefined>)[BRIDGE_KEY];
+  } catch {
+    return undefined;
+  }
+}
+
+function findSession(): PageSession | undefined {
+  try {
+    return hostBridge()?.attach(window);
   } catch {
     return undefined;
   }
@@ -41,4 +49,21 @@ async function boot(): Promise<void> {
   session.started();
 }
 
-void boot();
+// A document the host loaded ahead boots when it is given its page, under that page's address.
+const held = (() => {
+  try {
+    return (
+      hostBridge()?.hold?.(window, (address) => {
+        try {
+          history.replaceState(history.state, '', address);
+        } catch {
+          // The address is for looks only; the session holds the page.
+        }
+        void boot();
+      }) === true
+    );
+  } catch {
+    return false;
+  }
+})();
+if (!held) void boot();
