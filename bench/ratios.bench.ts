@@ -4,7 +4,7 @@
 //   app start to home list rendered   signed in, against a host page + one iframe + one fetch + rows
 //   storefront time to content        member centre and favourites against a page that fetches the same reply
 //   the same on a slow phone          4× CPU, a 150 ms / 1.6 Mbps link
-//   appending a page of goods rows    reply to rows on screen, page 30 of a long list, against a bare list
+//   appending a page of goods rows    reply to rows in the document, page 30 of a long list, against a bare list
 
 import type { BrowserContext } from 'playwright-core';
 import { goodsState } from '../sample-server/ops/app-goods';
@@ -151,19 +151,22 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
     for (let p = 2; p <= 31; p++) {
       const expected = Math.min(p * 10, 310);
       // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
-      // Reply to rows on screen: from the end of the list reply (resource timing) to the rows drawn.
+      // Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
       ours.push(
+        // As the bare list is timed: when the rows are in the document. (The next frame is the
+        // compositor's: the home tab's banner keeps a frame loop running, the bare list has none.)
         (await main.evaluate(`new Promise((resolve, reject) => {
-          window.scrollTo(0, document.documentElement.scrollHeight);
           const give = setTimeout(() => reject(new Error('page with ${expected} rows did not arrive')), 10000);
-          (function check() {
-            if (document.querySelectorAll('.goods-row').length >= ${expected}) {
-              clearTimeout(give);
-              const shown = performance.now();
-              const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('op=goods_list') && e.name.includes('curpage=${p}&')).pop();
-              resolve(reply ? shown - reply.responseEnd : Number.NaN);
-            } else requestAnimationFrame(check);
-          })();
+          const seen = new MutationObserver(() => {
+            if (document.querySelectorAll('.goods-row').length < ${expected}) return;
+            seen.disconnect();
+            clearTimeout(give);
+            const shown = performance.now();
+            const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('op=goods_list') && e.name.includes('curpage=${p}&')).pop();
+            resolve(reply ? shown - reply.responseEnd : Number.NaN);
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          window.scrollTo(0, document.documentElement.scrollHeight);
         })`)) as number,
       );
       bares.push((await bare.evaluate(`window.loadPage(${p})`)) as number);
@@ -217,7 +220,7 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
     );
   }
 
-  const page30 = 'appending page 30 of 10 goods rows, reply to rows on screen';
+  const page30 = 'appending page 30 of 10 goods rows, reply to rows in the document';
   const perPage = 'appending pages 2–31, per page';
   if (wanted(page30) || wanted(perPage)) {
     const { page30: p30, all } = await appending(ctx);
