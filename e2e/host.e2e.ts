@@ -106,7 +106,8 @@ describe('documents loaded ahead', () => {
     const page = await h.newPage();
     await page.waitForFunction(() => window.__host!.settled());
     const spares = page.locator('iframe.h-spare');
-    expect(await spares.count()).toBe(2);
+    // Two any page can take, and two made for the pages the app opens at start once signed in.
+    await expect.poll(() => spares.count(), { timeout: 5000 }).toBe(4);
     // Spares are no documents of any window until they are given out.
     expect((await windows(page)).map((w) => w.name)).toEqual(['root']);
     // Mark each spare's document: a document given out keeps its mark, one loaded anew has none.
@@ -116,7 +117,8 @@ describe('documents loaded ahead', () => {
       });
     });
     const w = await openBlank(page, 'AheadWin', { pageParam: { a: 1 } });
-    expect(await w.evaluate(() => (window as unknown as { spare?: number }).spare)).toBe(1);
+    const first = await w.evaluate(() => (window as unknown as { spare?: number }).spare);
+    expect(first).toBeGreaterThan(0);
     // It starts under its own address, with its own parameters and a working Api.
     expect(new URL(w.url()).searchParams.get('page')).toBe(BLANK);
     expect(new URL(w.url()).searchParams.get('win')).toBe('AheadWin');
@@ -129,7 +131,9 @@ describe('documents loaded ahead', () => {
       }),
     );
     const inner = await h.appFrame(page, 'inner', 'AheadWin');
-    expect(await inner.evaluate(() => (window as unknown as { spare?: number }).spare)).toBe(2);
+    const second = await inner.evaluate(() => (window as unknown as { spare?: number }).spare);
+    expect(second).toBeGreaterThan(0);
+    expect(second).not.toBe(first);
     expect(new URL(inner.url()).searchParams.get('frame')).toBe('inner');
     expect(await page.locator('iframe.h-doc[data-win="AheadWin"][data-frame="inner"]').boundingBox()).toEqual({
       x: 0,
@@ -139,7 +143,7 @@ describe('documents loaded ahead', () => {
     });
     // The host loads two new spares once it is idle again.
     await page.waitForFunction(() => window.__host!.settled());
-    expect(await spares.count()).toBe(2);
+    await expect.poll(() => spares.count(), { timeout: 5000 }).toBe(4);
 
     // A page reloaded from a spare document loads anew and starts again.
     await inner.evaluate(() => window.__pageApi!.reload());

@@ -38,7 +38,16 @@ export type { Group, PageNode, Win } from './views';
 
 export const ROOT_WIN = model.ROOT_WIN;
 
-/** How many page documents the host keeps loaded ahead: a window shell and its content frame. */
+/** The page a spare document was asked to load ahead by its address. */
+function expectedPage(el: HTMLIFrameElement): string | null {
+  try {
+    return new URL(el.src).searchParams.get('expect');
+  } catch {
+    return null;
+  }
+}
+
+/** How many page documents any page can take the host keeps loaded ahead: a window shell and its content frame. */
 const SPARE_DOCUMENTS = 2;
 
 export interface HostConfig {
@@ -52,6 +61,10 @@ export interface HostConfig {
   startPage: string;
   /** Address of the page document, e.g. "page.html". */
   pageUrl: string;
+  /** A page document the host document started loading itself: the first spare, for the start page. */
+  spare?: HTMLIFrameElement;
+  /** The pages the app opens next at start, after the start page, in order. */
+  startRoad?: string[];
 }
 
 export class Host implements HostBridge {
@@ -93,8 +106,10 @@ export class Host implements HostBridge {
       const box = this.doc.createElement('div');
       box.className = 'h-spares';
       config.device.append(box);
-      this.spares = new SparePool(box, config.pageUrl, SPARE_DOCUMENTS);
-    }
+      this.spares = new SparePool(box, config.pageUrl, SPARE_DOCUMENTS, config.startRoad);
+      // The host document's own first page document may be loading the start page's code already.
+      if (config.spare) this.spares.adopt(config.spare, expectedPage(config.spare) ?? undefined);
+    } else config.spare?.remove();
     this.dialogs = new Dialogs(config.device);
     this.history = new HistoryKeeper(this.doc.defaultView!, {
       depth: () => this.windows.length,
@@ -207,7 +222,7 @@ export class Host implements HostBridge {
         return;
       case 'openFrame': {
         const f = model.findLayer(this.state, e.win, e.name) as model.FrameLayer<string>;
-        const spare = this.spares?.take(win.layer);
+        const spare = this.spares?.take(win.layer, f.page);
         const node = createNode(this.doc, win, f.name, f.page, f.param, { ...f.options }, f.rect, spare);
         node.el.classList.add('h-frame');
         placeAt(node.el, f.rect);
@@ -303,7 +318,7 @@ export class Host implements HostBridge {
     this.winZ += 1;
     layer.style.zIndex = String(this.winZ);
     this.windowsEl.append(layer);
-    const spare = this.spares?.take(layer);
+    const spare = this.spares?.take(layer, w.page);
     win.pageNode = createNode(
       this.doc,
       win,
@@ -382,6 +397,11 @@ export class Host implements HostBridge {
     node.pendingCalls.length = 0;
     this.spares?.forget(node.el);
     node.el.remove();
+  }
+
+  /** The page a spare document is made for, whose code it may load while it waits. */
+  expects(pageWindow: Window): string | undefined {
+    return this.spares?.pageOf(pageWindow);
   }
 
   /** A spare document asks whether to hold its boot until it is given a page. */
