@@ -83,11 +83,13 @@ export class SparePool {
     const win = this.box.ownerDocument.defaultView!;
     const run = () => {
       this.scheduled = false;
+      // The pages expected next all at once (they are close), then one spare an idle moment.
+      for (let page = this.wanted(); page; page = this.wanted()) this.add(page);
       const page = this.wanted();
       if (page !== undefined) this.add(page);
       this.schedule();
     };
-    // One spare an idle moment: loading one costs the host's thread what opening a frame does.
+    // Loading a spare costs the host's thread what opening a frame does: it waits for an idle moment.
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 50);
   }
