@@ -74,7 +74,11 @@ async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   let n = 0;
   // Each open starts from a settled host (its spare documents loaded, as after any idle moment), and
   // the host has settled again before the bare frame is timed, so that neither pays for the other.
-  const settled = () => page.waitForFunction(() => window.__host!.settled(), undefined, { timeout: 10_000 });
+  // (A host without spare documents is settled as soon as it is there: the bench also runs on earlier builds.)
+  const settled = () =>
+    page.waitForFunction(() => (window.__host as { settled?: () => boolean }).settled?.() ?? true, undefined, {
+      timeout: 10_000,
+    });
   const ours = async () => {
     const name = `BenchWin${n++}`;
     await settled();

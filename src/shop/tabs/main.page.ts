@@ -151,7 +151,7 @@ export default function start(api: Api): void {
         render(
           canceled
             ? canceledNotice(canceled.phone)
-            : html`${store ? storeHeader(store) : nothing}
+            : html`${store ? guard([store, strip, stcId], () => storeHeader(store!)) : nothing}
                 <ul class="goods-list">
                   ${goodsPages.map((rows) => guard([rows], () => rows.map(goodsRow)))}
                 </ul>`,
