@@ -53,7 +53,7 @@ fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeUR
 ${ROWS}
 ${TOKEN}
 const list = document.getElementById('list');
-// Reply to rows on screen: from the end of the list reply (resource timing) to the rows drawn.
+// Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
 const replyEnd = (p) => (performance.getEntriesByType('resource').filter((e) => e.name.includes('curpage=' + p + '&')).pop() || { responseEnd: NaN }).responseEnd;
 window.loadPage = (p) => new Promise((resolve) => {
   const want = list.children.length + 10;

@@ -4,7 +4,7 @@
 //   app start to home list rendered   signed in, against a host page + one iframe + one fetch + rows
 //   storefront time to content        member centre and favourites against a page that fetches the same reply
 //   the same on a slow phone          4× CPU, a 150 ms / 1.6 Mbps link
-//   appending a page of goods rows    reply to rows on screen, page 30 of a long list, against a bare list
+//   appending a page of goods rows    reply to rows in the document, page 30 of a long list, against a bare list
 
 import type { BrowserContext } from 'playwright-core';
 import { goodsState } from '../sample-server/ops/app-goods';
@@ -20,7 +20,10 @@ import {
 } from './compare';
 import type { BenchContext } from './run';
 
-const RUNS = 21;
+const RUNS = Number(process.env.BENCH_RUNS) || 21;
+/** Only the figures whose names hold this text (for working on one figure); every figure when unset. */
+const ONLY = process.env.BENCH_ONLY ?? '';
+const wanted = (name: string) => name.includes(ONLY);
 
 const ACCOUNT = JSON.stringify({
   username: '13800000001',
@@ -69,8 +72,16 @@ const FAVOURITE_SHOWN = '(d) => !!d.querySelector(".sf-fav-item")';
 async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   const page = await ctx.newPage();
   let n = 0;
+  // Each open starts from a settled host (its spare documents loaded, as after any idle moment), and
+  // the host has settled again before the bare frame is timed, so that neither pays for the other.
+  // (A host without spare documents is settled as soon as it is there: the bench also runs on earlier builds.)
+  const settled = () =>
+    page.waitForFunction(() => (window.__host as { settled?: () => boolean }).settled?.() ?? true, undefined, {
+      timeout: 10_000,
+    });
   const ours = async () => {
     const name = `BenchWin${n++}`;
+    await settled();
     const t0 = await page.evaluate((w) => {
       const t = performance.now();
       window.__host!.openWin({ name: w, page: 'relation/sellWin', pageParam: { goods_commonid: 1 } });
@@ -87,6 +98,7 @@ async function windowOpen(ctx: BenchContext): Promise<Comparison> {
     );
     await page.evaluate(() => window.__host!.back());
     await page.waitForFunction(() => window.__host!.windows().length === 1);
+    await settled();
     return readyAt - t0;
   };
   // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
@@ -143,19 +155,22 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
     for (let p = 2; p <= 31; p++) {
       const expected = Math.min(p * 10, 310);
       // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
-      // Reply to rows on screen: from the end of the list reply (resource timing) to the rows drawn.
+      // Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
       ours.push(
+        // As the bare list is timed: when the rows are in the document. (The next frame is the
+        // compositor's: the home tab's banner keeps a frame loop running, the bare list has none.)
         (await main.evaluate(`new Promise((resolve, reject) => {
-          window.scrollTo(0, document.documentElement.scrollHeight);
           const give = setTimeout(() => reject(new Error('page with ${expected} rows did not arrive')), 10000);
-          (function check() {
-            if (document.querySelectorAll('.goods-row').length >= ${expected}) {
-              clearTimeout(give);
-              const shown = performance.now();
-              const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('op=goods_list') && e.name.includes('curpage=${p}&')).pop();
-              resolve(reply ? shown - reply.responseEnd : Number.NaN);
-            } else requestAnimationFrame(check);
-          })();
+          const seen = new MutationObserver(() => {
+            if (document.querySelectorAll('.goods-row').length < ${expected}) return;
+            seen.disconnect();
+            clearTimeout(give);
+            const shown = performance.now();
+            const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('op=goods_list') && e.name.includes('curpage=${p}&')).pop();
+            resolve(reply ? shown - reply.responseEnd : Number.NaN);
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          window.scrollTo(0, document.documentElement.scrollHeight);
         })`)) as number,
       );
       bares.push((await bare.evaluate(`window.loadPage(${p})`)) as number);
@@ -176,15 +191,14 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
 
 export default async function ratiosBench(ctx: BenchContext): Promise<Record<string, number | string>> {
   const out: Record<string, number | string> = {};
-  const put = (name: string, c: Comparison) => {
-    out[name] = comparisonRow(c);
+  const put = async (name: string, measure: () => Promise<Comparison>) => {
+    if (wanted(name)) out[name] = comparisonRow(await measure());
   };
 
-  put('window open to frame ready (SellWin → SellFrame) vs one bare iframe', await windowOpen(ctx));
+  await put('window open to frame ready (SellWin → SellFrame) vs one bare iframe', () => windowOpen(ctx));
 
-  put(
-    'app start (signed in) to home list rendered vs host + iframe + fetch + rows',
-    await alternate(
+  await put('app start (signed in) to home list rendered vs host + iframe + fetch + rows', () =>
+    alternate(
       RUNS,
       () => timeToContent(ctx, '/app/index.html', APP_STORAGE, ROW_SHOWN, 'plain'),
       () => timeToContent(ctx, '/bench/start.html', APP_STORAGE, ROW_SHOWN, 'plain'),
@@ -194,17 +208,15 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
   const customer = { userInfo: CUSTOMER, com_id: '"12"' };
   for (const throttle of ['plain', 'slow'] as const) {
     const label = throttle === 'plain' ? '' : ', slow phone (4× CPU, 150 ms / 1.6 Mbps)';
-    put(
-      `storefront member centre, time to content${label}`,
-      await alternate(
+    await put(`storefront member centre, time to content${label}`, () =>
+      alternate(
         RUNS,
         () => timeToContent(ctx, '/wap2/tmpl/member/member.html?com_id=12', customer, MEMBER_SHOWN, throttle),
         () => timeToContent(ctx, '/bench/sf-member.html', customer, MEMBER_SHOWN, throttle),
       ),
     );
-    put(
-      `storefront favourites, time to content${label}`,
-      await alternate(
+    await put(`storefront favourites, time to content${label}`, () =>
+      alternate(
         RUNS,
         () => timeToContent(ctx, '/wap2/tmpl/member/favorites.html?com_id=12', customer, FAVOURITE_SHOWN, throttle),
         () => timeToContent(ctx, '/bench/sf-favorites.html', customer, FAVOURITE_SHOWN, throttle),
@@ -212,8 +224,12 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
     );
   }
 
-  const { page30, all } = await appending(ctx);
-  put('appending page 30 of 10 goods rows, reply to rows on screen', page30);
-  put('appending pages 2–31, per page', all);
+  const page30 = 'appending page 30 of 10 goods rows, reply to rows in the document';
+  const perPage = 'appending pages 2–31, per page';
+  if (wanted(page30) || wanted(perPage)) {
+    const { page30: p30, all } = await appending(ctx);
+    out[page30] = comparisonRow(p30);
+    out[perPage] = comparisonRow(all);
+  }
   return out;
 }

@@ -2,6 +2,9 @@
 // browser tests that serve it are left alone), starts the sample server on it and chromium, runs
 // every bench/*.bench.ts, prints one table and writes bench/results.json.
 // Figures only: nothing here passes or fails.
+// For work on one figure: BENCH_FILES=ratios runs only the bench files whose names hold that text,
+// BENCH_ONLY=<text> only the ratio figures whose names hold it, BENCH_RUNS=<n> alternates n times;
+// a run limited so prints its table and leaves bench/results.json alone.
 
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +52,7 @@ async function main(): Promise<void> {
     newPage: (opts) => openHost(browser, server.origin, opts),
   };
   const files = readdirSync(import.meta.dirname)
-    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => f.endsWith('.bench.ts') && f.includes(process.env.BENCH_FILES ?? ''))
     .sort();
   const results: Record<string, Record<string, number | string>> = {};
   try {
@@ -82,6 +85,7 @@ async function main(): Promise<void> {
   console.log(line(['bench', 'metric', 'value']));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
+  if (process.env.BENCH_FILES || process.env.BENCH_ONLY || process.env.BENCH_RUNS) return;
   const out = join(import.meta.dirname, 'results.json');
   writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
   console.log(`\nwritten ${out}`);

@@ -101,6 +101,70 @@ describe('windows and page parameters', () => {
   });
 });
 
+describe('documents loaded ahead', () => {
+  it('a settled host gives its spare documents to the next window and frame in place, then loads new ones', async () => {
+    const page = await h.newPage();
+    await page.waitForFunction(() => window.__host!.settled());
+    const spares = page.locator('iframe.h-spare');
+    // Two any page can take, and two made for the pages the app opens at start once signed in.
+    await expect.poll(() => spares.count(), { timeout: 5000 }).toBe(4);
+    // Spares are no documents of any window until they are given out.
+    expect((await windows(page)).map((w) => w.name)).toEqual(['root']);
+    // Mark each spare's document: a document given out keeps its mark, one loaded anew has none.
+    await page.evaluate(() => {
+      document.querySelectorAll<HTMLIFrameElement>('iframe.h-spare').forEach((f, i) => {
+        (f.contentWindow as unknown as { spare: number }).spare = i + 1;
+      });
+    });
+    const w = await openBlank(page, 'AheadWin', { pageParam: { a: 1 } });
+    const first = await w.evaluate(() => (window as unknown as { spare?: number }).spare);
+    expect(first).toBeGreaterThan(0);
+    // It starts under its own address, with its own parameters and a working Api.
+    expect(new URL(w.url()).searchParams.get('page')).toBe(BLANK);
+    expect(new URL(w.url()).searchParams.get('win')).toBe('AheadWin');
+    expect(await w.evaluate(() => window.__pageApi!.pageParam)).toEqual({ a: 1 });
+    await w.evaluate(() =>
+      window.__pageApi!.openFrame({
+        name: 'inner',
+        page: 'e2e/blank' as PageName,
+        rect: { x: 0, y: 20, w: 375, h: 300 },
+      }),
+    );
+    const inner = await h.appFrame(page, 'inner', 'AheadWin');
+    const second = await inner.evaluate(() => (window as unknown as { spare?: number }).spare);
+    expect(second).toBeGreaterThan(0);
+    expect(second).not.toBe(first);
+    expect(new URL(inner.url()).searchParams.get('frame')).toBe('inner');
+    expect(await page.locator('iframe.h-doc[data-win="AheadWin"][data-frame="inner"]').boundingBox()).toEqual({
+      x: 0,
+      y: 20,
+      width: 375,
+      height: 300,
+    });
+    // The host loads two new spares once it is idle again.
+    await page.waitForFunction(() => window.__host!.settled());
+    await expect.poll(() => spares.count(), { timeout: 5000 }).toBe(4);
+
+    // A page reloaded from a spare document loads anew and starts again.
+    await inner.evaluate(() => window.__pageApi!.reload());
+    await page.waitForFunction(
+      () => window.__host!.windows().find((x) => x.name === 'AheadWin')?.frames[0]?.loads === 2,
+    );
+    const again = await h.appFrame(page, 'inner', 'AheadWin');
+    expect(await again.evaluate(() => (window as unknown as { spare?: number }).spare)).toBeUndefined();
+    expect(await again.evaluate(() => window.__pageApi!.frameName)).toBe('inner');
+
+    // Windows opened faster than spares load still start, each once.
+    await page.evaluate(() => {
+      for (const n of ['Quick1', 'Quick2', 'Quick3']) window.__host!.openWin({ name: n, page: 'e2e/blank' as never });
+    });
+    for (const n of ['Quick1', 'Quick2', 'Quick3']) await h.appFrame(page, '', n);
+    const quick = (await windows(page)).filter((x) => x.name.startsWith('Quick'));
+    expect(quick.map((x) => x.ready)).toEqual([true, true, true]);
+    await page.context().close();
+  });
+});
+
 describe('frames and frame groups', () => {
   it('stacks frames, brings one to the front, hides and shows by name, reopens without reloading', async () => {
     const page = await h.newPage();

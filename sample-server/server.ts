@@ -21,12 +21,15 @@ import {
 import { sampleImage } from './sample-images';
 
 /**
- * The build names its scripts, styles and pictures under assets/ by their content hash, so a file
- * there never changes: browsers keep it for good. Everything else (the HTML documents, whose
- * addresses stay the same from build to build) is checked with the server on every use.
+ * The build names its scripts, styles and pictures under assets/ (and its folders, where the entries
+ * of the app and the storefront go) by their content hash, so a file there never changes: browsers
+ * keep it for good. Everything else (the HTML documents, whose addresses stay the same from build to
+ * build) is checked with the server on every use.
  */
 export function cacheControlOf(path: string): string {
-  return /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /[\\/]assets[\\/](?:[^\\/]+[\\/])*[^\\/]+-[\w-]{8,}\.\w+$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 /**

@@ -3,8 +3,12 @@
 // start road (the entry page, the tab bar, the home tab and its header). They are hashed files kept
 // for good by the browser, so the frames that follow find them in its cache instead of asking for
 // them one after another. Nothing runs earlier than before: a module preload only fetches.
+// The host also learns the start road's page names (a meta tag), for the spare documents it loads
+// ahead (src/platform/host/spares.ts), and its own first page document is told the start page, whose
+// code it loads while the host's scripts do.
 
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import manifest from '../src/config/manifest.json' with { type: 'json' };
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -18,6 +22,9 @@ const START_PAGES = [
 ];
 
 const posix = (p: string) => p.split('\\').join('/');
+
+/** The page name of a page file (src/shop/tabs/main.page.ts → "tabs/main"). */
+export const pageNameOfFile = (file: string) => file.replace(/^src\/[^/]+\//, '').replace(/\.page\.ts$/, '');
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -40,7 +47,7 @@ export function appPreloadPlugin(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle || !posix(ctx.path).endsWith('/app/index.html')) return;
         const bundle = ctx.bundle;
         const all = chunks(bundle);
@@ -52,8 +59,13 @@ export function appPreloadPlugin(): Plugin {
         if (doc) withImports(bundle, doc, files);
         for (const c of all)
           if (START_PAGES.some((p) => posix(c.facadeModuleId ?? '').endsWith(p))) withImports(bundle, c, files);
+        const road: HtmlTagDescriptor = {
+          tag: 'meta',
+          attrs: { name: 'tavrin-start-road', content: START_PAGES.slice(1).map(pageNameOfFile).join(',') },
+          injectTo: 'head',
+        };
         // The host document's own scripts are already on their way.
-        return [...files]
+        const preloads = [...files]
           .filter((f) => !own.has(f))
           .sort()
           .map(
@@ -63,6 +75,13 @@ export function appPreloadPlugin(): Plugin {
               injectTo: 'head',
             }),
           );
+        return {
+          html: html.replace(
+            'page.html?spare=1"',
+            `page.html?spare=1&amp;expect=${encodeURIComponent(manifest.startPage)}"`,
+          ),
+          tags: [road, ...preloads],
+        };
       },
     },
   };

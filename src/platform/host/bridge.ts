@@ -97,9 +97,22 @@ export interface PageSession extends Pick<Api, SameAsApi> {
 /** What the host puts on its window for the page documents it loads. */
 export interface HostBridge {
   attach(pageWindow: Window): PageSession | undefined;
+  /**
+   * A document the host loaded ahead (a spare) holds its boot until the host gives it a page:
+   * `wake` then runs with the document's address. False for every other document, which boots now.
+   */
+  hold?(pageWindow: Window, wake: (address: string) => void): boolean;
+  /** The page a spare is made for: its document may load that page's code while it holds. */
+  expects?(pageWindow: Window): string | undefined;
 }
 
 export const BRIDGE_KEY = '__tavrinHost';
+
+/**
+ * Where the host document's own first page document (loaded with the host, `?spare=1`) leaves its
+ * boot when it is ready before the host's scripts: the host runs these once its bridge is in place.
+ */
+export const WAITING_KEY = '__tavrinWaiting';
 
 /** The app's first window: it is never closed. */
 export const ROOT_WIN = 'root';

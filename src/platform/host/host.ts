@@ -19,6 +19,7 @@ import { Dialogs } from './dialogs';
 import { createFileSpace, type HostFileSpace } from './files';
 import { HistoryKeeper } from './history';
 import { Session } from './session';
+import { SparePool } from './spares';
 import {
   createNode,
   type Group,
@@ -37,6 +38,18 @@ export type { Group, PageNode, Win } from './views';
 
 export const ROOT_WIN = model.ROOT_WIN;
 
+/** The page a spare document was asked to load ahead by its address. */
+function expectedPage(el: HTMLIFrameElement): string | null {
+  try {
+    return new URL(el.src).searchParams.get('expect');
+  } catch {
+    return null;
+  }
+}
+
+/** How many page documents any page can take the host keeps loaded ahead: a window shell and its content frame. */
+const SPARE_DOCUMENTS = 2;
+
 export interface HostConfig {
   /** The device area element; windows, the status bar and dialogs are drawn inside it. */
   device: HTMLElement;
@@ -48,6 +61,10 @@ export interface HostConfig {
   startPage: string;
   /** Address of the page document, e.g. "page.html". */
   pageUrl: string;
+  /** A page document the host document started loading itself: the first spare, for the start page. */
+  spare?: HTMLIFrameElement;
+  /** The pages the app opens next at start, after the start page, in order. */
+  startRoad?: string[];
 }
 
 export class Host implements HostBridge {
@@ -64,6 +81,8 @@ export class Host implements HostBridge {
   private readonly history: HistoryKeeper;
   private readonly doc: Document;
   private winZ = 0;
+  /** Page documents loaded ahead for the windows and frames that open next. */
+  private readonly spares: SparePool | undefined;
 
   constructor(readonly config: HostConfig) {
     this.doc = config.device.ownerDocument;
@@ -83,6 +102,14 @@ export class Host implements HostBridge {
     setInterval(tick, 30_000);
     this.statusBar.append(clock);
     config.device.append(this.windowsEl, this.statusBar);
+    if (SparePool.supported(this.doc)) {
+      const box = this.doc.createElement('div');
+      box.className = 'h-spares';
+      config.device.append(box);
+      this.spares = new SparePool(box, config.pageUrl, SPARE_DOCUMENTS, config.startRoad);
+      // The host document's own first page document may be loading the start page's code already.
+      if (config.spare) this.spares.adopt(config.spare, expectedPage(config.spare) ?? undefined);
+    } else config.spare?.remove();
     this.dialogs = new Dialogs(config.device);
     this.history = new HistoryKeeper(this.doc.defaultView!, {
       depth: () => this.windows.length,
@@ -195,12 +222,13 @@ export class Host implements HostBridge {
         return;
       case 'openFrame': {
         const f = model.findLayer(this.state, e.win, e.name) as model.FrameLayer<string>;
-        const node = createNode(this.doc, win, f.name, f.page, f.param, { ...f.options }, f.rect);
+        const spare = this.spares?.take(win.layer, f.page);
+        const node = createNode(this.doc, win, f.name, f.page, f.param, { ...f.options }, f.rect, spare);
         node.el.classList.add('h-frame');
         placeAt(node.el, f.rect);
         win.frames.set(f.name, node);
         raise(win, node.el);
-        win.layer.append(node.el);
+        if (!spare) win.layer.append(node.el);
         return;
       }
       case 'openGroup':
@@ -286,6 +314,11 @@ export class Host implements HostBridge {
       z: 0,
       pageNode: undefined as unknown as PageNode,
     };
+    this.views.set(w.name, win);
+    this.winZ += 1;
+    layer.style.zIndex = String(this.winZ);
+    this.windowsEl.append(layer);
+    const spare = this.spares?.take(layer, w.page);
     win.pageNode = createNode(
       this.doc,
       win,
@@ -294,13 +327,10 @@ export class Host implements HostBridge {
       w.param,
       { scrollBars, background: undefined },
       this.fullRect(),
+      spare,
     );
     win.pageNode.el.classList.add('h-page');
-    layer.append(win.pageNode.el);
-    this.views.set(w.name, win);
-    this.winZ += 1;
-    layer.style.zIndex = String(this.winZ);
-    this.windowsEl.append(layer);
+    if (!spare) layer.append(win.pageNode.el);
     if (w.shown) win.shown = true;
     else {
       layer.classList.add('h-win-pending');
@@ -355,6 +385,8 @@ export class Host implements HostBridge {
     node.ready = false;
     node.loaded = true;
     node.loads += 1;
+    // A spare document given to this node starts its page where it is; any other loads its address.
+    if (this.spares?.wake(node.el, this.pageAddress(node))) return;
     node.el.src = this.pageAddress(node);
   }
 
@@ -363,7 +395,23 @@ export class Host implements HostBridge {
     node.session = undefined;
     node.ready = false;
     node.pendingCalls.length = 0;
+    this.spares?.forget(node.el);
     node.el.remove();
+  }
+
+  /** The page a spare document is made for, whose code it may load while it waits. */
+  expects(pageWindow: Window): string | undefined {
+    return this.spares?.pageOf(pageWindow);
+  }
+
+  /** A spare document asks whether to hold its boot until it is given a page. */
+  hold(pageWindow: Window, wake: (address: string) => void): boolean {
+    return this.spares?.hold(pageWindow, wake) ?? false;
+  }
+
+  /** Every spare document has loaded (or the host keeps none). */
+  get settled(): boolean {
+    return this.spares?.settled ?? true;
   }
 
   /** The page document of `pageWindow` asks for its session. */
@@ -395,6 +443,8 @@ export class Host implements HostBridge {
   }
 
   reportReady(node: PageNode, session: Session): void {
+    // From the first page on, the host loads spare documents whenever it is idle.
+    this.spares?.start();
     // The page's start has returned: the report follows at once, before any other task of the host.
     queueMicrotask(() => {
       if (!session.alive) return;

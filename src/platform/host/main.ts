@@ -2,7 +2,7 @@
 // window with the start page of the package description.
 
 import manifest from '../../config/manifest.json';
-import { BRIDGE_KEY } from './bridge';
+import { BRIDGE_KEY, WAITING_KEY } from './bridge';
 import { deviceArea, statusBarHeight, systemTypeOf } from './geometry';
 import { Host } from './host';
 import { createTestHook, type HostTestHook } from './test-hook';
@@ -39,8 +39,15 @@ const host = new Host({
   statusBarHeight: statusBarHeight(systemType),
   startPage: manifest.startPage,
   pageUrl: new URL('page.html', location.href).pathname,
+  spare: document.querySelector<HTMLIFrameElement>('iframe.h-spare') ?? undefined,
+  startRoad: (document.querySelector<HTMLMetaElement>('meta[name="tavrin-start-road"]')?.content ?? '')
+    .split(',')
+    .filter(Boolean),
 });
 (window as unknown as Record<string, unknown>)[BRIDGE_KEY] = host;
+// The first page document may have been ready before the bridge was.
+const waiting = (window as unknown as Record<string, (() => void)[] | undefined>)[WAITING_KEY];
+for (const boot of waiting?.splice(0) ?? []) boot();
 window.__host = createTestHook(host, startedAt);
 host.start();
 

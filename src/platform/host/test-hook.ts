@@ -46,6 +46,8 @@ export interface HostTestHook {
   files(): string[];
   /** performance.now() of the host when the root window opened. */
   startedAt: number;
+  /** The host has loaded the spare documents it keeps for the next windows and frames. */
+  settled(): boolean;
 }
 
 function report(node: PageNode): FrameReport {
@@ -114,5 +116,6 @@ export function createTestHook(host: Host, startedAt: number): HostTestHook {
       statusBarHeight: host.config.statusBarHeight,
     }),
     files: () => host.files.list(),
+    settled: () => host.settled,
   };
 }

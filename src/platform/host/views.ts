@@ -3,6 +3,7 @@
 
 import type { FrameOptions, Rect } from '../api';
 import type { Session } from './session';
+import { FRAME_ALLOW } from './spares';
 
 /** A document shown by the host: a window's own page, a frame, or a member of a frame group. */
 export interface PageNode {
@@ -86,13 +87,14 @@ export function createNode(
   paramText: string,
   options: PageNode['options'],
   rect: Rect,
+  /** A spare document's iframe, already in its place; else a new one. */
+  el: HTMLIFrameElement = doc.createElement('iframe'),
 ): PageNode {
-  const el = doc.createElement('iframe');
   el.className = 'h-doc';
   el.dataset.win = win.name;
   el.dataset.frame = name;
   el.dataset.page = page;
-  el.setAttribute('allow', 'clipboard-read; clipboard-write; fullscreen');
+  el.setAttribute('allow', FRAME_ALLOW);
   if (options.background) el.style.background = options.background;
   return {
     win,

@@ -5,6 +5,7 @@
 import '../../shell/page.css';
 import './main.css';
 import { html, nothing, render } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import type { Api } from '../../platform/api';
 import { flag, rows, text } from '../../platform/read';
 import { memberType } from '../../shell/account';
@@ -58,7 +59,8 @@ export default function start(api: Api): void {
     let stripTimer: ReturnType<typeof setTimeout> | undefined;
     let strip = false;
     let canceled: { phone: string } | undefined;
-    let goods: GoodsListItem[] = [];
+    // The goods rows page by page: a page appended draws its own rows only, the pages before stay.
+    let goodsPages: GoodsListItem[][] = [];
     let partnerRows: ChildGoodsItem[] = [];
     let partnerEmpty = false;
     let storeTicket = 0;
@@ -149,9 +151,9 @@ export default function start(api: Api): void {
         render(
           canceled
             ? canceledNotice(canceled.phone)
-            : html`${store ? storeHeader(store) : nothing}
+            : html`${store ? guard([store, strip, stcId], () => storeHeader(store!)) : nothing}
                 <ul class="goods-list">
-                  ${goods.map(goodsRow)}
+                  ${goodsPages.map((rows) => guard([rows], () => rows.map(goodsRow)))}
                 </ul>`,
           content,
         );
@@ -266,7 +268,7 @@ export default function start(api: Api): void {
                 }
                 canceled = undefined;
                 const rows = rowsOf<GoodsListItem>(datas.goods_list);
-                goods = page === 1 ? rows : goods.concat(rows);
+                goodsPages = page === 1 ? [rows] : [...goodsPages, rows];
                 draw();
                 installLookRule();
                 return;
@@ -286,7 +288,8 @@ export default function start(api: Api): void {
               // A failed goods load shows no toast for a lost connection; with nothing on screen it shows
               // the no-network placeholder, whose "刷新重试" starts the page again.
               if (outcome.kind === 'transport') {
-                const empty = type === 0 ? goods.length === 0 && !canceled : partnerRows.length === 0;
+                const empty =
+                  type === 0 ? goodsPages.every((p) => p.length === 0) && !canceled : partnerRows.length === 0;
                 if (empty) showNoWifi(host, () => api.reload());
                 return;
               }
