@@ -1,13 +1,10 @@
-// Pieces of the order detail and the logistics page: the package selector (three quick buttons and a
-// pop-up of every package), the reason pop-up of a cancellation, the order pay sheet and the QR overlay.
+// Pieces of the order details and the logistics page: the package selector (three quick buttons and a
+// pop-up of every package), the reason pop-up of a cancellation, and the pick-up block with its QR overlay.
 // A pop-up closed by a tap puts the tap shield up, so the second tap of a double tap reaches nothing
 // under it.
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { shieldTap } from '../../platform/tap-shield';
-import { methodLine, NO_METHOD_TEXT, type PayMethodEntry } from '../checkout/paySheet';
-import type { Runtime } from '../runtime/runtime';
-import { createScroller } from '../runtime/scroll';
 import { type PackageChoice, QUICK_BUTTONS, quickPackages } from './detail-rules';
 
 // ---- the package selector ----------------------------------------------------------------------------
@@ -126,53 +123,6 @@ export function createReasonPopup(doc: Document): ReasonPopup {
   };
   draw();
   return popup;
-}
-
-// ---- the order pay sheet -----------------------------------------------------------------------------
-
-const SHEET_COVER = 'odPayCover';
-
-/** The methods a page may offer here: pay for a friend only inside the app, WeChat Pay only in WeChat. */
-export function offeredMethods(rt: Runtime, methods: readonly PayMethodEntry[]): PayMethodEntry[] {
-  return methods.filter((m) => (m.code !== 'friend' || rt.DAZID.inapp) && (m.code !== 'wxpay' || rt.isWeiXin()));
-}
-
-/**
- * The order pay sheet: the methods over a dimmed page. A tap on a method closes the sheet and hands
- * its code on; a tap on the dimmed area closes it; a tap on the heading does nothing. One at a time.
- */
-export function showOrderPaySheet(rt: Runtime, methods: readonly PayMethodEntry[], pick: (code: string) => void): void {
-  const doc = rt.env.doc;
-  if (doc.getElementById(SHEET_COVER)) return;
-  const scroller = createScroller(rt.env.win);
-  const cover = doc.createElement('div');
-  cover.id = SHEET_COVER;
-  cover.className = 'pay-sheet-cover od-pay-cover';
-  const close = () => {
-    cover.remove();
-    scroller.openWinScroll();
-    shieldTap(doc);
-  };
-  cover.addEventListener('click', (e) => {
-    e.preventDefault();
-    if (e.target === cover) close();
-  });
-  render(
-    html`<div class="pay-sheet od-pay-sheet" role="dialog" aria-label="请选择支付方式">${
-      methods.length
-        ? html`<p class="pay-sheet-title">请选择支付方式</p>
-          <ul class="pay-sheet-list">${methods.map((m) =>
-            methodLine(m, () => {
-              close();
-              pick(m.code);
-            }),
-          )}</ul>`
-        : html`<p class="pay-sheet-title">${NO_METHOD_TEXT}</p>`
-    }</div>`,
-    cover,
-  );
-  doc.body.append(cover);
-  scroller.lockWinScroll();
 }
 
 // ---- the QR overlay ----------------------------------------------------------------------------------

@@ -15,22 +15,13 @@ import type { Op, OpValues } from '../../platform/ops';
 import { num, record, replyError, rows, text } from '../../platform/read';
 import { shieldTap } from '../../platform/tap-shield';
 import { NETWORK_TEXT, pageRoot, pictureUrl } from '../checkout/common';
-import { createPayDispatch, mergePaySerial } from '../checkout/payDispatch';
-import { PAYMENT_LIST, PICK_SHIPMENT_INFO } from '../checkout/payOps';
-import { keyOrLogin, methodsOf } from '../checkout/payPages';
-import type { PayMethodEntry } from '../checkout/paySheet';
+import { PICK_SHIPMENT_INFO } from '../checkout/payOps';
+import { keyOrLogin } from '../checkout/payPages';
 import { createPictureUploader, type StoredPicture, UPLOAD_USES } from '../checkout/uploader';
 import { drawHeader } from '../runtime/chrome';
 import type { Runtime } from '../runtime/runtime';
 import { isDone, type StoreReply } from '../runtime/types';
-import {
-  createQrOverlay,
-  createReasonPopup,
-  offeredMethods,
-  packageSelector,
-  type ReasonPopup,
-  showOrderPaySheet,
-} from './detail-parts';
+import { createQrOverlay, createReasonPopup, packageSelector, type ReasonPopup } from './detail-parts';
 import {
   autoReceiptText,
   choosePackage,
@@ -47,6 +38,7 @@ import {
 } from './detail-rules';
 import { ORDER_DETAIL, ORDER_STORE_CHILD_INFO, ORDER_STORE_INFO, ORDER_UPLOAD_IDCARD } from './detailOps';
 import { ORDER_CANCEL, ORDER_CANCEL_REFUND, ORDER_DELETE, ORDER_RECEIVE } from './ops';
+import { createOrderPay } from './orderPay';
 
 /** What the header's back control hands `goBack` once the order changed: the page returned to reloads. */
 export const BACK_REFRESH = "{'jsCallback':'backRefresh'}";
@@ -100,12 +92,11 @@ export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const orderId = rt.GetQueryString('order_id') ?? '';
   const paySn = rt.GetQueryString('pay_sn') ?? '';
-  const dispatch = createPayDispatch(rt);
+  // The detail draws no pay state of its own: the sheet and the pay dispatch hold it.
+  const pay = createOrderPay(rt, { changed: () => {} });
   const reasons: ReasonPopup = createReasonPopup(doc);
   const qr = createQrOverlay(doc);
-  let methods: PayMethodEntry[] | undefined;
   let loads = 0;
-  let loggedOut = false;
 
   const say = (content: string) => rt.showDialog({ skin: 'error', content, okText: '确定' });
 
@@ -124,18 +115,6 @@ export default function start(rt: Runtime): void {
     );
   };
 
-  /** The payment methods of the pay sheet; undefined when they could not be had. */
-  const loadMethods = async (cover = false): Promise<PayMethodEntry[] | undefined> => {
-    const reply = await rt.send(PAYMENT_LIST, { key }, cover ? { cover: 'loading' } : {});
-    if (reply && !rt.checklogin(reply.login)) {
-      loggedOut = true;
-      return undefined;
-    }
-    if (!reply || replyError(reply.datas) || !record(reply.datas)) return methods;
-    methods = offeredMethods(rt, methodsOf(reply.datas));
-    return methods;
-  };
-
   async function initPage(): Promise<void> {
     const n = ++loads;
     const reply = await rt.send(ORDER_DETAIL, { key, order_id: orderId, pay_sn: paySn }, { cover: 'loading' });
@@ -149,7 +128,7 @@ export default function start(rt: Runtime): void {
     const order = orderOf(reply!.datas);
     if (!order) return showLine(TEXTS.noRecord);
     showOrder(order);
-    void loadMethods();
+    void pay.loadMethods();
   }
 
   /** Why a load gave nothing to show: no reply, or a reply of a failed server (code other than 200). */
@@ -186,7 +165,6 @@ export default function start(rt: Runtime): void {
 
     let busy: DetailControl | 'idcard' | undefined;
     let reminded = false;
-    let paying = false;
     let storeLogo = '';
     let storeTel = '';
     let pickup: Pickup | undefined;
@@ -257,21 +235,14 @@ export default function start(rt: Runtime): void {
       });
     };
 
-    const payOrder = async (e: Event) => {
+    const payOrder = (e: Event) => {
       const payId = Number.parseInt((e.currentTarget as HTMLElement).getAttribute('order_id') ?? '', 10);
       if (!(payId > 0)) {
         rt.showDialog({ skin: 'notice', content: TEXTS.payBadId, okText: '确定' });
         return;
       }
-      if (paying || busy || loggedOut) return;
-      paying = true;
-      const list = methods ?? (await loadMethods(true));
-      paying = false;
-      if (!current() || loggedOut) return;
-      if (!list) return say(NETWORK_TEXT);
-      showOrderPaySheet(rt, list, (code) => {
-        void dispatch.pay({ code, paySerial: () => mergePaySerial(rt, { orderId: String(payId) }) });
-      });
+      if (busy) return;
+      void pay.open(() => ({ orderId: String(payId) }));
     };
 
     const openLogistics = () =>
@@ -314,7 +285,7 @@ export default function start(rt: Runtime): void {
           reminded = true;
           draw();
         },
-        pay: (e) => void payOrder(e),
+        pay: payOrder,
         logistics: openLogistics,
         receive: sureOrder,
         delete: deleteOrder,
