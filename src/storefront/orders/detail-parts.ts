@@ -3,9 +3,13 @@
 // A pop-up closed by a tap puts the tap shield up, so the second tap of a double tap reaches nothing
 // under it.
 
+import './detail-parts.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { record, text } from '../../platform/read';
 import { shieldTap } from '../../platform/tap-shield';
-import { type PackageChoice, QUICK_BUTTONS, quickPackages } from './detail-rules';
+import { PICK_SHIPMENT_INFO } from '../checkout/payOps';
+import type { Runtime } from '../runtime/runtime';
+import { type PackageChoice, pickupIdOf, QUICK_BUTTONS, qrText, quickPackages } from './detail-rules';
 
 // ---- the package selector ----------------------------------------------------------------------------
 
@@ -124,6 +128,43 @@ export function createReasonPopup(doc: Document): ReasonPopup {
   draw();
   return popup;
 }
+
+// ---- the pick-up block -------------------------------------------------------------------------------
+
+/** The pick-up point of a collected order. */
+export interface Pickup {
+  address: string;
+  time: string;
+  phone: string;
+}
+
+/** Asks the pick-up point of an order; undefined for a delivered order or a reply without one. */
+export async function askPickup(
+  rt: Runtime,
+  order: Record<string, unknown>,
+  key: string | undefined,
+): Promise<Pickup | undefined> {
+  const id = pickupIdOf(order);
+  if (!id) return undefined;
+  const reply = await rt.send(PICK_SHIPMENT_INFO, { pick_shipment_extend_id: id, key });
+  const p = record(record(reply?.datas)?.pick_shipment_info);
+  return p && { address: text(p.address), time: text(p.time), phone: text(p.phone) };
+}
+
+/** The pick-up block's content: the heading, the point's lines and the button that shows the QR code. */
+export function pickupLines(p: Pickup, showQr: () => void): TemplateResult {
+  return html`<h3>自提信息</h3>
+    <p>自提地点：${p.address}</p>
+    <p>自提时间：${p.time}</p>
+    <p>联系电话：${p.phone}</p>
+    <button type="button" class="od-qr-btn" @click=${showQr}>
+      <span class="od-qr-pic" role="img" aria-label="点击扫描二维码">▦</span><span>提货二维码</span>
+    </button>`;
+}
+
+/** Draws the pick-up QR code of an order; a code that cannot be drawn leaves the pick-up lines standing. */
+export const drawPickupQr = (qr: QrOverlay, order: Record<string, unknown>): Promise<void> =>
+  qr.draw(qrText(order.order_id, order.store_id)).catch(() => undefined);
 
 // ---- the QR overlay ----------------------------------------------------------------------------------
 

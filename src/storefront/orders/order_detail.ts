@@ -15,13 +15,21 @@ import type { Op, OpValues } from '../../platform/ops';
 import { num, record, replyError, rows, text } from '../../platform/read';
 import { shieldTap } from '../../platform/tap-shield';
 import { NETWORK_TEXT, pageRoot, pictureUrl } from '../checkout/common';
-import { PICK_SHIPMENT_INFO } from '../checkout/payOps';
 import { keyOrLogin } from '../checkout/payPages';
 import { createPictureUploader, type StoredPicture, UPLOAD_USES } from '../checkout/uploader';
 import { drawHeader } from '../runtime/chrome';
 import type { Runtime } from '../runtime/runtime';
 import { isDone, type StoreReply } from '../runtime/types';
-import { createQrOverlay, createReasonPopup, packageSelector, type ReasonPopup } from './detail-parts';
+import {
+  askPickup,
+  createQrOverlay,
+  createReasonPopup,
+  drawPickupQr,
+  type Pickup,
+  packageSelector,
+  pickupLines,
+  type ReasonPopup,
+} from './detail-parts';
 import {
   autoReceiptText,
   choosePackage,
@@ -32,8 +40,6 @@ import {
   orderGone,
   orderOf,
   type PackageChoice,
-  pickupIdOf,
-  qrText,
   TEXTS,
 } from './detail-rules';
 import { ORDER_DETAIL, ORDER_STORE_CHILD_INFO, ORDER_STORE_INFO, ORDER_UPLOAD_IDCARD } from './detailOps';
@@ -77,12 +83,6 @@ function packagesOf(order: Record<string, unknown>): PackageEntry[] {
     code: text(p.shipping_code),
     stateTxt: text(p.state_txt),
   }));
-}
-
-interface Pickup {
-  address: string;
-  time: string;
-  phone: string;
 }
 
 export default function start(rt: Runtime): void {
@@ -367,17 +367,7 @@ export default function start(rt: Runtime): void {
             <p class="od-amount-line">运费：¥${text(order.shipping_fee)}</p>
             <p class="od-amount-line">实付：¥<b class="od-amount">${text(pdPaid ? order.still_pay_amount : order.order_amount)}</b></p>
           </section>
-          <section class="od-pickup" ?hidden=${!pickup}>${
-            pickup
-              ? html`<h3>自提信息</h3>
-                  <p>自提地点：${pickup.address}</p>
-                  <p>自提时间：${pickup.time}</p>
-                  <p>联系电话：${pickup.phone}</p>
-                  <button type="button" class="od-qr-btn" @click=${() => qr.show()}>
-                    <span class="od-qr-pic" role="img" aria-label="点击扫描二维码">▦</span><span>提货二维码</span>
-                  </button>`
-              : nothing
-          }</section>
+          <section class="od-pickup" ?hidden=${!pickup}>${pickup ? pickupLines(pickup, () => qr.show()) : nothing}</section>
           ${
             needsIdcard
               ? html`<section class="od-idcard">
@@ -429,17 +419,13 @@ export default function start(rt: Runtime): void {
       draw();
     })();
 
-    const pickupId = pickupIdOf(order);
-    if (pickupId) {
-      void (async () => {
-        const reply = await rt.send(PICK_SHIPMENT_INFO, { pick_shipment_extend_id: pickupId, key });
-        const p = record(record(reply?.datas)?.pick_shipment_info);
-        if (!current() || !p) return;
-        pickup = { address: text(p.address), time: text(p.time), phone: text(p.phone) };
-        draw();
-        await qr.draw(qrText(order.order_id, order.store_id)).catch(() => undefined);
-      })();
-    }
+    void (async () => {
+      const p = await askPickup(rt, order, key);
+      if (!current() || !p) return;
+      pickup = p;
+      draw();
+      await drawPickupQr(qr, order);
+    })();
   }
 
   void initPage();
