@@ -20,6 +20,7 @@ import { createPictureUploader, type StoredPicture, UPLOAD_USES } from '../check
 import { drawHeader } from '../runtime/chrome';
 import type { Runtime } from '../runtime/runtime';
 import { isDone, type StoreReply } from '../runtime/types';
+import { actionDone, askFirst } from './actions';
 import {
   askPickup,
   createQrOverlay,
@@ -183,12 +184,11 @@ export default function start(rt: Runtime): void {
       const reply = await rt.send(op, values, { cover: 'loading' });
       if (!current()) return;
       // Done: this rendering's controls stay locked until the order is loaded again (or the page is left).
-      if (reply && isDone(reply)) return after();
-      busy = undefined;
-      draw();
-      if (!reply) return say(NETWORK_TEXT);
-      if (!rt.checklogin(reply.login)) return;
-      say(replyError(reply.datas)?.text || TEXTS.actionFailed);
+      if (!(reply && isDone(reply))) {
+        busy = undefined;
+        draw();
+      }
+      if (actionDone(rt, reply, TEXTS.actionFailed)) after();
     };
 
     const cancelOrder = (e: Event, refund: boolean) => {
@@ -211,28 +211,24 @@ export default function start(rt: Runtime): void {
     const sureOrder = (e: Event) => {
       if (busy) return;
       const target = (e.currentTarget as HTMLElement).getAttribute('order_id') ?? '';
-      rt.showDialog({
-        skin: 'notice',
-        content: TEXTS.receiveAsk,
-        okText: '是',
-        cancelText: '否',
-        ok: () => void act('receive', ORDER_RECEIVE, { order_id: target, key }, () => void initPage()),
-      });
+      askFirst(
+        rt,
+        TEXTS.receiveAsk,
+        () => void act('receive', ORDER_RECEIVE, { order_id: target, key }, () => void initPage()),
+      );
     };
 
     const deleteOrder = (e: Event) => {
       if (busy) return;
       const target = (e.currentTarget as HTMLElement).getAttribute('order_id') ?? '';
-      rt.showDialog({
-        skin: 'notice',
-        content: TEXTS.deleteAsk,
-        okText: '是',
-        cancelText: '否',
-        ok: () =>
+      askFirst(
+        rt,
+        TEXTS.deleteAsk,
+        () =>
           void act('delete', ORDER_DELETE, { order_id: target, key }, () =>
             rt.DAZID.goBack({ jsCallback: 'backRefresh' }),
           ),
-      });
+      );
     };
 
     const payOrder = (e: Event) => {
