@@ -289,6 +289,13 @@ describe('paying', () => {
     expect(dialog()).toBe('该订单不需要支付');
   });
 
+  it('inside the app offers every method, WeChat Pay and pay for a friend included', async () => {
+    await open(ORDER, { ua: APP_UA });
+    tap('.od-pay');
+    await settle();
+    expect(lines('.ol-paysheet .pay-method-name')).toEqual(['支付宝', '微信支付', '亲友代付', '余额支付']);
+  });
+
   it.each([
     ['missing', undefined],
     ['not a number', 'abc'],
