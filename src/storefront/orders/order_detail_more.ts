@@ -81,7 +81,8 @@ export default function start(rt: Runtime): void {
   const cancelGroup = async (message: string, trigger: HTMLElement) => {
     if (cancelling || !group) return;
     const g = group;
-    const ids = (trigger.dataset.orderIds ?? '').split(',').filter(Boolean);
+    // The button as it stands now (gone once no order of the group may be cancelled).
+    const ids = (trigger.isConnected ? (trigger.dataset.orderIds ?? '') : '').split(',').filter(Boolean);
     if (!ids.length) return;
     cancelling = true;
     draw();
