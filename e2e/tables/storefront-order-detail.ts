@@ -248,7 +248,7 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       if (atLogin(c)) return;
       await c.page.locator('.od-pay').click();
-      await c.page.locator('.od-pay-sheet .pay-method-alipay').waitFor();
+      await c.page.locator('.ol-paysheet .pay-method-alipay').waitFor();
     },
   },
   {
@@ -259,15 +259,15 @@ export const faultRows: readonly FaultRow[] = [
     async open(c) {
       await detail(c, 5103);
       await c.page.locator('.od-pay').click();
-      await c.page.locator('.od-pay-sheet .pay-method-alipay').waitFor();
+      await c.page.locator('.ol-paysheet .pay-method-alipay').waitFor();
     },
-    send: (c) => c.page.locator('.od-pay-sheet .pay-method-alipay').click(),
+    send: (c) => c.page.locator('.ol-paysheet .pay-method-alipay').click(),
     // The shared dispatch shows the lost login's text too.
     shows: { ...refusals('获取订单信息失败'), need_login: '请登录' },
     async recover(c) {
       await closeDialog(c);
       await c.page.locator('.od-pay').click();
-      await c.page.locator('.od-pay-sheet .pay-method-alipay').click();
+      await c.page.locator('.ol-paysheet .pay-method-alipay').click();
       await c.page.waitForURL(/act=sample_pay&op=gateway/);
     },
   },
@@ -375,9 +375,9 @@ export const tapRows: readonly TapRow[] = [
     async (c) => {
       await detail(c, 5103);
       await c.page.locator('.od-pay').click();
-      await c.page.locator('.od-pay-sheet .pay-method-alipay').waitFor();
+      await c.page.locator('.ol-paysheet .pay-method-alipay').waitFor();
     },
-    '.od-pay-sheet .pay-method-alipay',
+    '.ol-paysheet .pay-method-alipay',
   ),
   tap('express_detail.html › 包裹2', 'get_express_detail', logistics, '.od-package-btn >> nth=1'),
 ];

@@ -452,7 +452,7 @@ export const faultRows: readonly FaultRow[] = [
     open: multiStore,
     async send(c) {
       await c.page.locator('.od-more-cancel').click();
-      await c.page.locator('.od-reason-ok').click();
+      await c.page.locator('.od-reasons-ok').click();
     },
     shows: { ...refusals(NETWORK, ACTION_FAILED), need_login: null },
     mended: { transport: 'the orders that could not be cancelled are named with the reason' },
@@ -460,7 +460,7 @@ export const faultRows: readonly FaultRow[] = [
       if (onLogin(c)) return cleanUp(c);
       await dismiss(c);
       await c.page.locator('.od-more-cancel').click();
-      await c.page.locator('.od-reason-ok').click();
+      await c.page.locator('.od-reasons-ok').click();
       await c.page.locator('.od-more-cancel').waitFor({ state: 'detached', timeout: 20_000 });
       cleanUp(c);
     },
@@ -550,7 +550,7 @@ export const tapRows: readonly TapRow[] = [
       await multiStore(c);
       await c.page.locator('.od-more-cancel').click();
     },
-    control: async (c) => c.page.locator('.od-reason-ok'),
+    control: async (c) => c.page.locator('.od-reasons-ok'),
   },
 ];
 

@@ -39,6 +39,18 @@ describe('order detail answers', () => {
     expect((await call('order_detail', { key: '201_stale', order_id: '5101' })).login).toBe('0');
   });
 
+  it('gives an order the same record as the order list and the multi-store detail do', async () => {
+    const detail = (await call('order_detail', { key: KEY, order_id: '5101' })).datas.order_group_list[0];
+    const list = await call('order_list', { key: KEY, order_state: '30' });
+    const listed = list.datas.order_group_list.find(
+      (g: { order_list: Array<{ order_id: number }> }) => g.order_list[0]!.order_id === 5101,
+    );
+    expect(listed).toEqual(detail);
+    const unpaid = (await call('order_detail', { key: KEY, order_id: '5103' })).datas.order_group_list[0];
+    const more = await call('order_detail_more', { key: KEY, order_id: '5103', pay_sn: unpaid.pay_sn });
+    expect(more.datas.order_group_list[0]).toEqual(unpaid);
+  });
+
   it('answers a deleted order with page_total 0', async () => {
     orderOf(5107).delete_state = 1;
     try {

@@ -15,7 +15,9 @@ const c0 = (v: unknown) => cents(v) ?? 0;
 /** What an order still has to pay once the balance paid part of it. */
 const stillToPay = (o: StoreOrder) => Math.max(0, c0(o.order_amount) - c0(o.pd_amount));
 
+/** The state as the customer reads it; an order cancelled for a refund says so. */
 export function stateDesc(o: StoreOrder): string {
+  if (o.cancel_refund) return '已取消(退款)';
   switch (Number(o.order_state)) {
     case 0:
       return '已取消';
@@ -26,15 +28,20 @@ export function stateDesc(o: StoreOrder): string {
     case 30:
       return '待收货';
     case 40:
-      return o.evaluation_state ? '交易完成' : '待评价';
+      return '交易完成';
     default:
       return '';
   }
 }
 
-/** One order as the order pages read it (`OrderRecord`). */
-export function orderRecord(o: StoreOrder): Record<string, unknown> {
+/** Where a stored identity-card photo lies: the sample pictures by their names, else the uploads. */
+const photoPath = (req: OpRequest, name: string) =>
+  `${req.origin}${name.startsWith('idcard-') ? '/sample-img/' : '/uploads/'}`;
+
+/** One order as every order page reads it (`OrderRecord`): the lists, the search and both details. */
+export function orderRecord(req: OpRequest, o: StoreOrder): Record<string, unknown> {
   const shipped = Number(o.order_state) >= 30;
+  const photos = o.idcard_photo.split(',').filter(Boolean);
   return {
     order_id: o.order_id,
     order_sn: o.order_sn,
@@ -48,12 +55,22 @@ export function orderRecord(o: StoreOrder): Record<string, unknown> {
     evaluation_state: o.evaluation_state ?? 0,
     has_shipping: String(o.has_shipping ?? (shipped ? 1 : 0)),
     shipping_code: o.shipping_code ?? '',
-    shipping_list: [],
+    shipping_list: (o.packages ?? []).map((p) => ({
+      package_name: p.package_name,
+      express_name: p.express_name,
+      shipping_code: p.shipping_code,
+      state_txt: p.trace_list[0]?.context ?? '',
+    })),
     state_txt: o.state_txt ?? '',
+    goods_amount: o.goods_amount,
+    shipping_fee: o.shipping_fee,
     pd_amount: o.pd_amount || '0.00',
     still_pay_amount: yuan(stillToPay(o)),
     order_amount: o.order_amount,
     add_time: o.add_time,
+    payment_time: o.payment_time,
+    shipping_time: o.shipping_time ?? 0,
+    delay_time: o.delay_time ?? 0,
     extend_order_goods: o.goods.map((g) => ({
       goods_id: g.goods_id,
       goods_name: g.goods_name,
@@ -66,11 +83,22 @@ export function orderRecord(o: StoreOrder): Record<string, unknown> {
     })),
     extend_order_common: {
       reciver_name: o.reciver_name,
+      reciver_info: o.reciver_info,
       is_idcard: o.is_idcard || '0',
       idcard_number: o.idcard_number,
       idcard_photo: o.idcard_photo,
-      idcard_photo_url: [],
+      idcard_photo_url: photos.map((name) => ({ path: photoPath(req, name), img_name: name })),
     },
+  };
+}
+
+/** One payment group (`OrderGroupRecord`): its orders, their pay serial, what the unpaid ones still cost. */
+export function groupRecord(req: OpRequest, orders: StoreOrder[]): Record<string, unknown> {
+  return {
+    order_list: orders.map((o) => orderRecord(req, o)),
+    pay_sn: orders[0]!.pay_sn,
+    pay_amount: yuan(orders.reduce((n, o) => n + (Number(o.order_state) === 10 ? stillToPay(o) : 0), 0)),
+    add_time_stamp: Math.min(...orders.map((o) => o.add_time)),
   };
 }
 
@@ -82,7 +110,7 @@ function ordersOf(state: State, c: StoreCustomer): StoreOrder[] {
 }
 
 /** Groups orders: the unpaid orders of one pay serial together, every other order alone. */
-export function groupsOf(orders: StoreOrder[]): Array<Record<string, unknown>> {
+export function groupsOf(req: OpRequest, orders: StoreOrder[]): Array<Record<string, unknown>> {
   const groups: StoreOrder[][] = [];
   const unpaid = new Map<string, StoreOrder[]>();
   for (const o of orders) {
@@ -96,12 +124,7 @@ export function groupsOf(orders: StoreOrder[]): Array<Record<string, unknown>> {
       groups.push(unpaid.get(o.pay_sn)!);
     } else groups.push([o]);
   }
-  return groups.map((g) => ({
-    order_list: g.map(orderRecord),
-    pay_sn: g[0]!.pay_sn,
-    pay_amount: yuan(g.reduce((n, o) => n + (Number(o.order_state) === 10 ? stillToPay(o) : 0), 0)),
-    add_time_stamp: Math.min(...g.map((o) => o.add_time)),
-  }));
+  return groups.map((g) => groupRecord(req, g));
 }
 
 const TABS: Record<string, (o: StoreOrder) => boolean> = {
@@ -122,7 +145,7 @@ export function matches(o: StoreOrder, keyword: string): boolean {
 }
 
 function listReply(req: OpRequest, state: State, c: StoreCustomer, orders: StoreOrder[], extra: object = {}) {
-  const page = paged(groupsOf(orders), req);
+  const page = paged(groupsOf(req, orders), req);
   return {
     code: 200,
     login: '1',
@@ -182,13 +205,7 @@ export default defineOps({
           return { code: 200, login: '1', datas: { error: '订单不存在' } };
         }
         const orders = [...live].sort((a, b) => a.order_id - b.order_id);
-        const group = {
-          order_list: orders.map(orderRecord),
-          pay_sn: paySn,
-          pay_amount: yuan(orders.reduce((n, o) => n + (Number(o.order_state) === 10 ? stillToPay(o) : 0), 0)),
-          add_time_stamp: Math.min(...orders.map((o) => o.add_time)),
-        };
-        return { code: 200, login: '1', page_total: 1, datas: { order_group_list: [group] } };
+        return { code: 200, login: '1', page_total: 1, datas: { order_group_list: [groupRecord(req, orders)] } };
       }),
     ],
   ],

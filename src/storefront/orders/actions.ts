@@ -1,7 +1,8 @@
 // The actions on one order from its card: cancel, confirm receipt and delete (each after its question),
 // the cancellation of a promotion order whose payment window has closed, and the reminder. One request
 // per order at a time; a confirmed action hands over to the page (which loads its list again), and every
-// other outcome says why and leaves the control usable.
+// other outcome says why and leaves the control usable. The question before an action and the reading of
+// an action's reply are the order details' as well.
 
 import { replyError } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
@@ -37,10 +38,28 @@ export interface OrderActions {
 }
 
 /** Why an action reply is no success: the server's text, a fixed text, or undefined when it is done. */
-export function actionFailure(reply: StoreReply | undefined): string | undefined {
+export function actionFailure(reply: StoreReply | undefined, failedText = ACTION_FAILED_TEXT): string | undefined {
   if (!reply) return NETWORK_TEXT;
   if (isDone(reply)) return undefined;
-  return replyError(reply.datas)?.text || ACTION_FAILED_TEXT;
+  return replyError(reply.datas)?.text || failedText;
+}
+
+/**
+ * The end of an action: true when the server did it. Otherwise it says why (`failedText` when the server
+ * gives no text) and answers false; a need_login reply shows nothing, the runtime takes the customer to
+ * the login.
+ */
+export function actionDone(rt: Runtime, reply: StoreReply | undefined, failedText = ACTION_FAILED_TEXT): boolean {
+  if (reply && !rt.checklogin(reply.login)) return false;
+  const failure = actionFailure(reply, failedText);
+  if (failure === undefined) return true;
+  rt.showDialog({ skin: 'error', content: failure, okText: '确定' });
+  return false;
+}
+
+/** The question before an action: "是" runs it, "否" leaves everything as it was. */
+export function askFirst(rt: Runtime, question: string, ok: () => void): void {
+  rt.showDialog({ skin: 'notice', content: question, okText: '是', cancelText: '否', ok });
 }
 
 export function createOrderActions(rt: Runtime, o: OrderActionsOptions): OrderActions {
@@ -55,25 +74,13 @@ export function createOrderActions(rt: Runtime, o: OrderActionsOptions): OrderAc
     const reply = await rt.send(ops[kind], { order_id: orderId, key: rt.memberKey() }, { cover: 'loading' });
     running.delete(orderId);
     o.changed();
-    if (reply && !rt.checklogin(reply.login)) return;
-    const failure = actionFailure(reply);
-    if (failure === undefined) {
-      o.done(kind, orderId);
-      return;
-    }
-    rt.showDialog({ skin: 'error', content: failure, okText: '确定' });
+    if (actionDone(rt, reply)) o.done(kind, orderId);
   };
 
   const ask = (content: string, kind: ActionKind, orderId: string) => {
     if (running.has(orderId)) return;
-    rt.showDialog({
-      skin: 'notice',
-      content,
-      okText: '是',
-      cancelText: '否',
-      ok: () => {
-        void run(kind, orderId);
-      },
+    askFirst(rt, content, () => {
+      void run(kind, orderId);
     });
   };
 

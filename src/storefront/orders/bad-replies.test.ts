@@ -271,7 +271,7 @@ const OPS: Record<string, Operation> = {
     others: { 'member_order/order_detail_more': MORE },
     act: () => {
       tap('.od-more-cancel');
-      tap('.od-reason-ok');
+      tap('.od-reasons-ok');
     },
     shows: (kind, env) =>
       loginOr(kind, env, () => {

@@ -222,7 +222,7 @@ const OPS: Record<string, Operation> = {
     },
     shows: (kind, env) => {
       if (kind === 'login') return expect(env.place.moves).toEqual([TO_LOGIN]);
-      const sheet = $('.od-pay-sheet');
+      const sheet = $('.ol-paysheet');
       // A list read as empty offers nothing; a list that could not be had says so, and a tap asks again.
       if (sheet) expect(sheet.textContent).toBe(NO_METHOD_TEXT);
       else expect(dialog()).toBe(NETWORK_TEXT);
@@ -237,7 +237,7 @@ const OPS: Record<string, Operation> = {
     act: async () => {
       tap('.od-pay');
       await settleAll();
-      tap('.od-pay-sheet .pay-method-alipay');
+      tap('.ol-paysheet .pay-method-alipay');
     },
     shows: (kind) => {
       // The shared dispatch shows every refusal of the pay serial, the lost login's text included.

@@ -1,14 +1,15 @@
-// Pieces of the order detail and the logistics page: the package selector (three quick buttons and a
-// pop-up of every package), the reason pop-up of a cancellation, the order pay sheet and the QR overlay.
+// Pieces of the order details and the logistics page: the package selector (three quick buttons and a
+// pop-up of every package), the reason pop-up of a cancellation, and the pick-up block with its QR overlay.
 // A pop-up closed by a tap puts the tap shield up, so the second tap of a double tap reaches nothing
 // under it.
 
+import './detail-parts.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { record, text } from '../../platform/read';
 import { shieldTap } from '../../platform/tap-shield';
-import { methodLine, NO_METHOD_TEXT, type PayMethodEntry } from '../checkout/paySheet';
+import { PICK_SHIPMENT_INFO } from '../checkout/payOps';
 import type { Runtime } from '../runtime/runtime';
-import { createScroller } from '../runtime/scroll';
-import { type PackageChoice, QUICK_BUTTONS, quickPackages } from './detail-rules';
+import { type PackageChoice, pickupIdOf, QUICK_BUTTONS, qrText, quickPackages } from './detail-rules';
 
 // ---- the package selector ----------------------------------------------------------------------------
 
@@ -128,52 +129,42 @@ export function createReasonPopup(doc: Document): ReasonPopup {
   return popup;
 }
 
-// ---- the order pay sheet -----------------------------------------------------------------------------
+// ---- the pick-up block -------------------------------------------------------------------------------
 
-const SHEET_COVER = 'odPayCover';
-
-/** The methods a page may offer here: pay for a friend only inside the app, WeChat Pay only in WeChat. */
-export function offeredMethods(rt: Runtime, methods: readonly PayMethodEntry[]): PayMethodEntry[] {
-  return methods.filter((m) => (m.code !== 'friend' || rt.DAZID.inapp) && (m.code !== 'wxpay' || rt.isWeiXin()));
+/** The pick-up point of a collected order. */
+export interface Pickup {
+  address: string;
+  time: string;
+  phone: string;
 }
 
-/**
- * The order pay sheet: the methods over a dimmed page. A tap on a method closes the sheet and hands
- * its code on; a tap on the dimmed area closes it; a tap on the heading does nothing. One at a time.
- */
-export function showOrderPaySheet(rt: Runtime, methods: readonly PayMethodEntry[], pick: (code: string) => void): void {
-  const doc = rt.env.doc;
-  if (doc.getElementById(SHEET_COVER)) return;
-  const scroller = createScroller(rt.env.win);
-  const cover = doc.createElement('div');
-  cover.id = SHEET_COVER;
-  cover.className = 'pay-sheet-cover od-pay-cover';
-  const close = () => {
-    cover.remove();
-    scroller.openWinScroll();
-    shieldTap(doc);
-  };
-  cover.addEventListener('click', (e) => {
-    e.preventDefault();
-    if (e.target === cover) close();
-  });
-  render(
-    html`<div class="pay-sheet od-pay-sheet" role="dialog" aria-label="请选择支付方式">${
-      methods.length
-        ? html`<p class="pay-sheet-title">请选择支付方式</p>
-          <ul class="pay-sheet-list">${methods.map((m) =>
-            methodLine(m, () => {
-              close();
-              pick(m.code);
-            }),
-          )}</ul>`
-        : html`<p class="pay-sheet-title">${NO_METHOD_TEXT}</p>`
-    }</div>`,
-    cover,
-  );
-  doc.body.append(cover);
-  scroller.lockWinScroll();
+/** Asks the pick-up point of an order; undefined for a delivered order or a reply without one. */
+export async function askPickup(
+  rt: Runtime,
+  order: Record<string, unknown>,
+  key: string | undefined,
+): Promise<Pickup | undefined> {
+  const id = pickupIdOf(order);
+  if (!id) return undefined;
+  const reply = await rt.send(PICK_SHIPMENT_INFO, { pick_shipment_extend_id: id, key });
+  const p = record(record(reply?.datas)?.pick_shipment_info);
+  return p && { address: text(p.address), time: text(p.time), phone: text(p.phone) };
 }
+
+/** The pick-up block's content: the heading, the point's lines and the button that shows the QR code. */
+export function pickupLines(p: Pickup, showQr: () => void): TemplateResult {
+  return html`<h3>自提信息</h3>
+    <p>自提地点：${p.address}</p>
+    <p>自提时间：${p.time}</p>
+    <p>联系电话：${p.phone}</p>
+    <button type="button" class="od-qr-btn" @click=${showQr}>
+      <span class="od-qr-pic" role="img" aria-label="点击扫描二维码">▦</span><span>提货二维码</span>
+    </button>`;
+}
+
+/** Draws the pick-up QR code of an order; a code that cannot be drawn leaves the pick-up lines standing. */
+export const drawPickupQr = (qr: QrOverlay, order: Record<string, unknown>): Promise<void> =>
+  qr.draw(qrText(order.order_id, order.store_id)).catch(() => undefined);
 
 // ---- the QR overlay ----------------------------------------------------------------------------------
 

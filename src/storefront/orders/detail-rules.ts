@@ -4,12 +4,13 @@
 
 import { num, record, rows, text } from '../../platform/read';
 import { IdentityCodeValid } from '../checkout/idcard';
+import { DELETE_QUESTION, RECEIVE_QUESTION } from './actions';
 
 export const TEXTS = {
   deleted: '订单已删除',
   noRecord: '暂无此订单记录',
-  deleteAsk: '是否删除此订单?',
-  receiveAsk: '是否确认收货?',
+  deleteAsk: DELETE_QUESTION,
+  receiveAsk: RECEIVE_QUESTION,
   payBadId: '订单错误,不能支付',
   reminded: '已提醒',
   noTrace: '暂无物流信息',

@@ -1,8 +1,10 @@
-// Paying placed orders from the order pages: the payment methods (reloaded with every first page), the
-// pay sheet that rises over the dimmed page, and the payment of the chosen orders through the one pay
+// Paying placed orders from the order pages (the order list, the search results and the order detail):
+// the payment methods (reloaded with every first page of a list, and as the order detail loads), the pay
+// sheet that rises over the dimmed page, and the payment of the chosen orders through the one pay
 // dispatch (merge_payment gives the pay serial). One payment at a time: while one runs, a further tap
 // on a method or a pay control does nothing.
 
+import './paySheet.css';
 import { html, nothing, render } from 'lit-html';
 import { record, text } from '../../platform/read';
 import { shieldTap } from '../../platform/tap-shield';
@@ -24,11 +26,14 @@ export interface OrderPayOptions {
   noAlipayInWeixin?: boolean;
 }
 
+/** The orders a payment takes: merge_payment's fields (an order detail sends the order id alone). */
+export type PayFields = Pick<MergeFields, 'orderId'> & Partial<MergeFields>;
+
 export interface OrderPay {
   /** Asks the payment methods afresh (every first page of the list). */
   loadMethods(): Promise<void>;
   /** Opens the sheet; the chosen method pays the orders that `fields` gives at that moment. */
-  open(fields: () => MergeFields): Promise<void>;
+  open(fields: () => PayFields): Promise<void>;
   /** Whether a payment runs (the pay controls wait). */
   readonly paying: boolean;
   readonly sheetOpen: boolean;
@@ -58,12 +63,18 @@ export function createOrderPay(rt: Runtime, o: OrderPayOptions & { changed(): vo
   let host: HTMLElement | undefined;
   let open = false;
   let paying = false;
+  /** The method list answered need_login: the page is on its way to the login, no sheet opens. */
+  let loggedOut = false;
 
-  const loadMethods = () => {
+  const loadMethods = (cover = false) => {
     asking ??= (async () => {
-      const reply = await rt.send(PAYMENT_LIST, { key: rt.memberKey() });
+      const reply = await rt.send(PAYMENT_LIST, { key: rt.memberKey() }, cover ? { cover: 'loading' } : {});
+      if (reply && !rt.checklogin(reply.login)) {
+        loggedOut = true;
+        return;
+      }
       // A failed request, or a reply without a method list, keeps what the sheet had (asked again on a pay tap).
-      if (!reply || !rt.checklogin(reply.login) || !Array.isArray(record(reply.datas)?.payment_list)) return;
+      if (!reply || !Array.isArray(record(reply.datas)?.payment_list)) return;
       methods = offeredMethods(rt, methodsOf(reply.datas), o);
     })().finally(() => {
       asking = undefined;
@@ -80,7 +91,7 @@ export function createOrderPay(rt: Runtime, o: OrderPayOptions & { changed(): vo
     shieldTap(doc);
   };
 
-  const pay = async (code: string, fields: MergeFields) => {
+  const pay = async (code: string, fields: PayFields) => {
     if (paying) return;
     paying = true;
     o.changed();
@@ -95,7 +106,7 @@ export function createOrderPay(rt: Runtime, o: OrderPayOptions & { changed(): vo
     }
   };
 
-  const show = (list: PayMethodEntry[], fields: () => MergeFields) => {
+  const show = (list: PayMethodEntry[], fields: () => PayFields) => {
     if (!host?.isConnected) {
       host = doc.createElement('div');
       host.className = 'ol-paysheet-host';
@@ -116,25 +127,25 @@ export function createOrderPay(rt: Runtime, o: OrderPayOptions & { changed(): vo
         <div class="pay-sheet ol-paysheet" role="dialog" aria-label=${SHEET_TITLE} @click=${(e: Event) => {
           e.preventDefault();
           e.stopPropagation();
-        }}>
-          ${
-            list.length
-              ? html`<p class="pay-sheet-title">${SHEET_TITLE}</p>
-                <ul class="pay-sheet-list">${list.map((m) => methodLine(m, () => pick(m)))}</ul>`
-              : html`<p class="pay-sheet-title">${NO_METHOD_TEXT}</p>`
-          }
-        </div>
+        }}>${
+          list.length
+            ? html`<p class="pay-sheet-title">${SHEET_TITLE}</p>
+              <ul class="pay-sheet-list">${list.map((m) => methodLine(m, () => pick(m)))}</ul>`
+            : html`<p class="pay-sheet-title">${NO_METHOD_TEXT}</p>`
+        }</div>
       </div>`,
       host,
     );
   };
 
   return {
-    loadMethods,
+    loadMethods: () => loadMethods(),
     async open(fields) {
-      if (open || paying) return;
+      if (open || paying || loggedOut) return;
       if (!methods) {
-        await loadMethods();
+        // Asked while the customer waits: the loading cover shows.
+        await loadMethods(true);
+        if (loggedOut) return;
         if (!methods) {
           rt.showDialog({ skin: 'error', content: PAY_NETWORK_TEXT, okText: '确定' });
           return;

@@ -279,14 +279,21 @@ describe('paying', () => {
     env.server.on(PAYMENT_VELKO, { datas: { error: '该订单不需要支付' } });
     tap('.od-pay');
     await settle();
-    expect(lines('.od-pay-sheet .pay-method-name')).toEqual(['支付宝', '余额支付']);
-    tap('.od-pay-sheet .pay-method-alipay');
-    expect($('.od-pay-sheet')).toBeNull();
+    expect(lines('.ol-paysheet .pay-method-name')).toEqual(['支付宝', '余额支付']);
+    tap('.ol-paysheet .pay-method-alipay');
+    expect($('.ol-paysheet')).toBeNull();
     await settle();
     expect(env.server.of(MERGE_PAYMENT)[0]!.query).toMatchObject({ key: KEY, order_id: '5101' });
     expect(env.server.of(MERGE_PAYMENT)[0]!.query).not.toHaveProperty('is_all');
     expect(env.server.of(PAYMENT_VELKO)[0]!.query).toMatchObject({ pay_sn: 'M1', payment_code: 'alipay' });
     expect(dialog()).toBe('该订单不需要支付');
+  });
+
+  it('inside the app offers every method, WeChat Pay and pay for a friend included', async () => {
+    await open(ORDER, { ua: APP_UA });
+    tap('.od-pay');
+    await settle();
+    expect(lines('.ol-paysheet .pay-method-name')).toEqual(['支付宝', '微信支付', '亲友代付', '余额支付']);
   });
 
   it.each([
@@ -298,7 +305,7 @@ describe('paying', () => {
     tap('.od-pay');
     await settle();
     expect(dialog()).toBe(TEXTS.payBadId);
-    expect($('.od-pay-sheet')).toBeNull();
+    expect($('.ol-paysheet')).toBeNull();
   });
 
   it('an empty method list shows "无支付通道可以支付"; a tap on the dimmed area closes the sheet', async () => {
@@ -310,11 +317,11 @@ describe('paying', () => {
     await settle();
     tap('.od-pay');
     await settle();
-    expect($('.od-pay-sheet')!.textContent).toBe('无支付通道可以支付');
-    tap('.od-pay-sheet');
-    expect($('.od-pay-sheet')).not.toBeNull();
-    tap('.od-pay-cover');
-    expect($('.od-pay-cover')).toBeNull();
+    expect($('.ol-paysheet')!.textContent).toBe('无支付通道可以支付');
+    tap('.ol-paysheet');
+    expect($('.ol-paysheet')).not.toBeNull();
+    tap('.ol-paysheet-cover');
+    expect($('.ol-paysheet-cover')).toBeNull();
   });
 });
 

@@ -15,21 +15,21 @@ import type { Op, OpValues } from '../../platform/ops';
 import { num, record, replyError, rows, text } from '../../platform/read';
 import { shieldTap } from '../../platform/tap-shield';
 import { NETWORK_TEXT, pageRoot, pictureUrl } from '../checkout/common';
-import { createPayDispatch, mergePaySerial } from '../checkout/payDispatch';
-import { PAYMENT_LIST, PICK_SHIPMENT_INFO } from '../checkout/payOps';
-import { keyOrLogin, methodsOf } from '../checkout/payPages';
-import type { PayMethodEntry } from '../checkout/paySheet';
+import { keyOrLogin } from '../checkout/payPages';
 import { createPictureUploader, type StoredPicture, UPLOAD_USES } from '../checkout/uploader';
 import { drawHeader } from '../runtime/chrome';
 import type { Runtime } from '../runtime/runtime';
 import { isDone, type StoreReply } from '../runtime/types';
+import { actionDone, askFirst } from './actions';
 import {
+  askPickup,
   createQrOverlay,
   createReasonPopup,
-  offeredMethods,
+  drawPickupQr,
+  type Pickup,
   packageSelector,
+  pickupLines,
   type ReasonPopup,
-  showOrderPaySheet,
 } from './detail-parts';
 import {
   autoReceiptText,
@@ -41,12 +41,11 @@ import {
   orderGone,
   orderOf,
   type PackageChoice,
-  pickupIdOf,
-  qrText,
   TEXTS,
 } from './detail-rules';
 import { ORDER_DETAIL, ORDER_STORE_CHILD_INFO, ORDER_STORE_INFO, ORDER_UPLOAD_IDCARD } from './detailOps';
 import { ORDER_CANCEL, ORDER_CANCEL_REFUND, ORDER_DELETE, ORDER_RECEIVE } from './ops';
+import { createOrderPay } from './orderPay';
 
 /** What the header's back control hands `goBack` once the order changed: the page returned to reloads. */
 export const BACK_REFRESH = "{'jsCallback':'backRefresh'}";
@@ -87,12 +86,6 @@ function packagesOf(order: Record<string, unknown>): PackageEntry[] {
   }));
 }
 
-interface Pickup {
-  address: string;
-  time: string;
-  phone: string;
-}
-
 export default function start(rt: Runtime): void {
   const key = keyOrLogin(rt);
   if (!key) return;
@@ -100,12 +93,11 @@ export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const orderId = rt.GetQueryString('order_id') ?? '';
   const paySn = rt.GetQueryString('pay_sn') ?? '';
-  const dispatch = createPayDispatch(rt);
+  // The detail draws no pay state of its own: the sheet and the pay dispatch hold it.
+  const pay = createOrderPay(rt, { changed: () => {} });
   const reasons: ReasonPopup = createReasonPopup(doc);
   const qr = createQrOverlay(doc);
-  let methods: PayMethodEntry[] | undefined;
   let loads = 0;
-  let loggedOut = false;
 
   const say = (content: string) => rt.showDialog({ skin: 'error', content, okText: '确定' });
 
@@ -124,18 +116,6 @@ export default function start(rt: Runtime): void {
     );
   };
 
-  /** The payment methods of the pay sheet; undefined when they could not be had. */
-  const loadMethods = async (cover = false): Promise<PayMethodEntry[] | undefined> => {
-    const reply = await rt.send(PAYMENT_LIST, { key }, cover ? { cover: 'loading' } : {});
-    if (reply && !rt.checklogin(reply.login)) {
-      loggedOut = true;
-      return undefined;
-    }
-    if (!reply || replyError(reply.datas) || !record(reply.datas)) return methods;
-    methods = offeredMethods(rt, methodsOf(reply.datas));
-    return methods;
-  };
-
   async function initPage(): Promise<void> {
     const n = ++loads;
     const reply = await rt.send(ORDER_DETAIL, { key, order_id: orderId, pay_sn: paySn }, { cover: 'loading' });
@@ -149,7 +129,7 @@ export default function start(rt: Runtime): void {
     const order = orderOf(reply!.datas);
     if (!order) return showLine(TEXTS.noRecord);
     showOrder(order);
-    void loadMethods();
+    void pay.loadMethods();
   }
 
   /** Why a load gave nothing to show: no reply, or a reply of a failed server (code other than 200). */
@@ -186,7 +166,6 @@ export default function start(rt: Runtime): void {
 
     let busy: DetailControl | 'idcard' | undefined;
     let reminded = false;
-    let paying = false;
     let storeLogo = '';
     let storeTel = '';
     let pickup: Pickup | undefined;
@@ -205,12 +184,11 @@ export default function start(rt: Runtime): void {
       const reply = await rt.send(op, values, { cover: 'loading' });
       if (!current()) return;
       // Done: this rendering's controls stay locked until the order is loaded again (or the page is left).
-      if (reply && isDone(reply)) return after();
-      busy = undefined;
-      draw();
-      if (!reply) return say(NETWORK_TEXT);
-      if (!rt.checklogin(reply.login)) return;
-      say(replyError(reply.datas)?.text || TEXTS.actionFailed);
+      if (!(reply && isDone(reply))) {
+        busy = undefined;
+        draw();
+      }
+      if (actionDone(rt, reply, TEXTS.actionFailed)) after();
     };
 
     const cancelOrder = (e: Event, refund: boolean) => {
@@ -233,45 +211,34 @@ export default function start(rt: Runtime): void {
     const sureOrder = (e: Event) => {
       if (busy) return;
       const target = (e.currentTarget as HTMLElement).getAttribute('order_id') ?? '';
-      rt.showDialog({
-        skin: 'notice',
-        content: TEXTS.receiveAsk,
-        okText: '是',
-        cancelText: '否',
-        ok: () => void act('receive', ORDER_RECEIVE, { order_id: target, key }, () => void initPage()),
-      });
+      askFirst(
+        rt,
+        TEXTS.receiveAsk,
+        () => void act('receive', ORDER_RECEIVE, { order_id: target, key }, () => void initPage()),
+      );
     };
 
     const deleteOrder = (e: Event) => {
       if (busy) return;
       const target = (e.currentTarget as HTMLElement).getAttribute('order_id') ?? '';
-      rt.showDialog({
-        skin: 'notice',
-        content: TEXTS.deleteAsk,
-        okText: '是',
-        cancelText: '否',
-        ok: () =>
+      askFirst(
+        rt,
+        TEXTS.deleteAsk,
+        () =>
           void act('delete', ORDER_DELETE, { order_id: target, key }, () =>
             rt.DAZID.goBack({ jsCallback: 'backRefresh' }),
           ),
-      });
+      );
     };
 
-    const payOrder = async (e: Event) => {
+    const payOrder = (e: Event) => {
       const payId = Number.parseInt((e.currentTarget as HTMLElement).getAttribute('order_id') ?? '', 10);
       if (!(payId > 0)) {
         rt.showDialog({ skin: 'notice', content: TEXTS.payBadId, okText: '确定' });
         return;
       }
-      if (paying || busy || loggedOut) return;
-      paying = true;
-      const list = methods ?? (await loadMethods(true));
-      paying = false;
-      if (!current() || loggedOut) return;
-      if (!list) return say(NETWORK_TEXT);
-      showOrderPaySheet(rt, list, (code) => {
-        void dispatch.pay({ code, paySerial: () => mergePaySerial(rt, { orderId: String(payId) }) });
-      });
+      if (busy) return;
+      void pay.open(() => ({ orderId: String(payId) }));
     };
 
     const openLogistics = () =>
@@ -314,7 +281,7 @@ export default function start(rt: Runtime): void {
           reminded = true;
           draw();
         },
-        pay: (e) => void payOrder(e),
+        pay: payOrder,
         logistics: openLogistics,
         receive: sureOrder,
         delete: deleteOrder,
@@ -396,17 +363,7 @@ export default function start(rt: Runtime): void {
             <p class="od-amount-line">运费：¥${text(order.shipping_fee)}</p>
             <p class="od-amount-line">实付：¥<b class="od-amount">${text(pdPaid ? order.still_pay_amount : order.order_amount)}</b></p>
           </section>
-          <section class="od-pickup" ?hidden=${!pickup}>${
-            pickup
-              ? html`<h3>自提信息</h3>
-                  <p>自提地点：${pickup.address}</p>
-                  <p>自提时间：${pickup.time}</p>
-                  <p>联系电话：${pickup.phone}</p>
-                  <button type="button" class="od-qr-btn" @click=${() => qr.show()}>
-                    <span class="od-qr-pic" role="img" aria-label="点击扫描二维码">▦</span><span>提货二维码</span>
-                  </button>`
-              : nothing
-          }</section>
+          <section class="od-pickup" ?hidden=${!pickup}>${pickup ? pickupLines(pickup, () => qr.show()) : nothing}</section>
           ${
             needsIdcard
               ? html`<section class="od-idcard">
@@ -458,17 +415,13 @@ export default function start(rt: Runtime): void {
       draw();
     })();
 
-    const pickupId = pickupIdOf(order);
-    if (pickupId) {
-      void (async () => {
-        const reply = await rt.send(PICK_SHIPMENT_INFO, { pick_shipment_extend_id: pickupId, key });
-        const p = record(record(reply?.datas)?.pick_shipment_info);
-        if (!current() || !p) return;
-        pickup = { address: text(p.address), time: text(p.time), phone: text(p.phone) };
-        draw();
-        await qr.draw(qrText(order.order_id, order.store_id)).catch(() => undefined);
-      })();
-    }
+    void (async () => {
+      const p = await askPickup(rt, order, key);
+      if (!current() || !p) return;
+      pickup = p;
+      draw();
+      await drawPickupQr(qr, order);
+    })();
   }
 
   void initPage();

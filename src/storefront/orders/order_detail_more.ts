@@ -5,25 +5,18 @@
 
 import './orders.css';
 import { html, nothing, render } from 'lit-html';
-import { num, record, rows, text } from '../../platform/read';
+import { num, text } from '../../platform/read';
 import { pageRoot } from '../catalogue/common';
-import { PICK_SHIPMENT_INFO } from '../checkout/payOps';
 import { keyOrLogin } from '../checkout/payPages';
 import type { Runtime } from '../runtime/runtime';
 import { actionFailure, createOrderActions, NETWORK_TEXT } from './actions';
 import { type CardView, groupsOf, type OrderGroup, orderCards } from './card';
+import { askPickup, createQrOverlay, createReasonPopup, drawPickupQr, type Pickup, pickupLines } from './detail-parts';
 import { ORDER_CANCEL, ORDER_DETAIL_MORE } from './ops';
 
 export const DELETED_TEXT = '订单已删除';
 export const NO_RECORD_TEXT = '暂无此订单记录';
 export const CANCEL_LABEL = '取消订单';
-export const CANCEL_REASONS: readonly string[] = [
-  '我不想买了',
-  '信息填写错误，重新拍',
-  '卖家缺货',
-  '同城见面交易',
-  '其他原因',
-];
 
 /** Whether a reply's `page_total` says the orders no longer exist ("0", the text or the number). */
 export const deletedReply = (pageTotal: unknown) => text(pageTotal) === '0';
@@ -42,24 +35,19 @@ export function cancelReport(g: OrderGroup, refused: ReadonlyArray<readonly [ord
   return `以下订单未能取消：\n${lines.join('\n')}`;
 }
 
-/** The text of a pick-up QR code: the order and its store. */
-export const pickupQrText = (orderId: unknown, storeId: unknown): string =>
-  JSON.stringify({ order_id: text(orderId), store_id: text(storeId) });
-
 export default function start(rt: Runtime): void {
   const key = keyOrLogin(rt);
   if (!key) return;
   const root = pageRoot(rt);
+  const reasons = createReasonPopup(rt.env.doc);
+  const qr = createQrOverlay(rt.env.doc);
   const orderId = rt.GetQueryString('order_id') ?? '';
   const paySn = rt.GetQueryString('pay_sn') ?? '';
   let group: OrderGroup | undefined;
   let notice = '';
   let failed = false;
   let cancelling = false;
-  let reasonsOpen = false;
-  let reason = 0;
-  let pickup: Record<string, unknown> | undefined;
-  let qrOpen = false;
+  let pickup: Pickup | undefined;
 
   const actions = createOrderActions(rt, {
     done: (kind) => {
@@ -71,7 +59,8 @@ export default function start(rt: Runtime): void {
   });
   const view: CardView = {
     handlers: {
-      cancel: () => openReasons(),
+      // A card's cancellation is the group's: every cancellable order of it, with one reason.
+      cancel: () => openReasons(root.querySelector<HTMLElement>('.od-more-cancel')),
       expired: actions.expired,
       receive: actions.receive,
       remove: actions.remove,
@@ -84,23 +73,16 @@ export default function start(rt: Runtime): void {
     detailLink: false,
   };
 
-  const openReasons = () => {
-    if (cancelling) return;
-    reasonsOpen = true;
-    draw();
-  };
-  const closeReasons = () => {
-    reasonsOpen = false;
-    reason = 0;
-    draw();
+  const openReasons = (trigger: HTMLElement | null) => {
+    if (cancelling || !trigger) return;
+    reasons.show(trigger, (reason, from) => void cancelGroup(reason, from));
   };
 
-  const cancelGroup = async () => {
+  const cancelGroup = async (message: string, trigger: HTMLElement) => {
     if (cancelling || !group) return;
     const g = group;
-    const message = CANCEL_REASONS[reason] ?? '';
-    const ids = (root.querySelector<HTMLElement>('.od-more-cancel')?.dataset.orderIds ?? '').split(',').filter(Boolean);
-    closeReasons();
+    // The button as it stands now (gone once no order of the group may be cancelled).
+    const ids = (trigger.isConnected ? (trigger.dataset.orderIds ?? '') : '').split(',').filter(Boolean);
     if (!ids.length) return;
     cancelling = true;
     draw();
@@ -120,19 +102,8 @@ export default function start(rt: Runtime): void {
     await load();
   };
 
-  const pickupBlock = () => {
-    if (!pickup) return nothing;
-    return html`<div class="od-pickup">
-      <p class="od-pickup-title">自提信息</p>
-      <p>自提地点：${text(pickup.address)}</p>
-      <p>自提时间：${text(pickup.time)}</p>
-      <p>联系电话：${text(pickup.phone)}</p>
-      <button type="button" class="od-qr-button" @click=${() => {
-        qrOpen = true;
-        draw();
-      }}><span class="od-qr-pic" role="img" aria-label="点击扫描二维码">▦</span>提货二维码</button>
-    </div>`;
-  };
+  const pickupBlock = () =>
+    pickup ? html`<div class="od-pickup">${pickupLines(pickup, () => qr.show())}</div>` : nothing;
 
   function draw(): void {
     const ids = group ? cancellableIds(group) : [];
@@ -144,59 +115,25 @@ export default function start(rt: Runtime): void {
             ${
               ids.length
                 ? html`<button type="button" class="od-more-cancel" data-order-ids=${ids.join(',')}
-                  ?disabled=${cancelling} @click=${openReasons}>${CANCEL_LABEL}</button>`
+                  ?disabled=${cancelling} @click=${(e: Event) => openReasons(e.currentTarget as HTMLElement)}>${CANCEL_LABEL}</button>`
                 : nothing
             }`
           : nothing
       }
         <p class="od-none" ?hidden=${!notice}>${notice}${
           failed ? html` <button type="button" class="ol-retry" @click=${() => void load()}>重新加载</button>` : nothing
-        }</p>
-        ${
-          reasonsOpen
-            ? html`<div class="od-reasons-mask" @touchmove=${(e: Event) => e.preventDefault()}>
-              <div class="od-reasons" role="dialog" aria-label="取消原因">
-                <ul>${CANCEL_REASONS.map(
-                  (r, i) =>
-                    html`<li class="od-reason ${i === reason ? 'od-chosen' : ''}" role="radio"
-                      aria-checked=${i === reason ? 'true' : 'false'} @click=${() => {
-                        reason = i;
-                        draw();
-                      }}><span class="od-reason-mark" aria-hidden="true">●</span>${r}</li>`,
-                )}</ul>
-                <div class="od-reason-buttons" @click=${(e: Event) => e.stopPropagation()}>
-                  <button type="button" class="od-reason-close" @click=${closeReasons}>取消</button>
-                  <button type="button" class="od-reason-ok" @click=${() => void cancelGroup()}>确定</button>
-                </div>
-              </div>
-            </div>`
-            : nothing
-        }
-        <div class="od-qr-overlay" ?hidden=${!qrOpen} @click=${() => {
-          qrOpen = false;
-          draw();
-        }}><canvas class="od-qr" width="200" height="200"></canvas></div>`,
+        }</p>`,
       root,
     );
   }
 
   const loadPickup = async (g: OrderGroup) => {
     const first = g.orders[0]!;
-    const id = text(rows(first.extend_order_goods)[0]?.pick_shipment_extend_id);
-    if (id === '' || num(id) === 0) return;
-    const reply = await rt.send(PICK_SHIPMENT_INFO, { pick_shipment_extend_id: id, key });
-    const info = record(record(reply?.datas)?.pick_shipment_info);
-    if (!info) return;
-    pickup = info;
+    const p = await askPickup(rt, first, key);
+    if (!p) return;
+    pickup = p;
     draw();
-    const canvas = root.querySelector<HTMLCanvasElement>('.od-qr');
-    if (!canvas) return;
-    try {
-      const QRCode = (await import('qrcode')).default;
-      await QRCode.toCanvas(canvas, pickupQrText(first.order_id, first.store_id), { width: 200, margin: 1 });
-    } catch {
-      // No code drawn: the pick-up lines still stand.
-    }
+    await drawPickupQr(qr, first);
   };
 
   async function load(): Promise<void> {

@@ -10,8 +10,9 @@ import { MERGE_PAYMENT, PAYMENT_LIST, PAYMENT_VELKO } from '../checkout/payOps';
 import { createRuntime } from '../runtime/runtime';
 import { ACTION_FAILED_TEXT, RECEIVE_QUESTION } from './actions';
 import { PAY_WINDOW_S, PROMO_OVER_TEXT } from './card';
+import { qrText } from './detail-rules';
 import { AUTO_ORDER_CANCEL, ORDER_CANCEL, ORDER_DETAIL_MORE, ORDER_LIST, ORDER_RECEIVE, ORDER_SEARCH } from './ops';
-import startMore, { pickupQrText } from './order_detail_more';
+import startMore from './order_detail_more';
 import startList from './order_list';
 import startResults from './order_search_result';
 
@@ -301,7 +302,7 @@ describe('the multi-store detail', () => {
     expect($$('.oc-action')).toHaveLength(0);
     tap('.od-more-cancel');
     tap('.od-reason', 2);
-    tap('.od-reason-ok');
+    tap('.od-reasons-ok');
     await settled();
     const sent = env.server.of(ORDER_CANCEL).map((r) => [r.body.order_id, r.body.buyer_message]);
     expect(sent).toEqual([
@@ -367,7 +368,7 @@ describe('the order pay sheet', () => {
 
 describe('the pick-up code', () => {
   it('holds the order and its store as JSON, whatever the ids hold', () => {
-    expect(JSON.parse(pickupQrText(5003, '1'))).toEqual({ order_id: '5003', store_id: '1' });
-    expect(JSON.parse(pickupQrText('1,"x":2', undefined))).toEqual({ order_id: '1,"x":2', store_id: '' });
+    expect(JSON.parse(qrText(5003, '1'))).toEqual({ order_id: 5003, store_id: 1 });
+    expect(JSON.parse(qrText('1,"x":2', undefined))).toEqual({ order_id: '1,"x":2', store_id: '' });
   });
 });
