@@ -15,7 +15,7 @@ const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const PARALLEL = 8;
 const QUIET_MS = 4000;
-/** Parts of row paths to run alone while working on a page (MATRIX_ONLY=favorites, or several: "a|b"). */
+/** Parts of row paths to run alone while working on a page (MATRIX_ONLY=favorites, or several: "a|b"): all three tables. */
 const ONLY = process.env.MATRIX_ONLY;
 
 const tablesDir = join(import.meta.dirname, 'tables');
@@ -25,11 +25,10 @@ for (const file of readdirSync(tablesDir)
   .sort()) {
   tables.push({ file, mod: (await import(pathToFileURL(join(tablesDir, file)).href)) as TableModule });
 }
-const faultRows = tables
-  .flatMap((t) => t.mod.faultRows ?? [])
-  .filter((r) => !ONLY || ONLY.split('|').some((part) => r.path.includes(part)));
-const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []);
-const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []);
+const chosen = (r: { path: string }) => !ONLY || ONLY.split('|').some((part) => r.path.includes(part));
+const faultRows = tables.flatMap((t) => t.mod.faultRows ?? []).filter(chosen);
+const tapRows = tables.flatMap((t) => t.mod.tapRows ?? []).filter(chosen);
+const payloadRows = tables.flatMap((t) => t.mod.payloadRows ?? []).filter(chosen);
 /** Time for a table: a round of PARALLEL cells at `perRound` ms, never less than `least`. */
 const budget = (cells: number, perRound: number, least: number) =>
   Math.max(least, Math.ceil(cells / PARALLEL) * perRound);
@@ -325,6 +324,8 @@ async function restingBox(
   control: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
   await control.waitFor({ state: 'visible' });
+  // A tap lands only inside the viewport: a control below the fold is scrolled to first.
+  await control.scrollIntoViewIfNeeded();
   let last = await control.boundingBox();
   for (let i = 0; i < 50; i++) {
     await page.waitForTimeout(100);
@@ -358,7 +359,12 @@ describe('double-tap table', () => {
         await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         await c.page.waitForTimeout(2500);
         const sent = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length - before;
-        if (sent !== 1) failures.push(`${row.path}: ${sent} requests`);
+        if (sent !== 1) {
+          failures.push(`${row.path}: ${sent} requests`);
+          await c.page
+            .screenshot({ path: join(import.meta.dirname, '..', 'test-results', `tap-${i}.png`) })
+            .catch(() => {});
+        }
         if (c.errors.length) failures.push(`${row.path}: page errors ${c.errors.join('; ')}`);
       } catch (e) {
         failures.push(`${row.path}: could not run: ${(e as Error).message.split('\n')[0]}`);
