@@ -143,6 +143,8 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       // The customer's road: the page's own "重新加载" where it offers one, else the page again.
       if (await c.page.locator('.ck-reload').count()) {
+        // A dialog the failure showed may just have closed: its tap shield takes the next tap.
+        await c.page.waitForFunction(() => !document.querySelector('.tap-shield'));
         await c.page.locator('.ck-reload').click();
         await c.page.locator('.ck-line').first().waitFor({ timeout: 20_000 });
       } else await reloadShows('.ck-line')(c);
