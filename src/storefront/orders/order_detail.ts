@@ -45,7 +45,7 @@ import {
 } from './detail-rules';
 import { ORDER_DETAIL, ORDER_STORE_CHILD_INFO, ORDER_STORE_INFO, ORDER_UPLOAD_IDCARD } from './detailOps';
 import { ORDER_CANCEL, ORDER_CANCEL_REFUND, ORDER_DELETE, ORDER_RECEIVE } from './ops';
-import { createOrderPay } from './orderPay';
+import type { OrderPay } from './orderPay';
 
 /** What the header's back control hands `goBack` once the order changed: the page returned to reloads. */
 export const BACK_REFRESH = "{'jsCallback':'backRefresh'}";
@@ -93,8 +93,11 @@ export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const orderId = rt.GetQueryString('order_id') ?? '';
   const paySn = rt.GetQueryString('pay_sn') ?? '';
-  // The detail draws no pay state of its own: the sheet and the pay dispatch hold it.
-  const pay = createOrderPay(rt, { changed: () => {} });
+  // The detail draws no pay state of its own: the sheet and the pay dispatch hold it. Their code loads
+  // after the order is drawn (most visits pay nothing), before a tap on pay can need it.
+  let payLoad: Promise<OrderPay> | undefined;
+  const pay = (): Promise<OrderPay> =>
+    (payLoad ??= import('./orderPay').then((m) => m.createOrderPay(rt, { changed: () => {} })));
   const reasons: ReasonPopup = createReasonPopup(doc);
   const qr = createQrOverlay(doc);
   let loads = 0;
@@ -129,7 +132,7 @@ export default function start(rt: Runtime): void {
     const order = orderOf(reply!.datas);
     if (!order) return showLine(TEXTS.noRecord);
     showOrder(order);
-    void pay.loadMethods();
+    void pay().then((p) => p.loadMethods());
   }
 
   /** Why a load gave nothing to show: no reply, or a reply of a failed server (code other than 200). */
@@ -238,7 +241,7 @@ export default function start(rt: Runtime): void {
         return;
       }
       if (busy) return;
-      void pay.open(() => ({ orderId: String(payId) }));
+      void pay().then((p) => p.open(() => ({ orderId: String(payId) })));
     };
 
     const openLogistics = () =>
