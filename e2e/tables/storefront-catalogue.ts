@@ -3,6 +3,7 @@
 import { storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { cellPage } from '../store-rows';
 
 const EMPTY = '暂无内容！';
 
@@ -34,8 +35,6 @@ async function fillRegister(c: Cell): Promise<void> {
   await c.page.fill('#email', 'matrix@example.com');
 }
 
-const page = async (c: Cell) => c.page;
-
 export const faultRows: readonly FaultRow[] = [
   {
     path: 'login.html › login/',
@@ -47,8 +46,8 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.click('#loginbtn'),
     shows: { other: null },
     typed: [
-      { frame: page, selector: '#username', value: '13900000001' },
-      { frame: page, selector: '#userpwd', value: '123456' },
+      { frame: cellPage, selector: '#username', value: '13900000001' },
+      { frame: cellPage, selector: '#userpwd', value: '123456' },
     ],
     async recover(c) {
       await c.page.click('#loginbtn');
@@ -64,7 +63,7 @@ export const faultRows: readonly FaultRow[] = [
     open: fillRegister,
     send: (c) => c.page.click('#loginbtn'),
     shows: { other: null },
-    typed: [{ frame: page, selector: '#email', value: 'matrix@example.com' }],
+    typed: [{ frame: cellPage, selector: '#email', value: 'matrix@example.com' }],
     async recover(c) {
       await c.page.click('#loginbtn');
       await c.page.waitForURL(/member\.html/);

@@ -3,25 +3,12 @@
 import { storeAddressesOf } from '../../sample-server/ops/store-address';
 import { addCartLine, cartOf } from '../../sample-server/ops/store-cart';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
-import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { cellPage, closeDialog, NETWORK, refusals, store } from '../store-rows';
 
 const UID = 201;
-const NETWORK = '网络不给力，请稍后重试';
 const LOAD_FAILED = '购物车没能加载，请稍后重试';
 const SAVE_FAILED = '保存失败，请重试';
-const store = { face: 'store', iface: 'store' } as const;
-
-/** Failure texts of a request whose refusal the page shows: the network text, the server's texts. */
-const refusals = (badfields: string | null) => ({
-  transport: NETWORK,
-  timeout: NETWORK,
-  notjson: NETWORK,
-  code500: CODE500_TEXT,
-  datas_error: DATAS_ERROR_TEXT,
-  badfields,
-  need_login: null,
-});
 
 /** The customer's cart holds an everyday line (104) and a purchase-limited one (103: at most 3, 2 bought). */
 function cartReady(c: Cell): void {
@@ -41,11 +28,6 @@ async function cart(c: Cell, edit = false): Promise<void> {
   await c.wap('tmpl/cart_list.html');
   await c.page.locator('.ck-line').first().waitFor();
   if (edit) await c.page.getByRole('button', { name: '编辑' }).click();
-}
-
-async function closeDialog(c: Cell): Promise<void> {
-  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-  await c.page.waitForFunction(() => !document.querySelector('.tap-shield, .sf-dialog-mask'));
 }
 
 async function editor(c: Cell, path = 'tmpl/member/address_new.html'): Promise<void> {
@@ -112,8 +94,6 @@ function ownAddress(c: Cell): string {
   return name;
 }
 
-const page = async (c: Cell) => c.page;
-
 /** The road on after a page's first request failed: the page again (or the login, when lost), showing `selector`. */
 const reloadShows = (selector: string) => async (c: Cell) => {
   if (c.page.url().includes('login.html')) return;
@@ -122,9 +102,9 @@ const reloadShows = (selector: string) => async (c: Cell) => {
   await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
 };
 const typedEditor = [
-  { frame: page, selector: '#true_name', value: '王小二' },
-  { frame: page, selector: '#mob_phone', value: '13912345678' },
-  { frame: page, selector: '#address', value: '建国路 88 号' },
+  { frame: cellPage, selector: '#true_name', value: '王小二' },
+  { frame: cellPage, selector: '#mob_phone', value: '13912345678' },
+  { frame: cellPage, selector: '#address', value: '建国路 88 号' },
 ];
 
 export const faultRows: readonly FaultRow[] = [
@@ -275,7 +255,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-save').click(),
     shows: refusals(SAVE_FAILED),
-    typed: [{ frame: page, selector: '#true_name', value: '小美' }],
+    typed: [{ frame: cellPage, selector: '#true_name', value: '小美' }],
     recover: (c) => saveLeaves(c, /address_new\.html/),
   },
   {
@@ -302,7 +282,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-parse').click(),
     shows: { ...refusals('没能识别这段地址'), need_login: '请登录' },
-    typed: [{ frame: page, selector: '#address_str', value: '浙江省杭州市西湖区文三路 90 号' }],
+    typed: [{ frame: cellPage, selector: '#address_str', value: '浙江省杭州市西湖区文三路 90 号' }],
     async recover(c) {
       await closeDialog(c);
       await c.page.locator('.ck-parse').click();
@@ -367,7 +347,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-search-box').press('Enter'),
     shows: refusals(null),
-    typed: [{ frame: page, selector: '.ck-search-box', value: '文三路' }],
+    typed: [{ frame: cellPage, selector: '.ck-search-box', value: '文三路' }],
     async recover(c) {
       if (c.page.url().includes('login.html')) return;
       await closeDialog(c);
@@ -399,8 +379,8 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.locator('.ck-save').click(),
     shows: { ...refusals(SAVE_FAILED) },
     typed: [
-      { frame: page, selector: '#true_name', value: '王小二' },
-      { frame: page, selector: '#saddress', value: '建国路 88 号' },
+      { frame: cellPage, selector: '#true_name', value: '王小二' },
+      { frame: cellPage, selector: '#saddress', value: '建国路 88 号' },
     ],
     recover: (c) => saveLeaves(c, /address_opera\.html/),
   },
@@ -416,7 +396,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-save').click(),
     shows: refusals(SAVE_FAILED),
-    typed: [{ frame: page, selector: '#true_name', value: '小美' }],
+    typed: [{ frame: cellPage, selector: '#true_name', value: '小美' }],
     recover: (c) => saveLeaves(c, /address_opera_edit\.html/),
   },
 ];
