@@ -10,7 +10,7 @@ import { couriersOf, returnAddressesOf } from '../../sample-server/ops/store-aft
 import { type StoreOrder, storeOrdersOf } from '../../sample-server/ops/store-checkout';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
-import { cellPage, closeDialog, refusals, store } from '../store-rows';
+import { atLogin, cellPage, closeDialog, refusals, store } from '../store-rows';
 
 const LOAD_FAILED = '没能加载，请稍后重试';
 const SEND_FAILED = '申请没有提交成功，请重试';
@@ -52,7 +52,7 @@ const LOAD_MEND = mends(BUT_LOGIN, 'the form shows why it did not load and offer
 
 /** The road on after a load failed: the page's own "重新加载", showing `selector`. */
 const reloadShows = (selector: string) => async (c: Cell) => {
-  if (c.page.url().includes('login.html')) return;
+  if (atLogin(c)) return;
   await c.page.locator('.as-reload').click();
   await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
 };
@@ -79,7 +79,7 @@ async function shipForm(c: Cell, older = false): Promise<void> {
 }
 
 const submitLeaves = (to: RegExp) => async (c: Cell) => {
-  if (c.page.url().includes('login.html')) return;
+  if (atLogin(c)) return;
   await closeDialog(c);
   await c.page.locator('.as-confirm').click();
   await c.page.waitForURL(to);
@@ -140,7 +140,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     typed: [{ frame: cellPage, selector: '#buyer_message', value: '扇贝死了一半' }],
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await choosePicture(c);
       await c.page.locator('.upload-cell img.upload-pic').first().waitFor();
@@ -171,7 +171,7 @@ export const faultRows: readonly FaultRow[] = [
     mended: mends(BUT_LOGIN, '"已提交，待审核" only once the server took it; else why, and the confirm again'),
     typed: [{ frame: cellPage, selector: '#buyer_message', value: '扇贝死了一半' }],
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await c.page.locator('.as-confirm').click();
       await c.page.locator('.as-back', { hasText: '已提交，待审核' }).waitFor();
@@ -191,7 +191,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: { ...loadShows, badfields: '暂无售后信息' },
     mended: mends(NETWORK_FAULTS, 'no reply: the network text and a reload, in place of an empty page'),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       if (await c.page.locator('.as-reload').count()) await c.page.locator('.as-reload').click();
       else await c.page.reload();
       await c.page.locator('.as-case-state').waitFor({ timeout: 20_000 });

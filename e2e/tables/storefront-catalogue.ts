@@ -3,7 +3,7 @@
 import { storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
-import { cellPage } from '../store-rows';
+import { atLogin, cellPage } from '../store-rows';
 
 const EMPTY = '暂无内容！';
 
@@ -131,7 +131,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: { transport: EMPTY, timeout: EMPTY, notjson: EMPTY, other: null },
     async recover(c) {
       // Paging stops at a failed page: the road on is the page opened again (or the login, when lost).
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       // A new visit, not a reload: a reload puts the page back at its old scroll position, at the bottom,
       // where the wheel below would scroll nothing.
       await c.wap('tmpl/member/favorites.html?com_id=12');
@@ -162,7 +162,7 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       // The refusal's dialog goes first.
       if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       const before = await c.page.locator('.sf-fav-item').count();
       // The tap that closed the dialog is over.
       await c.page.waitForFunction(() => !document.querySelector('.tap-shield'));
@@ -211,7 +211,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: { other: null },
     async recover(c) {
       if (!c.page.url().includes('member_info')) await c.wap('tmpl/member/member_info.html');
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await c.page.click('#logoutbtn');
       await c.page.waitForURL(/login\.html/);
     },

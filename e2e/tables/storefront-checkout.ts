@@ -4,7 +4,7 @@ import { storeAddressesOf } from '../../sample-server/ops/store-address';
 import { addCartLine, cartOf } from '../../sample-server/ops/store-cart';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
-import { cellPage, closeDialog, NETWORK, refusals, store } from '../store-rows';
+import { atLogin, cellPage, closeDialog, NETWORK, refusals, store } from '../store-rows';
 
 const UID = 201;
 const LOAD_FAILED = '购物车没能加载，请稍后重试';
@@ -96,7 +96,7 @@ function ownAddress(c: Cell): string {
 
 /** The road on after a page's first request failed: the page again (or the login, when lost), showing `selector`. */
 const reloadShows = (selector: string) => async (c: Cell) => {
-  if (c.page.url().includes('login.html')) return;
+  if (atLogin(c)) return;
   await c.page.reload();
   // A loaded machine runs many cells side by side: the page has longer than a step's default.
   await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
@@ -136,7 +136,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => line(c, 104).getByRole('button', { name: '增加' }).click(),
     shows: refusals(NETWORK),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       const before = Number(await line(c, 104).locator('.ck-line-num').innerText());
       await line(c, 104).getByRole('button', { name: '增加' }).click();
@@ -159,7 +159,7 @@ export const faultRows: readonly FaultRow[] = [
     // Read as no count, the rise goes to the server, which refuses it by the limit.
     shows: refusals('该产品限购3件'),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await line(c, 103).getByRole('button', { name: '增加' }).click();
       await c.page.getByText('该产品限购3件 你已购买2件').waitFor();
@@ -198,7 +198,7 @@ export const faultRows: readonly FaultRow[] = [
     // The server's refusals come in the browser's plain alert, which the page's text does not show.
     shows: { ...refusals(null), code500: null, datas_error: null },
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       // Cells side by side delete this line too: put it back until the page shows it.
       for (let tries = 0; tries < 5; tries++) {
@@ -239,7 +239,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap('tmpl/member/address_new.html?address_id=1'),
     shows: refusals(null),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await c.page.reload();
       await c.page.waitForFunction(() => (document.querySelector('#true_name') as HTMLInputElement)?.value === '小美');
     },
@@ -326,7 +326,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     shows: refusals(null),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       const name = ownAddress(c);
       await c.page.reload();
@@ -349,7 +349,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: refusals(null),
     typed: [{ frame: cellPage, selector: '.ck-search-box', value: '文三路' }],
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await c.page.fill('.ck-search-box', '文三');
       await c.page.locator('.ck-search-box').press('Enter');
@@ -365,7 +365,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap('tmpl/member/address_opera.html'),
     shows: refusals(null),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await c.page.reload();
       await c.page.waitForFunction(() => document.querySelectorAll('select[name=prov_select] option').length > 30);
     },
