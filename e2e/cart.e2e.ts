@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addCartLine } from '../sample-server/ops/store-cart';
-import { type Harness, phoneContext, startHarness } from './harness';
+import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'cart');
 const CUSTOMER = { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' };
@@ -38,13 +38,7 @@ beforeEach(async () => {
   page.on('dialog', (d) => void d.dismiss());
 });
 
-async function logIn() {
-  await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
-  await page.fill('#username', CUSTOMER.mobile);
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(`${wap}/tmpl/member/member.html?com_id=12`);
-}
+const logIn = () => signInCustomer(page, h.origin, { lands: `${wap}/tmpl/member/member.html?com_id=12` });
 
 async function fitsPhone(name: string) {
   await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });

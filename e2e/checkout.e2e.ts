@@ -11,10 +11,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addCartLine } from '../sample-server/ops/store-cart';
 import { storeOrdersOf } from '../sample-server/ops/store-checkout';
-import { type Harness, startHarness } from './harness';
+import { APP_UA, type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const shots = join(import.meta.dirname, '..', 'test-results', 'checkout');
 const UID = 201;
 
@@ -40,13 +38,7 @@ beforeEach(async () => {
 const submitted = () => storeOrdersOf(h.server.state).filter((o) => !sampleIds.has(o.order_id));
 
 async function phone(): Promise<{ page: Page; urls: string[]; bodies: string[] }> {
-  const context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(h.browser);
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[checkout page error]', e.message));
@@ -59,13 +51,7 @@ async function phone(): Promise<{ page: Page; urls: string[]; bodies: string[] }
   return { page, urls, bodies };
 }
 
-async function logIn(page: Page) {
-  await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(/member\.html/);
-}
+const logIn = (page: Page) => signInCustomer(page, h.origin);
 
 const amount = (page: Page) => page.locator('.buy-need-amount').innerText();
 
@@ -177,13 +163,7 @@ describe('checkout and payment as a customer', () => {
   });
 
   it('asks a friend to pay from inside the app; the friend pays the link from another browser', async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 375, height: 667 },
-      userAgent: `${PHONE_UA} velkoappUA/2.1`,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
+    const context = await phoneContext(h.browser, APP_UA);
     contexts.push(context);
     // The native app's side of the bridge: the customer's records, and every call kept for the test.
     await context.addInitScript(() => {

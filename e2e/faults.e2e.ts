@@ -5,10 +5,8 @@ import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { goodsState } from '../sample-server/ops/app-goods';
 import { storeGoodsOf } from '../sample-server/ops/store-goods';
-import { type Harness, startHarness } from './harness';
+import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const LONG = `超长名称${'长'.repeat(20)}${'W'.repeat(160)}`;
 
 let h: Harness;
@@ -42,24 +40,12 @@ async function login(page: Page): Promise<Frame> {
 }
 
 async function storePage(): Promise<Page> {
-  const context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(h.browser);
   contexts.push(context);
   return context.newPage();
 }
 
-async function storeLogin(page: Page): Promise<void> {
-  await page.goto(`${h.origin}/wap2/tmpl/member/login.html?com_id=12`);
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(/member\.html/);
-}
+const storeLogin = (page: Page) => signInCustomer(page, h.origin);
 
 const scrollWidth = (f: Frame | Page) => f.evaluate(() => document.documentElement.scrollWidth);
 

@@ -86,6 +86,37 @@ export function phoneContext(browser: Browser, userAgent = PHONE_UA): Promise<Br
   });
 }
 
+/** The storefront's sample customer (uid 201 of the sample server), who signs in by the login page. */
+export const STORE_CUSTOMER = { uid: 201, mobile: '13900000001', password: '123456' };
+
+/** Fills the storefront's login form, already open on `page`, with the sample customer (or `mobile`'s) and sends it. */
+export async function submitCustomerLogin(
+  page: Page,
+  password = STORE_CUSTOMER.password,
+  mobile = STORE_CUSTOMER.mobile,
+): Promise<void> {
+  await page.fill('#username', mobile);
+  await page.fill('#userpwd', password);
+  await page.click('#loginbtn');
+}
+
+export interface SignInOptions {
+  /** Another sample customer's mobile (the same password). */
+  mobile?: string;
+  /** The address the login page returns to once signed in (the member centre when absent). */
+  back?: string;
+  /** Where the page lands (`back` when given, else any member centre's address). */
+  lands?: string | RegExp;
+}
+
+/** Signs the sample customer (or `mobile`'s) in through the storefront's login page of shop 12 and waits for where it lands. */
+export async function signInCustomer(page: Page, origin: string, opts: SignInOptions = {}): Promise<void> {
+  const back = opts.back === undefined ? '' : `&url=${encodeURIComponent(opts.back)}`;
+  await page.goto(`${origin}/wap2/tmpl/member/login.html?com_id=12${back}`);
+  await submitCustomerLogin(page, STORE_CUSTOMER.password, opts.mobile);
+  await page.waitForURL(opts.lands ?? opts.back ?? /member\.html/);
+}
+
 /** The storefront inside the maker's native app: the phone's user agent with the app's marker. */
 export const APP_UA = `${PHONE_UA} velkoappUA/2.1`;
 

@@ -8,11 +8,9 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAULTS } from '../sample-server/server';
-import { type Harness, startHarness } from './harness';
+import { type Harness, PHONE_UA, signInCustomer, startHarness } from './harness';
 import type { Cell, Fault, FaultRow, PayloadRow, Shown, TableModule, TapRow } from './matrix-kit';
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const PARALLEL = 8;
 const QUIET_MS = 4000;
 /** Parts of row paths to run alone while working on a page (MATRIX_ONLY=favorites, or several: "a|b"): all three tables. */
@@ -134,13 +132,7 @@ async function newCell(harness: Harness, id: string, face: 'app' | 'store', fake
       await main.waitForFunction(() => document.querySelectorAll('.goods-row').length === 10);
       return main;
     },
-    async storeLogin() {
-      await cell.wap('tmpl/member/login.html?com_id=12');
-      await page.fill('#username', '13900000001');
-      await page.fill('#userpwd', '123456');
-      await page.click('#loginbtn');
-      await page.waitForURL(/member\.html/);
-    },
+    storeLogin: () => signInCustomer(page, harness.origin),
     async wap(path) {
       await page.goto(`${harness.origin}/wap2/${path}`);
     },

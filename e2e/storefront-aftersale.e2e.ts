@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { caseOf, decideCase, receiveReturn } from '../sample-server/ops/store-aftersale';
-import { type Harness, phoneContext, startHarness } from './harness';
+import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'aftersale');
 
@@ -38,11 +38,7 @@ async function customer(): Promise<{ page: Page; posts: Array<{ url: string; bod
   page.on('request', (r) => {
     if (r.method() === 'POST') posts.push({ url: r.url(), body: r.postData() ?? '' });
   });
-  await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(/member\.html/);
+  await signInCustomer(page, h.origin);
   return { page, posts };
 }
 

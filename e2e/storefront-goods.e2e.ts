@@ -7,7 +7,15 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cartOf } from '../sample-server/ops/goods-page';
-import { bridgeCalls, type Harness, nativeAppContext, phoneContext, startHarness } from './harness';
+import {
+  bridgeCalls,
+  type Harness,
+  nativeAppContext,
+  phoneContext,
+  signInCustomer,
+  startHarness,
+  submitCustomerLogin,
+} from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'goods');
 
@@ -40,13 +48,7 @@ async function fitsPhone(name: string) {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
 }
 
-async function logInTo(target: string) {
-  await page.goto(`${wap}/tmpl/member/login.html?com_id=12&url=${encodeURIComponent(target)}`);
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(target);
-}
+const logInTo = (target: string) => signInCustomer(page, h.origin, { back: target });
 
 const popup = () => page.locator('.sf-spec-panel');
 
@@ -102,9 +104,7 @@ describe('the goods page as a customer', () => {
     await page.getByRole('button', { name: '立即购买' }).click();
     await popup().getByRole('button', { name: '确定' }).click();
     await page.waitForURL(/\/tmpl\/member\/login\.html\?com_id=12&url=/);
-    await page.fill('#username', '13900000001');
-    await page.fill('#userpwd', '123456');
-    await page.click('#loginbtn');
+    await submitCustomerLogin(page);
     await page.waitForURL(`${wap}/tmpl/order/buy_step1.html?goods_id=101&buynum=1&pick_shipment_extend_id=0&m_id=0`);
   });
 

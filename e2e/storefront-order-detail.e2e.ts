@@ -8,11 +8,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { storeOrdersOf } from '../sample-server/ops/store-checkout';
-import { type Harness, startHarness } from './harness';
+import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 import { decodeQr } from './qrDecode';
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-order-detail');
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -39,24 +37,14 @@ beforeEach(async () => {
 const orderOf = (id: number) => storeOrdersOf(h.server.state).find((o) => o.order_id === id)!;
 
 async function customer(): Promise<{ page: Page; urls: string[] }> {
-  const context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(h.browser);
   contexts.push(context);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   page.on('pageerror', (e) => console.error('[order detail page error]', e.message));
   const urls: string[] = [];
   page.on('request', (r) => urls.push(r.url()));
-  await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(/member\.html/);
+  await signInCustomer(page, h.origin);
   return { page, urls };
 }
 

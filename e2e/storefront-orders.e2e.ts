@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { storeOrdersOf } from '../sample-server/ops/store-checkout';
-import { type Harness, PHONE_UA, startHarness } from './harness';
+import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-orders');
 
@@ -29,21 +29,11 @@ beforeEach(async () => {
 });
 
 async function customer(): Promise<Page> {
-  const context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(h.browser);
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[orders page error]', e.message));
-  await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(/member\.html/);
+  await signInCustomer(page, h.origin);
   return page;
 }
 

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkoutOf, storeOrdersOf } from '../sample-server/ops/store-checkout';
 import { accountFigures, commissionOf } from '../sample-server/ops/store-commission';
 import { REVIEW_COINS, storeReviewsOf } from '../sample-server/ops/store-reviews';
-import { type Harness, PHONE_UA, startHarness } from './harness';
+import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-reviews');
 const PNG = Buffer.from(
@@ -36,13 +36,7 @@ beforeEach(async () => {
 });
 
 async function phone(): Promise<{ page: Page; posts: Array<{ url: string; body: string }> }> {
-  const context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(h.browser);
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[reviews page error]', e.message));
@@ -50,11 +44,7 @@ async function phone(): Promise<{ page: Page; posts: Array<{ url: string; body: 
   page.on('request', (r) => {
     if (r.method() === 'POST') posts.push({ url: r.url(), body: r.postData() ?? '' });
   });
-  await page.goto(`${wap}/tmpl/member/login.html?com_id=12`);
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', '123456');
-  await page.click('#loginbtn');
-  await page.waitForURL(/member\.html/);
+  await signInCustomer(page, h.origin);
   return { page, posts };
 }
 

@@ -6,10 +6,15 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bridgeCalls, type Harness, nativeAppContext, startHarness } from './harness';
+import {
+  bridgeCalls,
+  type Harness,
+  nativeAppContext,
+  phoneContext,
+  startHarness,
+  submitCustomerLogin,
+} from './harness';
 
-const PHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 const shots = join(import.meta.dirname, '..', 'test-results', 'storefront');
 
 let h: Harness;
@@ -28,13 +33,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await h.reset();
   await context?.close();
-  context = await h.browser.newContext({
-    viewport: { width: 375, height: 667 },
-    userAgent: PHONE_UA,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  context = await phoneContext(h.browser);
   page = await context.newPage();
   page.on('pageerror', (e) => console.error('[storefront page error]', e.message));
 });
@@ -53,11 +52,7 @@ async function fitsPhone(name: string) {
   expect(textLength).toBeGreaterThan(0);
 }
 
-async function logIn(password = '123456') {
-  await page.fill('#username', '13900000001');
-  await page.fill('#userpwd', password);
-  await page.click('#loginbtn');
-}
+const logIn = (password?: string) => submitCustomerLogin(page, password);
 
 describe('storefront as a customer', () => {
   it('takes up the shop id, shows the guest centre, refuses a wrong password and lands in the member centre', async () => {

@@ -10,13 +10,12 @@ import { couriersOf, returnAddressesOf } from '../../sample-server/ops/store-aft
 import { type StoreOrder, storeOrdersOf } from '../../sample-server/ops/store-checkout';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin, cellPage, closeDialog, refusals, store } from '../store-rows';
 
-const NETWORK = '网络不给力，请稍后重试';
 const LOAD_FAILED = '没能加载，请稍后重试';
 const SEND_FAILED = '申请没有提交成功，请重试';
 const REFUSED = '提交失败';
 const UPLOAD_FAILED = '上传失败，请重试';
-const store = { face: 'store', iface: 'store' } as const;
 
 const fixture = JSON.parse(
   readFileSync(
@@ -42,16 +41,7 @@ function cellOrder(c: Cell, kind: 'free' | 'agreed'): { orderId: number; goodsId
 
 const ids = (l: { orderId: number; goodsId: number }) => `order_id=${l.orderId}&goods_id=${l.goodsId}`;
 
-const loadShows = {
-  need_login: null,
-  transport: NETWORK,
-  timeout: NETWORK,
-  notjson: NETWORK,
-  code500: CODE500_TEXT,
-  datas_error: DATAS_ERROR_TEXT,
-  badfields: LOAD_FAILED,
-};
-const refusals = (badfields: string) => ({ ...loadShows, badfields });
+const loadShows = refusals(LOAD_FAILED);
 
 type Mends = FaultRow['mended'];
 const BUT_LOGIN = ['transport', 'timeout', 'notjson', 'code500', 'datas_error', 'badfields'] as const;
@@ -60,19 +50,13 @@ const mends = (faults: readonly (typeof BUT_LOGIN)[number][], note: string): Men
 const NETWORK_FAULTS = ['transport', 'timeout', 'notjson'] as const;
 const LOAD_MEND = mends(BUT_LOGIN, 'the form shows why it did not load and offers a reload, in place of an empty page');
 
-async function closeDialog(c: Cell): Promise<void> {
-  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-  await c.page.waitForFunction(() => !document.querySelector('.tap-shield, .sf-dialog-mask'));
-}
-
 /** The road on after a load failed: the page's own "重新加载", showing `selector`. */
 const reloadShows = (selector: string) => async (c: Cell) => {
-  if (c.page.url().includes('login.html')) return;
+  if (atLogin(c)) return;
   await c.page.locator('.as-reload').click();
   await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
 };
 
-const page = async (c: Cell) => c.page;
 const lines = new Map<string, { orderId: number; goodsId: number }>();
 
 async function refundForm(c: Cell, older = false): Promise<void> {
@@ -95,7 +79,7 @@ async function shipForm(c: Cell, older = false): Promise<void> {
 }
 
 const submitLeaves = (to: RegExp) => async (c: Cell) => {
-  if (c.page.url().includes('login.html')) return;
+  if (atLogin(c)) return;
   await closeDialog(c);
   await c.page.locator('.as-confirm').click();
   await c.page.waitForURL(to);
@@ -135,7 +119,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.locator('.as-confirm').click(),
     shows: refusals(SEND_FAILED),
     mended: mends(BUT_LOGIN, 'an application not taken shows why and the confirm comes back; no notice page opens'),
-    typed: [{ frame: page, selector: '#buyer_message', value: '扇贝死了一半' }],
+    typed: [{ frame: cellPage, selector: '#buyer_message', value: '扇贝死了一半' }],
     recover: submitLeaves(/refund_notice\.html/),
   },
   {
@@ -154,9 +138,9 @@ export const faultRows: readonly FaultRow[] = [
       datas_error: DATAS_ERROR_TEXT,
       badfields: UPLOAD_FAILED,
     },
-    typed: [{ frame: page, selector: '#buyer_message', value: '扇贝死了一半' }],
+    typed: [{ frame: cellPage, selector: '#buyer_message', value: '扇贝死了一半' }],
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await choosePicture(c);
       await c.page.locator('.upload-cell img.upload-pic').first().waitFor();
@@ -185,9 +169,9 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.locator('.as-confirm').click(),
     shows: refusals(SEND_FAILED),
     mended: mends(BUT_LOGIN, '"已提交，待审核" only once the server took it; else why, and the confirm again'),
-    typed: [{ frame: page, selector: '#buyer_message', value: '扇贝死了一半' }],
+    typed: [{ frame: cellPage, selector: '#buyer_message', value: '扇贝死了一半' }],
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await c.page.locator('.as-confirm').click();
       await c.page.locator('.as-back', { hasText: '已提交，待审核' }).waitFor();
@@ -207,7 +191,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: { ...loadShows, badfields: '暂无售后信息' },
     mended: mends(NETWORK_FAULTS, 'no reply: the network text and a reload, in place of an empty page'),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       if (await c.page.locator('.as-reload').count()) await c.page.locator('.as-reload').click();
       else await c.page.reload();
       await c.page.locator('.as-case-state').waitFor({ timeout: 20_000 });
@@ -247,7 +231,7 @@ export const faultRows: readonly FaultRow[] = [
             'the order detail opens only once the server took the shipment; else the form stays with why',
           )
         : mends(NETWORK_FAULTS, 'no reply: the network text beside the form, which stays to send again'),
-      typed: [{ frame: page, selector: '#invoice_no', value: 'SF1234567' }],
+      typed: [{ frame: cellPage, selector: '#invoice_no', value: 'SF1234567' }],
       recover: submitLeaves(leavesTo),
     },
   ]),

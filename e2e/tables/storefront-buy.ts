@@ -6,10 +6,10 @@
 import { addressesOf, checkoutOf } from '../../sample-server/ops/store-checkout';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
-import { APP_UA, addNativeBridge } from '../harness';
-import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
+import { APP_UA, addNativeBridge, signInCustomer } from '../harness';
+import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin, cellPage, NETWORK, refusalsBy, store } from '../store-rows';
 
-const NETWORK = '网络不给力，请稍后重试';
 const CHECKOUT = 'tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_extend_id=0&m_id=0';
 
 /**
@@ -17,13 +17,7 @@ const CHECKOUT = 'tmpl/order/buy_step1.html?goods_id=104&buynum=1&pick_shipment_
  * the checkout's sample data gives him an address and a balance.
  */
 const KEY = '202_stoken-202';
-async function logIn(c: Cell): Promise<void> {
-  await c.wap('tmpl/member/login.html?com_id=12');
-  await c.page.fill('#username', '13900000002');
-  await c.page.fill('#userpwd', '123456');
-  await c.page.click('#loginbtn');
-  await c.page.waitForURL(/member\.html/);
-}
+const logIn = (c: Cell) => signInCustomer(c.page, c.h.origin, { mobile: '13900000002' });
 
 /** The checkout of one goods, priced (the freight came). */
 async function checkout(c: Cell, query = CHECKOUT): Promise<void> {
@@ -115,18 +109,6 @@ const navigated: FaultRow['shows'] = {
   badfields: 'unexpected',
 };
 
-const onLogin = (c: Cell) => c.page.url().includes('login.html');
-const refusals = (network: Shown, badfields: Shown): FaultRow['shows'] => ({
-  transport: network,
-  timeout: network,
-  notjson: network,
-  code500: CODE500_TEXT,
-  datas_error: DATAS_ERROR_TEXT,
-  badfields,
-});
-const page = async (c: Cell) => c.page;
-const store = { face: 'store', iface: 'store' } as const;
-
 export const faultRows: readonly FaultRow[] = [
   {
     ...store,
@@ -135,13 +117,13 @@ export const faultRows: readonly FaultRow[] = [
     op: 'buy_step1',
     open: (c) => logIn(c),
     send: (c) => c.wap(CHECKOUT),
-    shows: { ...refusals('订单信息加载失败，请重试', '订单信息加载失败，请重试'), need_login: null },
+    shows: { ...refusalsBy('订单信息加载失败，请重试', '订单信息加载失败，请重试'), need_login: null },
     mended: {
       transport: 'a lost preview says so and offers to load again',
       need_login: 'a lost login sends the customer to log in',
     },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       await dismiss(c);
       await c.page.reload();
       await priced(c);
@@ -192,7 +174,7 @@ export const faultRows: readonly FaultRow[] = [
       send: (c) => c.wap(CHECKOUT),
       shows: { other: null },
       async recover(c) {
-        if (onLogin(c)) return;
+        if (atLogin(c)) return;
         await c.page.reload();
         await priced(c);
         await c.page.locator('.buy-invoice-text').waitFor();
@@ -221,7 +203,7 @@ export const faultRows: readonly FaultRow[] = [
     op: 'invoice_add',
     open: invoiceForm,
     send: (c) => c.page.locator('.buy-invoice-save').click(),
-    shows: { ...refusals(NETWORK, '发票保存失败，请重试'), need_login: '请登录' },
+    shows: { ...refusalsBy(NETWORK, '发票保存失败，请重试'), need_login: '请登录' },
     mended: { transport: 'the block keeps the invoice in force until the server gave the new one its id' },
     async recover(c) {
       await dismiss(c);
@@ -239,11 +221,11 @@ export const faultRows: readonly FaultRow[] = [
       await c.page.locator('.buy-message').fill('请放门卫');
     },
     send: (c) => c.page.locator('.buy-later').click(),
-    shows: { ...refusals('订单提交失败', '请不要重复提交订单！'), need_login: null },
-    typed: [{ frame: page, selector: '.buy-message', value: '请放门卫' }],
+    shows: { ...refusalsBy('订单提交失败', '请不要重复提交订单！'), need_login: null },
+    typed: [{ frame: cellPage, selector: '.buy-message', value: '请放门卫' }],
     mended: { transport: 'the retry carries the same checkout token, so the server makes one order at most' },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       await dismiss(c);
       await c.page.locator('.buy-later').click();
       await c.page.waitForURL(/order_list\.html/);
@@ -260,7 +242,7 @@ export const faultRows: readonly FaultRow[] = [
       await paySheet(c);
     },
     send: (c) => c.page.locator('.pay-sheet .pay-method-alipay').click(),
-    shows: { ...refusals(NETWORK, '支付渠道为空'), need_login: '请登录' },
+    shows: { ...refusalsBy(NETWORK, '支付渠道为空'), need_login: '请登录' },
     mended: { transport: 'the sheet is unlocked and says so; the next tap pays the order already made' },
     async recover(c) {
       await dismiss(c);
@@ -277,8 +259,8 @@ export const faultRows: readonly FaultRow[] = [
     when: { payment_code: 'predeposit' },
     open: passwordTyped,
     send: (c) => c.page.locator('.pay-pwd-confirm').click(),
-    shows: { ...refusals(NETWORK, '支付渠道为空'), need_login: '请登录' },
-    typed: [{ frame: page, selector: '.pay-pwd-input', value: '123456' }],
+    shows: { ...refusalsBy(NETWORK, '支付渠道为空'), need_login: '请登录' },
+    typed: [{ frame: cellPage, selector: '.pay-pwd-input', value: '123456' }],
     async recover(c) {
       await dismiss(c);
       // A new check waits out the 5 s after the last one.
@@ -295,8 +277,8 @@ export const faultRows: readonly FaultRow[] = [
     op: 'check_password',
     open: passwordTyped,
     send: (c) => c.page.locator('.pay-pwd-confirm').click(),
-    shows: { ...refusals(NETWORK, '密码错误，请重新输入。'), need_login: '请登录' },
-    typed: [{ frame: page, selector: '.pay-pwd-input', value: '123456' }],
+    shows: { ...refusalsBy(NETWORK, '密码错误，请重新输入。'), need_login: '请登录' },
+    typed: [{ frame: cellPage, selector: '.pay-pwd-input', value: '123456' }],
     mended: { transport: 'a lost check frees the confirm at once and says so' },
     async recover(c) {
       await c.page.waitForTimeout(5500);
@@ -316,7 +298,7 @@ export const faultRows: readonly FaultRow[] = [
       await paySheet(c);
     },
     send: (c) => c.page.locator('.pay-sheet .pay-method-friend').click(),
-    shows: { ...refusals(NETWORK, '抱歉，申请失败，一会儿再试！'), need_login: '请登录' },
+    shows: { ...refusalsBy(NETWORK, '抱歉，申请失败，一会儿再试！'), need_login: '请登录' },
     mended: {
       transport: 'the sheet is unlocked and says so, instead of staying locked with nothing said',
       timeout: 'the sheet is unlocked and says so, instead of staying locked with nothing said',
@@ -404,7 +386,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap(`tmpl/member/payment_list.html?pay_sn=${serialOf(c)}`),
     shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, need_login: null, other: '无支付通道可以支付' },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       await c.page.reload();
       await c.page.locator('.pay-method').first().waitFor();
     },
@@ -422,7 +404,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap(`tmpl/payment_info.html?pay_sn=${serialOf(c)}`),
     shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, need_login: null, other: '暂无支付信息' },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       await c.page.reload();
       await c.page.locator('.pay-info').waitFor();
     },

@@ -3,6 +3,7 @@
 import { storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin, cellPage } from '../store-rows';
 
 const EMPTY = '暂无内容！';
 
@@ -34,8 +35,6 @@ async function fillRegister(c: Cell): Promise<void> {
   await c.page.fill('#email', 'matrix@example.com');
 }
 
-const page = async (c: Cell) => c.page;
-
 export const faultRows: readonly FaultRow[] = [
   {
     path: 'login.html › login/',
@@ -47,8 +46,8 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.click('#loginbtn'),
     shows: { other: null },
     typed: [
-      { frame: page, selector: '#username', value: '13900000001' },
-      { frame: page, selector: '#userpwd', value: '123456' },
+      { frame: cellPage, selector: '#username', value: '13900000001' },
+      { frame: cellPage, selector: '#userpwd', value: '123456' },
     ],
     async recover(c) {
       await c.page.click('#loginbtn');
@@ -64,7 +63,7 @@ export const faultRows: readonly FaultRow[] = [
     open: fillRegister,
     send: (c) => c.page.click('#loginbtn'),
     shows: { other: null },
-    typed: [{ frame: page, selector: '#email', value: 'matrix@example.com' }],
+    typed: [{ frame: cellPage, selector: '#email', value: 'matrix@example.com' }],
     async recover(c) {
       await c.page.click('#loginbtn');
       await c.page.waitForURL(/member\.html/);
@@ -132,7 +131,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: { transport: EMPTY, timeout: EMPTY, notjson: EMPTY, other: null },
     async recover(c) {
       // Paging stops at a failed page: the road on is the page opened again (or the login, when lost).
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       // A new visit, not a reload: a reload puts the page back at its old scroll position, at the bottom,
       // where the wheel below would scroll nothing.
       await c.wap('tmpl/member/favorites.html?com_id=12');
@@ -163,7 +162,7 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       // The refusal's dialog goes first.
       if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       const before = await c.page.locator('.sf-fav-item').count();
       // The tap that closed the dialog is over.
       await c.page.waitForFunction(() => !document.querySelector('.tap-shield'));
@@ -212,7 +211,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: { other: null },
     async recover(c) {
       if (!c.page.url().includes('member_info')) await c.wap('tmpl/member/member_info.html');
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await c.page.click('#logoutbtn');
       await c.page.waitForURL(/login\.html/);
     },

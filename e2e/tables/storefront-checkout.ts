@@ -3,25 +3,12 @@
 import { storeAddressesOf } from '../../sample-server/ops/store-address';
 import { addCartLine, cartOf } from '../../sample-server/ops/store-cart';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
-import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin, cellPage, closeDialog, NETWORK, refusals, store } from '../store-rows';
 
 const UID = 201;
-const NETWORK = '网络不给力，请稍后重试';
 const LOAD_FAILED = '购物车没能加载，请稍后重试';
 const SAVE_FAILED = '保存失败，请重试';
-const store = { face: 'store', iface: 'store' } as const;
-
-/** Failure texts of a request whose refusal the page shows: the network text, the server's texts. */
-const refusals = (badfields: string | null) => ({
-  transport: NETWORK,
-  timeout: NETWORK,
-  notjson: NETWORK,
-  code500: CODE500_TEXT,
-  datas_error: DATAS_ERROR_TEXT,
-  badfields,
-  need_login: null,
-});
 
 /** The customer's cart holds an everyday line (104) and a purchase-limited one (103: at most 3, 2 bought). */
 function cartReady(c: Cell): void {
@@ -41,11 +28,6 @@ async function cart(c: Cell, edit = false): Promise<void> {
   await c.wap('tmpl/cart_list.html');
   await c.page.locator('.ck-line').first().waitFor();
   if (edit) await c.page.getByRole('button', { name: '编辑' }).click();
-}
-
-async function closeDialog(c: Cell): Promise<void> {
-  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-  await c.page.waitForFunction(() => !document.querySelector('.tap-shield, .sf-dialog-mask'));
 }
 
 async function editor(c: Cell, path = 'tmpl/member/address_new.html'): Promise<void> {
@@ -112,19 +94,17 @@ function ownAddress(c: Cell): string {
   return name;
 }
 
-const page = async (c: Cell) => c.page;
-
 /** The road on after a page's first request failed: the page again (or the login, when lost), showing `selector`. */
 const reloadShows = (selector: string) => async (c: Cell) => {
-  if (c.page.url().includes('login.html')) return;
+  if (atLogin(c)) return;
   await c.page.reload();
   // A loaded machine runs many cells side by side: the page has longer than a step's default.
   await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
 };
 const typedEditor = [
-  { frame: page, selector: '#true_name', value: '王小二' },
-  { frame: page, selector: '#mob_phone', value: '13912345678' },
-  { frame: page, selector: '#address', value: '建国路 88 号' },
+  { frame: cellPage, selector: '#true_name', value: '王小二' },
+  { frame: cellPage, selector: '#mob_phone', value: '13912345678' },
+  { frame: cellPage, selector: '#address', value: '建国路 88 号' },
 ];
 
 export const faultRows: readonly FaultRow[] = [
@@ -160,7 +140,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => line(c, 104).getByRole('button', { name: '增加' }).click(),
     shows: refusals(NETWORK),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       const before = Number(await line(c, 104).locator('.ck-line-num').innerText());
       await line(c, 104).getByRole('button', { name: '增加' }).click();
@@ -184,7 +164,7 @@ export const faultRows: readonly FaultRow[] = [
     // Read as no count, the rise goes to the server, which refuses it by the limit.
     shows: refusals('该产品限购3件'),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await line(c, 103).getByRole('button', { name: '增加' }).click();
       await c.page.getByText('该产品限购3件 你已购买2件').waitFor();
@@ -225,7 +205,7 @@ export const faultRows: readonly FaultRow[] = [
     // The server's refusals come in the browser's plain alert, which the page's text does not show.
     shows: { ...refusals(null), code500: null, datas_error: null },
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       // Cells side by side delete this line too: put it back until the page shows it.
       for (let tries = 0; tries < 5; tries++) {
@@ -266,7 +246,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap('tmpl/member/address_new.html?address_id=1'),
     shows: refusals(null),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await c.page.reload();
       await c.page.waitForFunction(() => (document.querySelector('#true_name') as HTMLInputElement)?.value === '小美');
     },
@@ -282,7 +262,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-save').click(),
     shows: refusals(SAVE_FAILED),
-    typed: [{ frame: page, selector: '#true_name', value: '小美' }],
+    typed: [{ frame: cellPage, selector: '#true_name', value: '小美' }],
     recover: (c) => saveLeaves(c, /address_new\.html/),
   },
   {
@@ -309,7 +289,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-parse').click(),
     shows: { ...refusals('没能识别这段地址'), need_login: '请登录' },
-    typed: [{ frame: page, selector: '#address_str', value: '浙江省杭州市西湖区文三路 90 号' }],
+    typed: [{ frame: cellPage, selector: '#address_str', value: '浙江省杭州市西湖区文三路 90 号' }],
     async recover(c) {
       await closeDialog(c);
       await c.page.locator('.ck-parse').click();
@@ -353,7 +333,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     shows: refusals(null),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       const name = ownAddress(c);
       await c.page.reload();
@@ -374,9 +354,9 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-search-box').press('Enter'),
     shows: refusals(null),
-    typed: [{ frame: page, selector: '.ck-search-box', value: '文三路' }],
+    typed: [{ frame: cellPage, selector: '.ck-search-box', value: '文三路' }],
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await closeDialog(c);
       await c.page.fill('.ck-search-box', '文三');
       await c.page.locator('.ck-search-box').press('Enter');
@@ -392,7 +372,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap('tmpl/member/address_opera.html'),
     shows: refusals(null),
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await c.page.reload();
       await c.page.waitForFunction(() => document.querySelectorAll('select[name=prov_select] option').length > 30);
     },
@@ -406,8 +386,8 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.locator('.ck-save').click(),
     shows: { ...refusals(SAVE_FAILED) },
     typed: [
-      { frame: page, selector: '#true_name', value: '王小二' },
-      { frame: page, selector: '#saddress', value: '建国路 88 号' },
+      { frame: cellPage, selector: '#true_name', value: '王小二' },
+      { frame: cellPage, selector: '#saddress', value: '建国路 88 号' },
     ],
     recover: (c) => saveLeaves(c, /address_opera\.html/),
   },
@@ -423,7 +403,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     send: (c) => c.page.locator('.ck-save').click(),
     shows: refusals(SAVE_FAILED),
-    typed: [{ frame: page, selector: '#true_name', value: '小美' }],
+    typed: [{ frame: cellPage, selector: '#true_name', value: '小美' }],
     recover: (c) => saveLeaves(c, /address_opera_edit\.html/),
   },
 ];

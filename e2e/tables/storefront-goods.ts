@@ -4,6 +4,7 @@ import { goodsPageOf } from '../../sample-server/ops/goods-page';
 import { storeGoodsOf, storesOf } from '../../sample-server/ops/store-goods';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin } from '../store-rows';
 
 const NO_REPLY = '网络不给力，请稍后重试';
 const BAD_REPLY = '服务器获取数据失败，请稍后重试';
@@ -69,7 +70,7 @@ async function dismiss(c: Cell): Promise<void> {
 
 /** A second add to the cart once the pop-up's confirm may be tapped again (or, logged out, nothing). */
 async function addAgain(c: Cell, ...answers: string[]): Promise<void> {
-  if (c.page.url().includes('login.html')) return;
+  if (atLogin(c)) return;
   await dismiss(c);
   await c.page.waitForTimeout(CONFIRM_GUARD_MS);
   await cartPopup(c);
@@ -222,7 +223,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.locator('.sf-bar-fav').click(),
     shows: actionShows,
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await dismiss(c);
       await c.page.locator('.sf-bar-fav').click();
       // Cells side by side favour the one goods for the one customer: the server may say it is there.
@@ -265,7 +266,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.page.locator('.sf-add-cart').click(),
     shows: actionShows,
     async recover(c) {
-      if (c.page.url().includes('login.html')) return;
+      if (atLogin(c)) return;
       await dismiss(c);
       await c.page.locator('.sf-add-cart').click();
       await dialogSays(c, ADDED, '库存不足');

@@ -5,28 +5,12 @@
 import { type StoreOrder, storeOrdersOf } from '../../sample-server/ops/store-checkout';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, Fault, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin, closeDialog, NETWORK, PNG, refusals, store } from '../store-rows';
 
-const NETWORK = '网络不给力，请稍后重试';
 const ACTION_FAILED = '操作失败，请重试';
 const NO_RECORD = '暂无此订单记录';
 const NO_TRACE = '暂无物流信息';
 const UPLOAD_FAILED = '上传失败，请重试';
-const store = { face: 'store', iface: 'store' } as const;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** The texts of a refused action: the network text, the server's texts, a fixed one for a reply that is none. */
-const refusals = (badfields: string, prefix = '') => ({
-  transport: NETWORK,
-  timeout: NETWORK,
-  notjson: NETWORK,
-  code500: prefix + CODE500_TEXT,
-  datas_error: prefix + DATAS_ERROR_TEXT,
-  badfields: prefix + badfields,
-  need_login: null,
-});
 
 /** The cell's own copy of sample order `from`, made on the cell's first ask; its id. */
 function ownOrder(c: Cell, from: number, more: Partial<StoreOrder> = {}): number {
@@ -51,13 +35,6 @@ async function logistics(c: Cell): Promise<void> {
   await c.storeLogin();
   await c.wap(`tmpl/member/express_detail.html?order_id=${ownOrder(c, 5101)}`);
   await c.page.locator('.ex-context').first().waitFor({ timeout: 20_000 });
-}
-
-const atLogin = (c: Cell) => c.page.url().includes('login.html');
-
-async function closeDialog(c: Cell): Promise<void> {
-  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-  await c.page.waitForFunction(() => !document.querySelector('.tap-shield, .sf-dialog-mask'));
 }
 
 /** The road on after a page's first request failed: its own "重新加载", else the page again, showing `selector`. */

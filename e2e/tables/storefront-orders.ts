@@ -4,24 +4,13 @@
 // cells side by side never take each other's orders.
 
 import { checkoutOf, type StoreOrder, storeOrdersOf } from '../../sample-server/ops/store-checkout';
-import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
-import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
+import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin, closeDialog, NETWORK, refusalsBy, store } from '../store-rows';
 
-const NETWORK = '网络不给力，请稍后重试';
 const ACTION_FAILED = '操作失败，请稍后重试';
 const MERGE_FAILED = '获取订单信息失败';
 const NO_RECORD = '暂无此订单记录';
 const PAY_WINDOW_S = 10825;
-const store = { face: 'store', iface: 'store' } as const;
-
-const refusals = (network: Shown, badfields: Shown): FaultRow['shows'] => ({
-  transport: network,
-  timeout: network,
-  notjson: network,
-  code500: CODE500_TEXT,
-  datas_error: DATAS_ERROR_TEXT,
-  badfields,
-});
 
 // ---- orders of a cell's own ------------------------------------------------------------------------
 
@@ -86,7 +75,6 @@ function cleanUp(c: Cell): void {
 
 // ---- pages ---------------------------------------------------------------------------------------------
 
-const onLogin = (c: Cell) => c.page.url().includes('login.html');
 const card = (c: Cell, id: number) => c.page.locator(`.oc-card[data-order-id="${id}"]`);
 
 async function list(c: Cell, tab: string, waitFor?: number): Promise<void> {
@@ -102,11 +90,6 @@ async function list(c: Cell, tab: string, waitFor?: number): Promise<void> {
   await card(c, waitFor).waitFor({ timeout: 20_000 });
 }
 
-async function dismiss(c: Cell): Promise<void> {
-  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-  await c.page.waitForFunction(() => !document.querySelector('.tap-shield, .sf-dialog-mask'));
-}
-
 /** A planted order in `tab`, ready for its action. */
 const plantedIn =
   (tab: string, orderState: number, more: Partial<StoreOrder> = {}, goodsType?: string) =>
@@ -117,8 +100,8 @@ const plantedIn =
 
 /** Tap the action, answer the question, and see the order leave the tab. */
 const actionAgain = (control: string, ask: boolean) => async (c: Cell) => {
-  if (onLogin(c)) return cleanUp(c);
-  await dismiss(c);
+  if (atLogin(c)) return cleanUp(c);
+  await closeDialog(c);
   const id = mine(c).order_id;
   await card(c, id).locator(control).click();
   if (ask) await c.page.locator('.sf-dialog-ok').click();
@@ -128,8 +111,8 @@ const actionAgain = (control: string, ask: boolean) => async (c: Cell) => {
 
 /** The retry of a page that could not be had, or the page again. */
 const again = (selector: string) => async (c: Cell) => {
-  if (onLogin(c)) return;
-  await dismiss(c);
+  if (atLogin(c)) return;
+  await closeDialog(c);
   if (await c.page.locator('.ol-retry').count()) await c.page.locator('.ol-retry').click();
   else await c.page.reload();
   await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
@@ -202,7 +185,7 @@ export const faultRows: readonly FaultRow[] = [
     op: 'order_list',
     open: (c) => c.storeLogin(),
     send: (c) => c.wap('tmpl/member/order_list.html?order_state=20'),
-    shows: { ...refusals(NETWORK, '您还没有相关订单'), need_login: null },
+    shows: { ...refusalsBy(NETWORK, '您还没有相关订单'), need_login: null },
     mended: { transport: 'a page that could not be had says so and offers to load it again' },
     recover: again('.oc-card'),
   },
@@ -214,9 +197,9 @@ export const faultRows: readonly FaultRow[] = [
     when: { curpage: '2' },
     open: (c) => list(c, ''),
     send: toBottom,
-    shows: { ...refusals(NETWORK, '没有更多内容...'), need_login: null },
+    shows: { ...refusalsBy(NETWORK, '没有更多内容...'), need_login: null },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       if (await c.page.locator('.ol-retry').count()) await c.page.locator('.ol-retry').click();
       else {
         await c.page.reload();
@@ -238,7 +221,7 @@ export const faultRows: readonly FaultRow[] = [
     // The methods are asked with the first page; a failure shows only when a pay control asks again.
     shows: { other: null },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       await card(c, 5001).waitFor({ timeout: 20_000 });
       await sheetFor(c, 5001);
     },
@@ -252,9 +235,9 @@ export const faultRows: readonly FaultRow[] = [
       open: road.open,
       send: (c) => c.page.locator('.ol-paysheet .pay-method-alipay').click(),
       // The pay serial's reply is not checked for the login: its refusal text is shown.
-      shows: { ...refusals(NETWORK, MERGE_FAILED), need_login: '请登录' },
+      shows: { ...refusalsBy(NETWORK, MERGE_FAILED), need_login: '请登录' },
       async recover(c) {
-        await dismiss(c);
+        await closeDialog(c);
         await road.pay(c);
         await c.page.locator('.ol-paysheet .pay-method-alipay').click();
         await c.page.waitForURL(/op=gateway/, { timeout: 20_000 });
@@ -270,9 +253,9 @@ export const faultRows: readonly FaultRow[] = [
     when: { payment_code: 'alipay' },
     open: PAY_ROADS[0]!.open,
     send: (c) => c.page.locator('.ol-paysheet .pay-method-alipay').click(),
-    shows: { ...refusals(NETWORK, '支付渠道为空'), need_login: '请登录' },
+    shows: { ...refusalsBy(NETWORK, '支付渠道为空'), need_login: '请登录' },
     async recover(c) {
-      await dismiss(c);
+      await closeDialog(c);
       await PAY_ROADS[0]!.pay(c);
       await c.page.locator('.ol-paysheet .pay-method-alipay').click();
       await c.page.waitForURL(/op=gateway/, { timeout: 20_000 });
@@ -291,7 +274,7 @@ export const faultRows: readonly FaultRow[] = [
       await c.page.getByPlaceholder('请输入登录密码').fill('123456');
     },
     send: (c) => c.page.locator('.pay-pwd-confirm').click(),
-    shows: { ...refusals(NETWORK, '密码错误，请重新输入。'), need_login: '请登录' },
+    shows: { ...refusalsBy(NETWORK, '密码错误，请重新输入。'), need_login: '请登录' },
     typed: [{ frame: async (c) => c.page, selector: '.pay-pwd-input', value: '123456' }],
     async recover(c) {
       // A new check waits out the 5 s after the last one.
@@ -311,7 +294,7 @@ export const faultRows: readonly FaultRow[] = [
       await card(c, mine(c).order_id).locator('.oc-cancel').click();
       await c.page.locator('.sf-dialog-ok').click();
     },
-    shows: { ...refusals(NETWORK, ACTION_FAILED), need_login: null },
+    shows: { ...refusalsBy(NETWORK, ACTION_FAILED), need_login: null },
     mended: {
       transport: 'a failed action says so (the list stays)',
       datas_error: 'a refused action shows the server’s text',
@@ -329,7 +312,7 @@ export const faultRows: readonly FaultRow[] = [
       await card(c, mine(c).order_id).locator('.oc-receive').click();
       await c.page.locator('.sf-dialog-ok').click();
     },
-    shows: { ...refusals(NETWORK, ACTION_FAILED), need_login: null },
+    shows: { ...refusalsBy(NETWORK, ACTION_FAILED), need_login: null },
     mended: {
       transport: 'receipt asks first; after a failure it says so and answers again',
       datas_error: 'a refused receipt shows the server’s text and answers again',
@@ -346,7 +329,7 @@ export const faultRows: readonly FaultRow[] = [
       await card(c, mine(c).order_id).locator('.oc-delete').click();
       await c.page.locator('.sf-dialog-ok').click();
     },
-    shows: { ...refusals(NETWORK, ACTION_FAILED), need_login: null },
+    shows: { ...refusalsBy(NETWORK, ACTION_FAILED), need_login: null },
     recover: actionAgain('.oc-delete', true),
   },
   {
@@ -361,7 +344,7 @@ export const faultRows: readonly FaultRow[] = [
       await list(c, '10', o.order_id);
     },
     send: (c) => card(c, mine(c).order_id).locator('.oc-countdown').click(),
-    shows: { ...refusals(NETWORK, ACTION_FAILED), need_login: null },
+    shows: { ...refusalsBy(NETWORK, ACTION_FAILED), need_login: null },
     mended: { transport: 'only a closed window asks for the cancellation, and a failure says so' },
     recover: actionAgain('.oc-countdown', false),
   },
@@ -372,7 +355,7 @@ export const faultRows: readonly FaultRow[] = [
     op: 'order_search',
     open: (c) => c.storeLogin(),
     send: (c) => c.wap(`tmpl/member/order_search_result.html?keyword=${encodeURIComponent('鳕鱼')}`),
-    shows: { ...refusals(NETWORK, '您还没有相关订单'), need_login: null },
+    shows: { ...refusalsBy(NETWORK, '您还没有相关订单'), need_login: null },
     recover: again('.oc-card'),
   },
   {
@@ -387,9 +370,9 @@ export const faultRows: readonly FaultRow[] = [
       await c.page.locator('.oc-card').first().waitFor({ timeout: 20_000 });
     },
     send: toBottom,
-    shows: { ...refusals(NETWORK, '没有更多内容...'), need_login: null },
+    shows: { ...refusalsBy(NETWORK, '没有更多内容...'), need_login: null },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       if (await c.page.locator('.ol-retry').count()) await c.page.locator('.ol-retry').click();
       else {
         await c.page.reload();
@@ -416,10 +399,10 @@ export const faultRows: readonly FaultRow[] = [
       await card(c, mine(c).order_id).locator('.oc-cancel').click();
       await c.page.locator('.sf-dialog-ok').click();
     },
-    shows: { ...refusals(NETWORK, ACTION_FAILED), need_login: null },
+    shows: { ...refusalsBy(NETWORK, ACTION_FAILED), need_login: null },
     async recover(c) {
-      if (onLogin(c)) return cleanUp(c);
-      await dismiss(c);
+      if (atLogin(c)) return cleanUp(c);
+      await closeDialog(c);
       const id = mine(c).order_id;
       await card(c, id).locator('.oc-cancel').click();
       await c.page.locator('.sf-dialog-ok').click();
@@ -438,7 +421,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: { transport: NETWORK, timeout: NETWORK, notjson: NETWORK, need_login: null, other: NO_RECORD },
     mended: { transport: 'a detail that could not be had says so and offers to load it again' },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       if (await c.page.locator('.ol-retry').count()) await c.page.locator('.ol-retry').click();
       else await c.page.reload();
       await card(c, 5004).waitFor({ timeout: 20_000 });
@@ -454,11 +437,11 @@ export const faultRows: readonly FaultRow[] = [
       await c.page.locator('.od-more-cancel').click();
       await c.page.locator('.od-reasons-ok').click();
     },
-    shows: { ...refusals(NETWORK, ACTION_FAILED), need_login: null },
+    shows: { ...refusalsBy(NETWORK, ACTION_FAILED), need_login: null },
     mended: { transport: 'the orders that could not be cancelled are named with the reason' },
     async recover(c) {
-      if (onLogin(c)) return cleanUp(c);
-      await dismiss(c);
+      if (atLogin(c)) return cleanUp(c);
+      await closeDialog(c);
       await c.page.locator('.od-more-cancel').click();
       await c.page.locator('.od-reasons-ok').click();
       await c.page.locator('.od-more-cancel').waitFor({ state: 'detached', timeout: 20_000 });

@@ -3,36 +3,10 @@
 import { checkoutOf, storeOrdersOf } from '../../sample-server/ops/store-checkout';
 import { commissionOf } from '../../sample-server/ops/store-commission';
 import { addReviewOrder, REVIEW_COINS } from '../../sample-server/ops/store-reviews';
-import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
+import { atLogin, cellPage, closeDialog, PNG, refusals, store } from '../store-rows';
 
 const UID = 201;
-const NETWORK = '网络不给力，请稍后重试';
-const store = { face: 'store', iface: 'store' } as const;
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** What a failed request shows: the network text, the server's texts, `badfields` as the row says. */
-const refusals = (badfields: string | null) => ({
-  transport: NETWORK,
-  timeout: NETWORK,
-  notjson: NETWORK,
-  code500: CODE500_TEXT,
-  datas_error: DATAS_ERROR_TEXT,
-  badfields,
-  need_login: null,
-});
-
-const page = async (c: Cell) => c.page;
-const onLogin = (c: Cell) => c.page.url().includes('login.html');
-
-async function closeDialog(c: Cell): Promise<void> {
-  if (await c.page.locator('.sf-dialog-ok').count()) await c.page.locator('.sf-dialog-ok').click();
-  // An error dialog without buttons goes by itself.
-  await c.page.waitForFunction(() => !document.querySelector('.tap-shield, .sf-dialog-mask'));
-}
 
 /** A received order of the cell's own to review: cells side by side never review each other's. */
 const orders = new Map<string, number>();
@@ -68,7 +42,7 @@ async function reviewPage(c: Cell): Promise<void> {
 }
 
 const REVIEW_TEXT = '很新鲜，个头大';
-const typedReview = [{ frame: page, selector: '.rv-text', value: REVIEW_TEXT }];
+const typedReview = [{ frame: cellPage, selector: '.rv-text', value: REVIEW_TEXT }];
 
 async function chooseFile(c: Cell): Promise<void> {
   await c.page
@@ -95,7 +69,7 @@ function dropOwnRequests(c: Cell): void {
 }
 
 const reloadShows = (selector: string) => async (c: Cell) => {
-  if (onLogin(c)) return;
+  if (atLogin(c)) return;
   await c.page.reload();
   // A loaded machine runs many cells side by side: the page has longer than a step's default.
   await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
@@ -139,7 +113,7 @@ export const faultRows: readonly FaultRow[] = [
     typed: typedReview,
     async recover(c) {
       try {
-        if (onLogin(c)) return;
+        if (atLogin(c)) return;
         await closeDialog(c);
         await c.page.locator('.rv-publish').click();
         await c.page.getByText(/评论完成！获赠\d+金币！/).waitFor();
@@ -169,7 +143,7 @@ export const faultRows: readonly FaultRow[] = [
     },
     async recover(c) {
       try {
-        if (onLogin(c)) return;
+        if (atLogin(c)) return;
         await closeDialog(c);
         await chooseFile(c);
         await c.page.locator('.upload-pic').first().waitFor();
@@ -188,7 +162,7 @@ export const faultRows: readonly FaultRow[] = [
     shows: refusals('可提现佣金'),
     async recover(c) {
       await reloadShows('.af-left')(c);
-      if (!onLogin(c))
+      if (!atLogin(c))
         await c.page
           .getByText(/^¥\d+\.\d\d$/)
           .first()
@@ -214,7 +188,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap('tmpl/member/affiliate_withdraw.html'),
     shows: refusals('没能加载，请稍后重试'),
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       await c.page.locator('.af-reload').click();
       await c.page.locator('.af-confirm').waitFor({ timeout: 20_000 });
     },
@@ -227,10 +201,10 @@ export const faultRows: readonly FaultRow[] = [
     open: (c) => withdrawForm(c),
     send: (c) => c.page.locator('.af-confirm').click(),
     shows: refusals('提现申请失败，请重试'),
-    typed: [{ frame: page, selector: '[name="affiliate_to"]', value: 'pay-13900000001' }],
+    typed: [{ frame: cellPage, selector: '[name="affiliate_to"]', value: 'pay-13900000001' }],
     async recover(c) {
       try {
-        if (onLogin(c)) return;
+        if (atLogin(c)) return;
         await closeDialog(c);
         await c.page.locator('.af-confirm').click();
         await c.page.getByText('申请成功，等待审核').waitFor();
@@ -254,7 +228,7 @@ export const faultRows: readonly FaultRow[] = [
     send: (c) => c.wap('tmpl/member/affiliate_withdraw_list.html'),
     shows: refusals('还没有提现记录'),
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       if (await c.page.locator('.af-more:not([disabled])').count()) await c.page.locator('.af-more').click();
       else await c.page.reload();
       await c.page.locator('.af-records tbody tr').first().waitFor({ timeout: 20_000 });
@@ -275,7 +249,7 @@ export const faultRows: readonly FaultRow[] = [
     // A later page's failure shows in the more row, which asks again on a tap.
     shows: { other: '加载失败，点此或上滑重试', badfields: null, need_login: null },
     async recover(c) {
-      if (onLogin(c)) return;
+      if (atLogin(c)) return;
       // The next scroll to the end asks again; after a reply that said there is no more, the page again.
       if (!(await c.page.locator('.af-more:not([disabled])').count())) {
         await c.page.reload();

@@ -7,8 +7,10 @@
 //   `env.server.on(FAVORITES_LIST, okReply(FAVORITES_LIST, { favorites_list: [] }, { hasmore: false }))`.
 // Both: the crash watch of bad-reply tests (crashWatch.ts) and the reply factories (fixtures.ts),
 //   typed by the operations' declarations (src/<subsystem>/ops.ts).
+// Storefront bad-reply tables: the runner of their rows (badReplies.ts), each file a table of its cases.
 
 export * from '../platform/testing';
+export * from './badReplies';
 export * from './bridgeDouble';
 export * from './crashWatch';
 export * from './fixtures';

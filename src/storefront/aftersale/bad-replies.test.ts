@@ -2,11 +2,18 @@
 // None may throw or reject unhandled, leave the page blank or under a mask, lose what was typed, open a
 // page after a reply that did not take the request, or send an address made of a missing value.
 
-import { describe, expect, it } from 'vitest';
-import { watchCrashes } from '../../testing/crashWatch';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, shortTimeouts, TEST_SITE } from '../../testing/storeEnv';
+import { expect } from 'vitest';
+import {
+  badRepliesTable,
+  crossRows,
+  degenerateReplies,
+  type KindedPage,
+  type ReplyKind,
+  TO_LOGIN,
+  UNPRINTABLE,
+} from '../../testing/badReplies';
+import type { FakeEnv } from '../../testing/storeEnv';
 import { NETWORK_TEXT } from '../checkout/common';
-import { createRuntime, type Runtime } from '../runtime/runtime';
 import { LOAD_FAILED_TEXT } from './common';
 import startRefund, { SEND_FAILED_TEXT } from './refund';
 import startDetail from './refund_detail';
@@ -14,49 +21,24 @@ import startOlder, { SEND_FAILED_TEXT as OLDER_FAILED_TEXT, SENT_TEXT } from './
 import startOlderReturn from './return';
 import startReturn from './return_express_set';
 
-const WAP = `${TEST_SITE}/wap2`;
-const TO_LOGIN = ['assign', `${WAP}/tmpl/member/login.html?com_id=`];
-const TIMEOUT = Symbol('time-out');
-const UNPRINTABLE = { toString: 1, valueOf: 1 };
 const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) => document.querySelector<T>(sel);
 const dialog = () => document.querySelector('.sf-dialog-content')?.textContent ?? undefined;
 
-const { faults, guarded } = watchCrashes({
-  afterEachTest: () => {
-    document.body.innerHTML = '';
-  },
-});
+const { describe: describeTable } = badRepliesTable();
 
-type Kind = 'none' | 'empty' | 'error' | 'login';
-const REPLIES: Array<[string, unknown, Kind]> = [
-  ['no network', NO_REPLY, 'none'],
-  ['a time-out', TIMEOUT, 'none'],
-  ['a reply that is not JSON', '<html><body>502 Bad Gateway</body></html>', 'none'],
-  ['JSON that is not an object', [{ datas: {} }], 'none'],
-  ['{}', {}, 'empty'],
-  ['code 200 without datas', { code: 200 }, 'empty'],
-  ['datas null', { code: 200, datas: null }, 'empty'],
-  ['datas a list', { code: 200, datas: [null, 'x', 3] }, 'empty'],
-  ['datas a text', { code: 200, datas: 'ok' }, 'empty'],
-  ['datas 0', { code: 200, datas: 0 }, 'empty'],
-  [
-    'datas of objects',
-    {
-      datas: {
-        address_list: UNPRINTABLE,
-        express_list: 7,
-        goods_info: [1],
-        ketui_amount: {},
-        buy_goods_num: UNPRINTABLE,
-        pic_list: 'x',
-        state_desc: {},
-      },
-    },
-    'empty',
-  ],
-  ['code 500 with a failure text', { code: 500, datas: { error: '系统繁忙' } }, 'error'],
-  ['login "0"', { login: '0', datas: { error: '请登录' } }, 'login'],
-];
+type Kind = ReplyKind;
+const REPLIES = degenerateReplies(
+  {
+    address_list: UNPRINTABLE,
+    express_list: 7,
+    goods_info: [1],
+    ketui_amount: {},
+    buy_goods_num: UNPRINTABLE,
+    pic_list: 'x',
+    state_desc: {},
+  },
+  [['datas 0', { code: 200, datas: 0 }]],
+);
 
 const FORM = {
   login: '1',
@@ -69,14 +51,7 @@ const FORM = {
 };
 const COURIERS = { login: '1', datas: { express_list: [{ express_id: 1, express_name: '顺丰速运' }] } };
 
-interface Operation {
-  start: (rt: Runtime) => void;
-  path: string;
-  key: string;
-  others?: Record<string, unknown>;
-  act?: () => void;
-  shows: (kind: Kind, env: FakeEnv, alerts: string[]) => void;
-}
+type Operation = KindedPage;
 
 const reason = () => {
   const r = $<HTMLTextAreaElement | HTMLInputElement>('#buyer_message')!;
@@ -171,7 +146,7 @@ const OPS: Record<string, Operation> = {
             shipment();
             $<HTMLElement>('.as-confirm')!.click();
           },
-          shows: (kind: Kind, env: FakeEnv, alerts: string[]) => {
+          shows: (kind: Kind, env: FakeEnv, { alerts }: { alerts: string[] }) => {
             if (kind === 'login') return expect(env.place.moves).toEqual([TO_LOGIN]);
             expect(env.place.moves).toEqual([]);
             if (kind === 'none') expect($<HTMLElement>('.as-notice')!.textContent).toBe(NETWORK_TEXT);
@@ -185,45 +160,4 @@ const OPS: Record<string, Operation> = {
   ),
 };
 
-async function runRow(opName: string, reply: unknown): Promise<{ env: FakeEnv; alerts: string[] }> {
-  const op = OPS[opName]!;
-  const env = fakeEnv({ href: `${WAP}/${op.path}` });
-  env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
-  for (const [k, v] of Object.entries(op.others ?? {})) env.server.on(k, v);
-  env.server.on(op.key, () => (reply === TIMEOUT ? new Promise(() => {}) : reply));
-  shortTimeouts(env);
-  const alerts: string[] = [];
-  window.alert = (m?: unknown) => void alerts.push(String(m));
-  document.body.innerHTML = '<main id="page"></main>';
-  guarded(() => op.start(createRuntime(env)));
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-  if (op.act) {
-    guarded(op.act);
-    await settle();
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
-  }
-  return { env, alerts };
-}
-
-const ROWS = Object.keys(OPS).flatMap((op) =>
-  REPLIES.map(([name, reply, kind]) => [`${op} / ${name}`, op, reply, kind] as const),
-);
-
-describe('after-sales pages against bad replies', () => {
-  it.each(ROWS)('%s', async (_label, op, reply, kind) => {
-    const { env, alerts } = await runRow(op, reply);
-    expect(faults).toEqual([]);
-    OPS[op]!.shows(kind, env, alerts);
-    expect(faults).toEqual([]);
-    if (env.place.moves[0]?.[1] !== TO_LOGIN[1]) expect($('#page')!.textContent!.trim()).not.toBe('');
-    expect($('.sf-loading-mask')).toBeNull();
-    const sent = [
-      ...env.server.requests.flatMap((r) => [...Object.values(r.query), ...Object.values(r.body)]),
-      ...env.place.moves.map((m) => m[1]),
-    ];
-    for (const t of sent) expect(t).not.toMatch(/undefined|null|\[object|NaN/);
-  });
-});
+describeTable('after-sales pages against bad replies', crossRows(OPS, REPLIES));

@@ -2,10 +2,17 @@
 // operation against one degenerate reply; none may throw or reject unhandled, leave the page blank or
 // covered, or send or open an address built from a missing value, and each row says what the page shows.
 
-import { describe, expect, it } from 'vitest';
-import { watchCrashes } from '../../testing/crashWatch';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, shortTimeouts, TEST_SITE } from '../../testing/storeEnv';
-import { createRuntime, type Runtime } from '../runtime/runtime';
+import { expect, it } from 'vitest';
+import {
+  type BadReplyPage,
+  type BadReplyRow,
+  badRepliesTable,
+  TIMEOUT,
+  TO_LOGIN,
+  UNPRINTABLE,
+  WAP,
+} from '../../testing/badReplies';
+import { type FakeEnv, NO_REPLY, TEST_SITE } from '../../testing/storeEnv';
 import favorites from './favorites';
 import home from './index';
 import login from './login';
@@ -14,46 +21,20 @@ import memberInfo from './member_info';
 import register from './register';
 import viewList from './view_list';
 
-const WAP = `${TEST_SITE}/wap2`;
-const TO_LOGIN = ['assign', `${WAP}/tmpl/member/login.html?com_id=`];
-/** A reply that never comes: the request runs into its time-out. */
-const TIMEOUT = Symbol('time-out');
-/** An object that cannot be turned into text or a number (String() and Number() throw on it). */
-const UNPRINTABLE = { toString: 1, valueOf: 1 };
-
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim() ?? '');
 
 // ---- what went wrong outside the page's own handling ------------------------------------------
 
-const { faults, guarded } = watchCrashes({
-  afterEachTest: () => {
-    document.body.innerHTML = '';
-  },
-});
-
-/** Settles the page, past the time-out of the requests that got no reply. */
-async function settleAll(): Promise<void> {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-}
+const table = badRepliesTable({ loadingText: true });
+const { faults, guarded } = table;
 
 // ---- the pages and their operations -----------------------------------------------------------
 
-type Start = (rt: Runtime) => void;
-
-interface Operation {
-  start: Start;
-  path: string;
-  /** The "act/op" that the row's reply answers. */
+interface Operation extends BadReplyPage {
   key: string;
   loggedIn: boolean;
-  /** Replies of the page's other requests. */
-  others?: Record<string, unknown>;
-  /** What the customer does once the page is drawn (its start alone when absent). */
-  act?: () => void;
 }
 
 const fill = (values: Record<string, string>) => {
@@ -102,6 +83,10 @@ const OPS = {
     path: 'tmpl/member/favorites.html',
     key: 'member_favorites/favorites_list',
     loggedIn: true,
+    others: {
+      'member_favorites/favorites_list': { hasmore: true, page_total: 2, datas: { favorites_list: FAV_ROWS } },
+    },
+    only: (r) => r.query.curpage !== '1',
     act: () => guarded(() => window.dispatchEvent(new Event('scroll'))),
   },
   'favourites delete': {
@@ -595,66 +580,20 @@ const ROWS: Row[] = [
 
 // ---- the run ----------------------------------------------------------------------------------
 
-/** Every address the page asked for or went to, and every value it sent. */
-function sentTexts(env: FakeEnv): string[] {
-  return [
-    ...env.server.requests.flatMap((r) => [...Object.values(r.query), ...Object.values(r.body)]),
-    ...env.place.moves.map((m) => m[1]),
-  ];
-}
+const tableRow = (row: Row): BadReplyRow => ({
+  label: `${row.op} / ${row.name}`,
+  page: OPS[row.op],
+  reply: row.reply,
+  stored: row.stored,
+  check: ({ env }) => row.check(env),
+});
 
-async function runRow(row: Row): Promise<FakeEnv> {
-  const op: Operation = OPS[row.op];
-  const env = fakeEnv({ href: `${WAP}/${op.path}` });
-  if (op.loggedIn) env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
-  for (const [k, v] of Object.entries(row.stored ?? {})) env.memory!.setItem(k, v);
-  for (const [k, v] of Object.entries(op.others ?? {})) env.server.on(k, v);
-  if (row.op === 'favourites page 2') {
-    env.server.on(op.key, (r: { query: Record<string, string> }) =>
-      r.query.curpage === '1' ? { hasmore: true, page_total: 2, datas: { favorites_list: FAV_ROWS } } : scripted(r),
-    );
-  } else if (op.key) {
-    env.server.on(op.key, scripted);
-  }
-  // Time-outs are short here; a request that never gets a reply gives up on its signal.
-  shortTimeouts(env);
-
-  function scripted(r: { query: Record<string, string> }): unknown {
-    const reply = typeof row.reply === 'function' ? (row.reply as (r: unknown) => unknown)(r) : row.reply;
-    return reply === TIMEOUT ? new Promise(() => {}) : reply;
-  }
-
-  document.body.innerHTML = '<main id="page"><p class="sf-page-loading">正在加载...</p></main>';
-  guarded(() => op.start(createRuntime(env)));
-  await settleAll();
-  if (op.act) {
-    op.act();
-    await settleAll();
-  }
-  return env;
-}
-
-describe('catalogue pages against bad replies and bad stored input', () => {
-  it.each(ROWS.map((r) => [`${r.op} / ${r.name}`, r] as const))('%s', async (_label, row) => {
-    const env = await runRow(row);
-    expect(faults).toEqual([]);
-    row.check(env);
-    await settleAll();
-    expect(faults).toEqual([]);
-    // Not blank, not stuck on the markup's loading text, not left under the loading mask.
-    if (env.place.moves[0]?.[1] !== TO_LOGIN[1]) {
-      expect($('#page')!.textContent!.trim()).not.toBe('');
-      expect($('.sf-page-loading')).toBeNull();
-    }
-    expect($('.sf-loading-mask')).toBeNull();
-    for (const t of sentTexts(env)) expect(t).not.toMatch(/undefined|null|\[object|NaN/);
-  });
-
+table.describe('catalogue pages against bad replies and bad stored input', ROWS.map(tableRow), () => {
   it('the row with goods ids sends the delete of the one item that has an id, and only that', async () => {
     const row = ROWS.find((r) => r.name === 'rows without or with mistyped goods ids')!;
-    const env = await runRow(row);
+    const { env } = await table.run(tableRow(row));
     row.check(env);
-    await settleAll();
+    await table.settleAll();
     expect(env.server.of('member_favorites/favorites_del').map((r) => r.body.fav_id)).toEqual(['7']);
     expect(faults).toEqual([]);
   });

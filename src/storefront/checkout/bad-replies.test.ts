@@ -2,11 +2,19 @@
 // degenerate reply. None may throw or reject unhandled, leave the page blank or under a mask, lock a
 // control for good, or send or open an address made of a missing value; each row says what shows.
 
-import { describe, expect, it } from 'vitest';
-import { watchCrashes } from '../../testing/crashWatch';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
+import { expect } from 'vitest';
+import {
+  badRepliesTable,
+  crossRows,
+  degenerateReplies,
+  type KindedPage,
+  type ReplyKind,
+  TO_LOGIN,
+  UNPRINTABLE,
+  WAP,
+} from '../../testing/badReplies';
+import type { FakeEnv } from '../../testing/storeEnv';
 import type { RegionTable } from '../runtime/regionTable';
-import { createRuntime, type Runtime } from '../runtime/runtime';
 import startEditor from './address';
 import startList from './address_list';
 import startOpera from './address_opera';
@@ -17,48 +25,32 @@ import startCart, { EMPTY_CART_TEXT, LOAD_FAILED_TEXT } from './cart_list';
 import { NETWORK_TEXT } from './common';
 import { createPictureUploader, FAILED_TEXT, UPLOAD_USES } from './uploader';
 
-const WAP = `${TEST_SITE}/wap2`;
-const TO_LOGIN = ['assign', `${WAP}/tmpl/member/login.html?com_id=`];
-const TIMEOUT = Symbol('time-out');
-const UNPRINTABLE = { toString: 1, valueOf: 1 };
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const tap = (sel: string, i = 0) => guarded(() => $$(sel)[i]!.click());
 const dialog = () => $('.sf-dialog-content')?.textContent ?? undefined;
 
-const { faults, guarded } = watchCrashes({
-  afterEachTest: () => {
-    document.body.innerHTML = '';
+const {
+  guarded,
+  settleAll,
+  describe: describeTable,
+} = badRepliesTable({
+  setUp: () => {
+    (window as Window & { nc_a?: RegionTable }).nc_a = table;
+  },
+  cleanUp: () => {
     delete (window as Window & { nc_a?: RegionTable }).nc_a;
   },
 });
 
-async function settleAll(): Promise<void> {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-}
-
-/** How a reply reads: nothing usable, a reply without the record, a refusal with a text, a lost login. */
-type Kind = 'none' | 'empty' | 'error' | 'login';
-const REPLIES: Array<[string, unknown, Kind]> = [
-  ['no network', NO_REPLY, 'none'],
-  ['a time-out', TIMEOUT, 'none'],
-  ['a reply that is not JSON', '<html><body>502 Bad Gateway</body></html>', 'none'],
-  ['JSON that is not an object', [{ datas: {} }], 'none'],
-  ['{}', {}, 'empty'],
-  ['code 200 without datas', { code: 200 }, 'empty'],
-  ['datas null', { code: 200, datas: null }, 'empty'],
-  ['datas a list', { code: 200, datas: [null, 'x', 3] }, 'empty'],
-  ['datas a text', { code: 200, datas: 'ok' }, 'empty'],
-  [
-    'datas of objects',
-    { datas: { cart_list: UNPRINTABLE, address_list: 7, address_info: [1], path: {}, img_name: UNPRINTABLE } },
-    'empty',
-  ],
-  ['code 500 with a failure text', { code: 500, datas: { error: '系统繁忙' } }, 'error'],
-  ['login "0"', { login: '0', datas: { error: '请登录' } }, 'login'],
-];
+type Kind = ReplyKind;
+const REPLIES = degenerateReplies({
+  cart_list: UNPRINTABLE,
+  address_list: 7,
+  address_info: [1],
+  path: {},
+  img_name: UNPRINTABLE,
+});
 
 const table: RegionTable = {
   0: [['110000', '北京市']],
@@ -111,15 +103,7 @@ const INFO = {
   },
 };
 
-interface Operation {
-  start: (rt: Runtime) => void;
-  path: string;
-  key: string;
-  others?: Record<string, unknown>;
-  act?: () => void | Promise<void>;
-  /** What the page shows afterwards, by the kind of reply. */
-  shows: (kind: Kind, env: FakeEnv, alerts: string[]) => void;
-}
+type Operation = KindedPage;
 
 const fillEditor = () => {
   for (const [sel, v] of Object.entries({ '#true_name': '王', '#mob_phone': '13912345678', '#address': '路' })) {
@@ -156,7 +140,7 @@ const OPS: Record<string, Operation> = {
     start: startCart,
     path: 'tmpl/cart_list.html',
     key: 'member_cart/cart_list',
-    shows: (kind, env, alerts) => {
+    shows: (kind, env, { alerts }) => {
       if (kind === 'login') return expect(env.place.moves).toEqual([TO_LOGIN]);
       expect($('.ck-cart-bar')).toBeNull();
       if (kind === 'empty') return expect($('.ck-cart-empty')!.textContent).toContain(EMPTY_CART_TEXT);
@@ -223,7 +207,7 @@ const OPS: Record<string, Operation> = {
       tap('.ck-del');
       tap('.sf-dialog-ok');
     },
-    shows: (kind, env, alerts) =>
+    shows: (kind, env, { alerts }) =>
       networkOr(kind, env, () => {
         expect(alerts).toEqual([kind === 'error' ? '系统繁忙' : '删除失败，请重试']);
         expect($$('.ck-line')).toHaveLength(1);
@@ -413,6 +397,8 @@ const OPS: Record<string, Operation> = {
       }),
   },
   'identity-card upload': {
+    // The upload's time-out is 30 s; its "time-out" row is the row without a network.
+    timeoutIsNoNetwork: true,
     start: (rt) => {
       document.body.innerHTML = '<main id="page"><div class="uploadImg"></div></main>';
       createPictureUploader(rt, UPLOAD_USES.idcardCheckout).initUploadImg();
@@ -433,51 +419,4 @@ const OPS: Record<string, Operation> = {
   },
 };
 
-async function runRow(opName: string, reply: unknown): Promise<{ env: FakeEnv; alerts: string[] }> {
-  const op = OPS[opName]!;
-  const env = fakeEnv({ href: `${WAP}/${op.path}` });
-  env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
-  (window as Window & { nc_a?: RegionTable }).nc_a = table;
-  for (const [k, v] of Object.entries(op.others ?? {})) env.server.on(k, v);
-  env.server.on(op.key, () => (reply === TIMEOUT ? new Promise(() => {}) : reply));
-  env.requestTimeoutMs = 5;
-  const serverFetch = env.fetch;
-  env.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      // The uploader's form body is no text the scripted server reads.
-      serverFetch(input, init?.body instanceof FormData ? { method: init.method } : init).then(resolve, reject);
-    })) as typeof fetch;
-  const alerts: string[] = [];
-  window.alert = (m?: unknown) => void alerts.push(String(m));
-  if (!$('#page')) document.body.innerHTML = '<main id="page"></main>';
-  guarded(() => op.start(createRuntime(env)));
-  await settleAll();
-  if (op.act) {
-    await op.act();
-    await settleAll();
-  }
-  return { env, alerts };
-}
-
-const ROWS = Object.keys(OPS).flatMap((op) =>
-  REPLIES.map(([name, reply, kind]) => [`${op} / ${name}`, op, reply, kind] as const),
-);
-
-describe('cart, uploader and address pages against bad replies', () => {
-  it.each(ROWS)('%s', async (_label, op, reply, kind) => {
-    // The upload's time-out is 30 s; its "time-out" row is the row without a network.
-    const { env, alerts } = await runRow(op, op === 'identity-card upload' && reply === TIMEOUT ? NO_REPLY : reply);
-    expect(faults).toEqual([]);
-    OPS[op]!.shows(kind, env, alerts);
-    await settleAll();
-    expect(faults).toEqual([]);
-    if (env.place.moves[0]?.[1] !== TO_LOGIN[1]) expect($('#page')!.textContent!.trim()).not.toBe('');
-    expect($('.sf-loading-mask')).toBeNull();
-    const sent = [
-      ...env.server.requests.flatMap((r) => [...Object.values(r.query), ...Object.values(r.body)]),
-      ...env.place.moves.map((m) => m[1]),
-    ];
-    for (const t of sent) expect(t).not.toMatch(/undefined|null|\[object|NaN/);
-  });
-});
+describeTable('cart, uploader and address pages against bad replies', crossRows(OPS, REPLIES));

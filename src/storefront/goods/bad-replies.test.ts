@@ -2,21 +2,11 @@
 // degenerate reply; none may throw or reject unhandled, leave the page blank or covered, or send or
 // open an address built from a missing value, and each row says what the customer sees.
 
-import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  APP_UA,
-  createBridgeDouble,
-  type FakeEnv,
-  fakeEnv,
-  NO_REPLY,
-  settle,
-  shortTimeouts,
-  TEST_SITE,
-  watchCrashes,
-} from '../../testing';
+import { beforeAll, expect, it } from 'vitest';
+import { type BadReplyPage, badRepliesTable, type FakeEnv, fakeEnv, NO_REPLY, TIMEOUT, WAP } from '../../testing';
 import { FAVORITES_ADD, GOODS_DETAIL } from '../catalogue/ops';
 import { PROMOTIONS_NUM } from '../runtime/ops';
-import { createRuntime, type Runtime } from '../runtime/runtime';
+import { createRuntime } from '../runtime/runtime';
 import { LIMIT_RETRY_TEXT } from './buy';
 import goodsChild from './goods_child';
 import { BAD_REPLY_TEXT, NO_REPLY_TEXT } from './goods-page';
@@ -24,9 +14,6 @@ import { BUY_PRECHECK, CART_ADD, GET_BUNDLING, GOODS_CHILD_DETAIL, GOODS_COMMENT
 import productComment from './product_comment';
 import productCommentPhoto from './product_comment_photo';
 import productDetail from './product_detail';
-
-const WAP = `${TEST_SITE}/wap2`;
-const TIMEOUT = Symbol('time-out');
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const buttonNamed = (name: string) =>
@@ -37,13 +24,9 @@ beforeAll(async () => {
   await Promise.all([import('./goods-page'), import('./spec-popup'), import('./comments'), import('./bundles')]);
 });
 
-const { faults, guarded } = watchCrashes({ afterEachTest: () => (document.body.innerHTML = '') });
-
-const settleAll = async () => {
-  await settle(10);
-  await new Promise((r) => setTimeout(r, 20));
-  await settle(10);
-};
+// Every row's page must be drawn, the markup's loading text gone, whatever the reply.
+const table = badRepliesTable({ loadingText: true, blankOnLogin: false, settleRounds: 10 });
+const { settleAll } = table;
 
 const GOODS = {
   code: 200,
@@ -65,12 +48,8 @@ const GOODS = {
 };
 const PLAIN = { ...GOODS, datas: { ...GOODS.datas, goods_info: { ...GOODS.datas.goods_info, promotions_id: '' } } };
 
-interface Operation {
-  start: (rt: Runtime) => void;
-  path: string;
+interface Operation extends BadReplyPage {
   key: string;
-  app?: boolean;
-  others?: Record<string, unknown>;
   act?: () => Promise<void>;
   /** What the customer sees after a degenerate reply. */
   check: (env: FakeEnv) => void;
@@ -191,42 +170,16 @@ const ACCEPTED: Record<string, string[]> = {
   'comments page': ['{}', 'code 500 without datas', 'datas null', 'datas a text', 'a failure text that is an object'],
 };
 
-async function runRow(opName: string, reply: unknown): Promise<FakeEnv> {
-  const op = OPS[opName]!;
-  const bridge = createBridgeDouble();
-  const env = fakeEnv({ href: `${WAP}/${op.path}`, ...(op.app ? { userAgent: APP_UA, bridge } : {}) });
-  env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
-  for (const [k, v] of Object.entries(op.others ?? {})) env.server.on(k, v);
-  env.server.on(op.key, () => (reply === TIMEOUT ? new Promise(() => {}) : reply));
-  shortTimeouts(env);
-  document.body.innerHTML = '<main id="page"><p class="sf-page-loading">正在加载...</p></main>';
-  guarded(() => op.start(createRuntime(env)));
-  await settleAll();
-  await op.act?.();
-  return env;
-}
-
-const ROWS = Object.keys(OPS).flatMap((op) =>
-  COMMON.filter(([name]) => !ACCEPTED[op]?.includes(name)).map(
-    ([name, reply]) => [`${op} / ${name}`, op, reply] as const,
-  ),
+const ROWS = Object.entries(OPS).flatMap(([op, page]) =>
+  COMMON.filter(([name]) => !ACCEPTED[op]?.includes(name)).map(([name, reply]) => ({
+    label: `${op} / ${name}`,
+    page,
+    reply,
+    check: ({ env }: { env: FakeEnv }) => page.check(env),
+  })),
 );
 
-describe('goods pages against bad replies', () => {
-  it.each(ROWS)('%s', async (_label, op, reply) => {
-    const env = await runRow(op, reply);
-    expect(faults).toEqual([]);
-    OPS[op]!.check(env);
-    expect($('#page')!.textContent!.trim()).not.toBe('');
-    expect($('.sf-page-loading')).toBeNull();
-    expect($('.sf-loading-mask')).toBeNull();
-    const sent = [
-      ...env.server.requests.flatMap((r) => [...Object.values(r.query), ...Object.values(r.body)]),
-      ...env.place.moves.map((m) => m[1]),
-    ];
-    for (const t of sent) expect(t).not.toMatch(/undefined|null|\[object|NaN/);
-  });
-
+table.describe('goods pages against bad replies', ROWS, () => {
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:text/html,<script>1</script>'],

@@ -2,11 +2,18 @@
 // throw or reject unhandled, leave the page blank or under a mask, or send an address or field made of a
 // missing value; each row says what shows.
 
-import { describe, expect, it } from 'vitest';
-import { watchCrashes } from '../../testing/crashWatch';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
+import { expect } from 'vitest';
+import {
+  badRepliesTable,
+  crossRows,
+  degenerateReplies,
+  type KindedPage,
+  type ReplyKind,
+  TO_LOGIN,
+  UNPRINTABLE,
+} from '../../testing/badReplies';
+import type { FakeEnv } from '../../testing/storeEnv';
 import { PAY_NETWORK_TEXT } from '../checkout/payDispatch';
-import { createRuntime, type Runtime } from '../runtime/runtime';
 import { ACTION_FAILED_TEXT, NETWORK_TEXT } from './actions';
 import { PAY_WINDOW_S } from './card';
 import { EMPTY_TEXT, NO_MORE_TEXT } from './cardList';
@@ -14,46 +21,24 @@ import startMore, { NO_RECORD_TEXT } from './order_detail_more';
 import startList from './order_list';
 import startResults from './order_search_result';
 
-const WAP = `${TEST_SITE}/wap2`;
-const TO_LOGIN = ['assign', `${WAP}/tmpl/member/login.html?com_id=`];
-const TIMEOUT = Symbol('time-out');
-const UNPRINTABLE = { toString: 1, valueOf: 1 };
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const tap = (sel: string, i = 0) => guarded(() => $$(sel)[i]?.click());
 const dialog = () => $('.sf-dialog-content')?.textContent ?? undefined;
 
-const { faults, guarded } = watchCrashes({
-  afterEachTest: () => {
-    document.body.innerHTML = '';
-  },
+const {
+  guarded,
+  settleAll,
+  describe: describeTable,
+} = badRepliesTable({ stored: { key: JSON.stringify('201_stoken-201') } });
+
+type Kind = ReplyKind;
+const REPLIES = degenerateReplies({
+  order_group_list: UNPRINTABLE,
+  payment_list: 7,
+  pay_sn: {},
+  pick_shipment_info: [1],
 });
-
-async function settleAll(): Promise<void> {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-}
-
-type Kind = 'none' | 'empty' | 'error' | 'login';
-const REPLIES: Array<[string, unknown, Kind]> = [
-  ['no network', NO_REPLY, 'none'],
-  ['a time-out', TIMEOUT, 'none'],
-  ['a reply that is not JSON', '<html><body>502 Bad Gateway</body></html>', 'none'],
-  ['JSON that is not an object', [{ datas: {} }], 'none'],
-  ['{}', {}, 'empty'],
-  ['code 200 without datas', { code: 200 }, 'empty'],
-  ['datas null', { code: 200, datas: null }, 'empty'],
-  ['datas a list', { code: 200, datas: [null, 'x', 3] }, 'empty'],
-  ['datas a text', { code: 200, datas: 'ok' }, 'empty'],
-  [
-    'datas of objects',
-    { datas: { order_group_list: UNPRINTABLE, payment_list: 7, pay_sn: {}, pick_shipment_info: [1] } },
-    'empty',
-  ],
-  ['code 500 with a failure text', { code: 500, datas: { error: '系统繁忙' } }, 'error'],
-  ['login "0"', { login: '0', datas: { error: '请登录' } }, 'login'],
-];
 
 const now = Math.floor(Date.now() / 1000);
 const order = (id: number, o: Record<string, unknown> = {}) => ({
@@ -100,14 +85,7 @@ const MORE = {
   },
 };
 
-interface Operation {
-  start: (rt: Runtime) => void;
-  path: string;
-  key: string;
-  others?: Record<string, unknown>;
-  act?: () => void | Promise<void>;
-  shows: (kind: Kind, env: FakeEnv) => void;
-}
+type Operation = KindedPage;
 
 const loginOr = (kind: Kind, env: FakeEnv, then: () => void) => {
   // Every move is to the login page (a page that asked twice before it left goes there twice).
@@ -147,7 +125,8 @@ const OPS: Record<string, Operation> = {
     start: startList,
     path: 'tmpl/member/order_list.html',
     key: 'member_order/order_list',
-    others: { 'payment_list/list': METHODS },
+    others: listOthers,
+    only: (r) => r.query.curpage === '2',
     act: () => void window.dispatchEvent(new Event('scroll')),
     shows: (kind, env) =>
       loginOr(kind, env, () => {
@@ -294,50 +273,4 @@ const OPS: Record<string, Operation> = {
   },
 };
 
-async function runRow(opName: string, reply: unknown): Promise<FakeEnv> {
-  const op = OPS[opName]!;
-  const env = fakeEnv({ href: `${WAP}/${op.path}` });
-  env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
-  env.memory!.setItem('key', JSON.stringify('201_stoken-201'));
-  for (const [k, v] of Object.entries(op.others ?? {})) env.server.on(k, v);
-  const bad = () => (reply === TIMEOUT ? new Promise(() => {}) : reply);
-  if (opName === 'list, next page') {
-    env.server.on(op.key, (r: { query: Record<string, string> }) => (r.query.curpage === '2' ? bad() : LIST));
-  } else env.server.on(op.key, bad);
-  env.requestTimeoutMs = 5;
-  const serverFetch = env.fetch;
-  env.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      serverFetch(input, init).then(resolve, reject);
-    })) as typeof fetch;
-  document.body.innerHTML = '<main id="page"></main>';
-  guarded(() => op.start(createRuntime(env)));
-  await settleAll();
-  if (op.act) {
-    await op.act();
-    await settleAll();
-  }
-  return env;
-}
-
-const ROWS = Object.keys(OPS).flatMap((op) =>
-  REPLIES.map(([name, reply, kind]) => [`${op} / ${name}`, op, reply, kind] as const),
-);
-
-describe('order pages against bad replies', () => {
-  it.each(ROWS)('%s', async (_label, op, reply, kind) => {
-    const env = await runRow(op, reply);
-    expect(faults).toEqual([]);
-    OPS[op]!.shows(kind, env);
-    await settleAll();
-    expect(faults).toEqual([]);
-    if (env.place.moves[0]?.[1] !== TO_LOGIN[1]) expect($('#page')!.textContent!.trim()).not.toBe('');
-    expect($('.sf-loading-mask')).toBeNull();
-    const sent = [
-      ...env.server.requests.flatMap((r) => [...Object.values(r.query), ...Object.values(r.body)]),
-      ...env.place.moves.map((m) => m[1]),
-    ];
-    for (const t of sent) expect(t).not.toMatch(/undefined|null|\[object|NaN/);
-  });
-});
+describeTable('order pages against bad replies', crossRows(OPS, REPLIES));

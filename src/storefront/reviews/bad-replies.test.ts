@@ -2,9 +2,17 @@
 // degenerate reply. None may throw or reject unhandled, leave the page blank or under a mask, lock a
 // control for good, or send or open an address made of a missing value; each row says what shows.
 
-import { describe, expect, it } from 'vitest';
-import { watchCrashes } from '../../testing/crashWatch';
-import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
+import { expect } from 'vitest';
+import {
+  badRepliesTable,
+  crossRows,
+  degenerateReplies,
+  type KindedPage,
+  type ReplyKind,
+  TO_LOGIN,
+  UNPRINTABLE,
+} from '../../testing/badReplies';
+import type { FakeEnv } from '../../testing/storeEnv';
 import { NETWORK_TEXT } from '../checkout/common';
 import { FAILED_TEXT as UPLOAD_FAILED_TEXT } from '../checkout/uploader';
 import startSummary from '../commission/affiliate';
@@ -13,60 +21,25 @@ import startWithdraw, { WITHDRAW_FAILED_TEXT } from '../commission/affiliate_wit
 import startRecords, { PAGE_FAILED_TEXT } from '../commission/affiliate_withdraw_list';
 import { APPLIED_TEXT } from '../commission/commission-rules';
 import { LOAD_FAILED_TEXT } from '../commission/common';
-import { createRuntime, type Runtime } from '../runtime/runtime';
 import startReview, { NOTHING_TEXT, PUBLISH_FAILED_TEXT } from './add_comment';
 
-const WAP = `${TEST_SITE}/wap2`;
-const TO_LOGIN = ['assign', `${WAP}/tmpl/member/login.html?com_id=`];
-const TIMEOUT = Symbol('time-out');
-const UNPRINTABLE = { toString: 1, valueOf: 1 };
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const tap = (sel: string) => guarded(() => $(sel)!.click());
 const dialog = () => $('.sf-dialog-content')?.textContent ?? undefined;
 
-const { faults, guarded } = watchCrashes({
-  afterEachTest: () => {
-    document.body.innerHTML = '';
-  },
+const { guarded, describe: describeTable } = badRepliesTable();
+
+type Kind = ReplyKind;
+const REPLIES = degenerateReplies({
+  order_goods: UNPRINTABLE,
+  goods_score: {},
+  affiliate_info: [1],
+  affiliate_withdraw: UNPRINTABLE,
+  list: 7,
+  path: {},
+  img_name: UNPRINTABLE,
 });
-
-async function settleAll(): Promise<void> {
-  await settle();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
-}
-
-/** How a reply reads: nothing usable, a reply without the record, a refusal with a text, a lost login. */
-type Kind = 'none' | 'empty' | 'error' | 'login';
-const REPLIES: Array<[string, unknown, Kind]> = [
-  ['no network', NO_REPLY, 'none'],
-  ['a time-out', TIMEOUT, 'none'],
-  ['a reply that is not JSON', '<html><body>502 Bad Gateway</body></html>', 'none'],
-  ['JSON that is not an object', [{ datas: {} }], 'none'],
-  ['{}', {}, 'empty'],
-  ['code 200 without datas', { code: 200 }, 'empty'],
-  ['datas null', { code: 200, datas: null }, 'empty'],
-  ['datas a list', { code: 200, datas: [null, 'x', 3] }, 'empty'],
-  ['datas a text', { code: 200, datas: 'ok' }, 'empty'],
-  [
-    'datas of objects',
-    {
-      datas: {
-        order_goods: UNPRINTABLE,
-        goods_score: {},
-        affiliate_info: [1],
-        affiliate_withdraw: UNPRINTABLE,
-        list: 7,
-        path: {},
-        img_name: UNPRINTABLE,
-      },
-    },
-    'empty',
-  ],
-  ['code 500 with a failure text', { code: 500, datas: { error: '系统繁忙' } }, 'error'],
-  ['login "0"', { login: '0', datas: { error: '请登录' } }, 'login'],
-];
 
 const GOODS = { login: '1', datas: { order_goods: [{ goods_id: 101, goods_name: '带鱼' }], goods_score: 20 } };
 const RECORDS = (n: number) => ({
@@ -76,17 +49,7 @@ const RECORDS = (n: number) => ({
   hasmore: true,
 });
 
-interface Operation {
-  start: (rt: Runtime) => void;
-  path: string;
-  key: string;
-  /** Replies of the page's other requests (by "act/op"; a function of the request where one key serves two). */
-  others?: Record<string, unknown>;
-  /** Which requests of `key` get the bad reply (all when absent). */
-  only?: (r: { method: string; body: Record<string, string>; query: Record<string, string> }) => boolean;
-  act?: () => void | Promise<void>;
-  shows: (kind: Kind, env: FakeEnv, reply: unknown) => void;
-}
+type Operation = KindedPage;
 
 /** A lost login goes to the login page; anything else as `otherwise` says. */
 const loginOr = (kind: Kind, env: FakeEnv, otherwise: () => void) => {
@@ -134,6 +97,8 @@ const OPS: Record<string, Operation> = {
       }),
   },
   'review photo upload': {
+    // The upload's time-out is 30 s; its "time-out" row is the row without a network.
+    timeoutIsNoNetwork: true,
     start: startReview,
     path: 'tmpl/member/add_comment.html?order_id=5301',
     key: 'comment/upload_wap',
@@ -197,7 +162,7 @@ const OPS: Record<string, Operation> = {
       pickWithdraw();
       tap('.af-confirm');
     },
-    shows: (kind, env, reply) =>
+    shows: (kind, env, { reply }) =>
       loginOr(kind, env, () => {
         expect(env.place.moves).toEqual([]);
         const d = (reply as { datas?: unknown })?.datas;
@@ -238,52 +203,4 @@ const OPS: Record<string, Operation> = {
   },
 };
 
-async function runRow(opName: string, reply: unknown): Promise<FakeEnv> {
-  const op = OPS[opName]!;
-  const env = fakeEnv({ href: `${WAP}/${op.path}` });
-  env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 'stoken-201' }));
-  const other = op.others?.[op.key];
-  for (const [k, v] of Object.entries(op.others ?? {})) if (k !== op.key) env.server.on(k, v);
-  env.server.on(op.key, (r: Parameters<NonNullable<Operation['only']>>[0]) => {
-    if (op.only && !op.only(r)) return other;
-    return reply === TIMEOUT ? new Promise(() => {}) : reply;
-  });
-  env.requestTimeoutMs = 5;
-  const serverFetch = env.fetch;
-  env.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      // The uploader's form body is no text the scripted server reads.
-      serverFetch(input, init?.body instanceof FormData ? { method: init.method } : init).then(resolve, reject);
-    })) as typeof fetch;
-  document.body.innerHTML = '<main id="page"></main>';
-  guarded(() => op.start(createRuntime(env)));
-  await settleAll();
-  if (op.act) {
-    await op.act();
-    await settleAll();
-  }
-  return env;
-}
-
-const ROWS = Object.keys(OPS).flatMap((op) =>
-  REPLIES.map(([name, reply, kind]) => [`${op} / ${name}`, op, reply, kind] as const),
-);
-
-describe('review and commission pages against bad replies', () => {
-  it.each(ROWS)('%s', async (_label, op, reply, kind) => {
-    // The upload's time-out is 30 s; its "time-out" row is the row without a network.
-    const env = await runRow(op, op === 'review photo upload' && reply === TIMEOUT ? NO_REPLY : reply);
-    expect(faults).toEqual([]);
-    OPS[op]!.shows(kind, env, reply);
-    await settleAll();
-    expect(faults).toEqual([]);
-    if (env.place.moves[0]?.[1] !== TO_LOGIN[1]) expect($('#page')!.textContent!.trim()).not.toBe('');
-    expect($('.sf-loading-mask')).toBeNull();
-    const sent = [
-      ...env.server.requests.flatMap((r) => [...Object.values(r.query), ...Object.values(r.body)]),
-      ...env.place.moves.map((m) => m[1]),
-    ];
-    for (const t of sent) expect(t).not.toMatch(/undefined|null|\[object|NaN/);
-  });
-});
+describeTable('review and commission pages against bad replies', crossRows(OPS, REPLIES));
