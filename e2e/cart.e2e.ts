@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addCartLine } from '../sample-server/ops/store-cart';
 import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { PNG } from './store-rows';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'cart');
 const CUSTOMER = { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' };
@@ -212,16 +213,10 @@ describe('cart and address book as a customer', () => {
     await page.goto(address);
     await page.addScriptTag({ content: code });
     await expect.poll(() => page.locator('.upload-cell').count()).toBe(2);
-
-    // A tiny PNG picture.
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      'base64',
-    );
     await page.locator('.upload-cell input[type="file"]').first().setInputFiles({
       name: 'idcard-front.png',
       mimeType: 'image/png',
-      buffer: png,
+      buffer: PNG,
     });
     const thumb = page.locator('.upload-cell img.upload-pic').first();
     await thumb.waitFor();

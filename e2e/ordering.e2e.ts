@@ -10,13 +10,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ordersState } from '../sample-server/ops/app-ordering';
 import { type Harness, startHarness } from './harness';
 import { BEER, type ListedGoods, LONGJING, orderFromDetail, SIGNED_IN, windowNames } from './orders-kit';
+import { PNG } from './store-rows';
 
 let h: Harness;
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function openApp(): Promise<Page> {
   const page = await h.newPage({

@@ -10,6 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { caseOf, decideCase, receiveReturn } from '../sample-server/ops/store-aftersale';
 import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { PNG } from './store-rows';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'aftersale');
 
@@ -62,13 +63,7 @@ describe('refunds and returns as a customer', () => {
     expect(await page.inputValue('#goods_num')).toBe('1');
 
     const png = join(tmpdir(), `aftersale-${process.pid}.png`);
-    writeFileSync(
-      png,
-      Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      ),
-    );
+    writeFileSync(png, PNG);
     await page.locator('.upload-cell input[type="file"]').first().setInputFiles(png);
     const thumb = page.locator('.upload-cell img.upload-pic').first();
     await thumb.waitFor();

@@ -10,12 +10,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { storeOrdersOf } from '../sample-server/ops/store-checkout';
 import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 import { decodeQr } from './qrDecode';
+import { PNG } from './store-rows';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-order-detail');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let h: Harness;
 let wap: string;

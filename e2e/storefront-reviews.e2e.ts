@@ -11,12 +11,9 @@ import { checkoutOf, storeOrdersOf } from '../sample-server/ops/store-checkout';
 import { accountFigures, commissionOf } from '../sample-server/ops/store-commission';
 import { REVIEW_COINS, storeReviewsOf } from '../sample-server/ops/store-reviews';
 import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { PNG } from './store-rows';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-reviews');
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let h: Harness;
 let wap: string;

@@ -10,7 +10,7 @@ import { couriersOf, returnAddressesOf } from '../../sample-server/ops/store-aft
 import { type StoreOrder, storeOrdersOf } from '../../sample-server/ops/store-checkout';
 import { CODE500_TEXT, DATAS_ERROR_TEXT } from '../../sample-server/server';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
-import { atLogin, cellPage, closeDialog, refusals, store } from '../store-rows';
+import { atLogin, cellPage, closeDialog, PNG, refusals, store } from '../store-rows';
 
 const LOAD_FAILED = '没能加载，请稍后重试';
 const SEND_FAILED = '申请没有提交成功，请重试';
@@ -85,15 +85,11 @@ const submitLeaves = (to: RegExp) => async (c: Cell) => {
   await c.page.waitForURL(to);
 };
 
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 const choosePicture = (c: Cell) =>
   c.page
     .locator('.upload-cell:not(.filled) input[type="file"]')
     .first()
-    .setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png });
+    .setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
 
 export const faultRows: readonly FaultRow[] = [
   {
