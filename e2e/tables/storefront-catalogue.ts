@@ -206,6 +206,8 @@ export const faultRows: readonly FaultRow[] = [
     async open(c) {
       await c.storeLogin();
       await c.wap('tmpl/member/member_info.html');
+      // The button comes with the member's record; on a loaded machine that can take a while.
+      await c.page.locator('#logoutbtn').waitFor({ timeout: 20_000 });
     },
     send: (c) => c.page.click('#logoutbtn'),
     shows: { other: null },
