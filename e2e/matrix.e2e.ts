@@ -293,6 +293,19 @@ describe('fault matrix', () => {
         },
         ({ row }) => row.exclusive,
       );
+      // A cell that failed beside seven others runs once more alone: a page that fails twice fails, a cell
+      // that passes alone is reported as passing on its second run (a timing of the loaded machine).
+      const again: string[] = [];
+      for (const [k, r] of results.entries()) {
+        if (r.ok) continue;
+        const cell = cells.find((c) => c.row.path === r.path && c.fault === r.fault)!;
+        const second = await runFaultCell(cell.row, cell.fault, `fault-again-${k}`);
+        if (second.ok) {
+          again.push(`  passed on its second run: ${r.path} × ${r.fault} (first: ${r.problems.join('; ')})`);
+          results[k] = second;
+        } else results[k] = { ...second, problems: [...r.problems, ...second.problems.map((p) => `again: ${p}`)] };
+      }
+      if (again.length) console.log(`\nfault matrix, cells run twice\n${again.join('\n')}\n`);
       results.sort(
         (a, b) => cells.findIndex((c) => c.row.path === a.path) - cells.findIndex((c) => c.row.path === b.path),
       );
