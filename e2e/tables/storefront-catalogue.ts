@@ -1,17 +1,18 @@
 // Storefront member pages: their request paths, submit controls and the server text they show.
 
-import { storeCustomersOf } from '../../sample-server/ops/store-customers';
+import { storeCustomerFixture, storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
 import { atLogin, cellPage } from '../store-rows';
 
 const EMPTY = '暂无内容！';
 
+const SAMPLE_MOBILE = '13900000001';
 /** The sample customer's favourites as the fixture holds them: the cells that delete one for real put it back. */
-const FAVOURITES = [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112];
+const FAVOURITES = storeCustomerFixture().find((s) => s.mobile === SAMPLE_MOBILE)?.favorites ?? [];
 
 function restoreFavourites(c: Cell): void {
-  const customer = storeCustomersOf(c.h.server.state).find((s) => s.mobile === '13900000001');
+  const customer = storeCustomersOf(c.h.server.state).find((s) => s.mobile === SAMPLE_MOBILE);
   if (customer) customer.favorites = [...FAVOURITES];
 }
 

@@ -207,22 +207,17 @@ export const faultRows: readonly FaultRow[] = [
     async recover(c) {
       if (atLogin(c)) return;
       await closeDialog(c);
-      // Cells side by side delete this line too: put it back until the page shows it.
-      for (let tries = 0; tries < 5; tries++) {
-        const lines = cartOf(c.h.server.state).get(UID)!;
-        if (!lines.some((l) => l.goods_id === 105)) addCartLine(c.h.server.state, UID, 105, 1);
-        await c.page.reload();
-        await c.page.locator('.ck-line').first().waitFor();
-        if (await line(c, 105).count()) break;
-      }
+      // The cart rows run one at a time (exclusive key), so the line is this cell's: put it back if the
+      // fault's request deleted it after all.
+      const lines = cartOf(c.h.server.state).get(UID)!;
+      if (!lines.some((l) => l.goods_id === 105)) addCartLine(c.h.server.state, UID, 105, 1);
+      await c.page.reload();
+      await line(c, 105).waitFor();
       await c.page.getByRole('button', { name: '编辑' }).click();
       await line(c, 105).getByRole('button', { name: '删除' }).click();
       await c.page.locator('.sf-dialog-ok').click();
-      // Gone, or the server's word on it (cells side by side may delete one line twice).
       await c.page.waitForFunction(
-        () =>
-          !document.querySelector('.ck-line .ck-goods-name')?.textContent?.includes('鳕鱼') ||
-          !!document.querySelector('.sf-dialog'),
+        () => !document.querySelector('.ck-line .ck-goods-name')?.textContent?.includes('鳕鱼'),
       );
     },
   },

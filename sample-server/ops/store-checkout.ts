@@ -170,14 +170,13 @@ interface StoreAddress {
   [more: string]: unknown;
 }
 
-const fixtureFile = join(import.meta.dirname, '..', 'fixtures', 'store-checkout.json');
-const addressFile = join(import.meta.dirname, '..', 'fixtures', 'store-addresses.json');
+const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
+const fixtureFile = join(fixturesDir, 'store-checkout.json');
+const addressFile = join(fixturesDir, 'store-addresses.json');
 
 export function checkoutOf(state: State): CheckoutFixture {
   return state.slice('store.checkout', () => JSON.parse(readFileSync(fixtureFile, 'utf8')) as CheckoutFixture);
 }
-
-const fixturesDir = join(import.meta.dirname, '..', 'fixtures');
 
 /**
  * The customers' orders: those submitted here, after the sample orders of every

@@ -31,8 +31,13 @@ export interface StoreCustomer {
 
 const fixture = join(import.meta.dirname, '..', 'fixtures', 'store-customers.json');
 
+/** The customers as the fixture holds them (the state's start). */
+export function storeCustomerFixture(): StoreCustomer[] {
+  return JSON.parse(readFileSync(fixture, 'utf8')) as StoreCustomer[];
+}
+
 export function storeCustomersOf(state: State): StoreCustomer[] {
-  return state.slice('store.customers', () => JSON.parse(readFileSync(fixture, 'utf8')) as StoreCustomer[]);
+  return state.slice('store.customers', storeCustomerFixture);
 }
 
 /** The customer of a member key (uid + "_" + token), or undefined when the key is missing or stale. */

@@ -25,9 +25,6 @@ export const TABS: ReadonlyArray<readonly [label: string, state: string]> = [
   ['待评价', '40'],
 ];
 export const UNPAID_TAB = '10';
-/** The customer service of the shop, as the page's top row offers it (deployment settings). */
-export const SERVICE_TEL = ServiceTel;
-export const SERVICE_QQ = ServiceQQ;
 
 /** The tick-box entries of the loaded groups. */
 export function entriesOf(groups: readonly OrderGroup[]): SelectionEntry[] {
@@ -96,8 +93,8 @@ export default function start(rt: Runtime): void {
 
   const above = () =>
     html`<div class="ol-top">
-        <a class="ol-tel" href=${`tel:${SERVICE_TEL}`} aria-label="客服电话">☎</a>
-        <button type="button" class="ol-qq" aria-label="客服QQ" @click=${() => rt.DAZID.openQQ(SERVICE_QQ)}>QQ</button>
+        <a class="ol-tel" href=${`tel:${ServiceTel}`} aria-label="客服电话">☎</a>
+        <button type="button" class="ol-qq" aria-label="客服QQ" @click=${() => rt.DAZID.openQQ(ServiceQQ)}>QQ</button>
         <button type="button" class="ol-search" aria-label="订单搜索"
           @click=${() => go(rt, 'member/order_search.html', '订单搜索')}>🔍</button>
       </div>
