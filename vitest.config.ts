@@ -1,8 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import { siteConfig } from './vite.config';
 
 export default mergeConfig(
-  viteConfig,
+  siteConfig('dev'),
   defineConfig({
     root: import.meta.dirname,
     test: {

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildSite, SITE_BUILDS } from '../scripts/build-site';
 import { budgetFindings, readBudgets, recordBudgets } from './budget';
 
 interface ManifestEntry {
@@ -80,7 +81,9 @@ export interface ByteFigures {
 }
 
 export function byteFigures(distDir: string): ByteFigures {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const read = (file: string) => JSON.parse(readFileSync(join(distDir, file), 'utf8')) as Manifest;
+  const manifest = read(SITE_BUILDS[0].manifest);
+  const shopManifest = read(SITE_BUILDS[1].manifest);
   const entryKey = (html: string) => Object.keys(manifest).find((k) => k.endsWith(html))!;
   const docKeys = closure(manifest, entryKey('app/page.html'));
   const out: ByteFigures = {
@@ -101,12 +104,12 @@ export function byteFigures(distDir: string): ByteFigures {
     const all = bytesOf(manifest, distDir, closure(manifest, p.key), docKeys);
     out.frames[p.name] = { own: own.js, js: all.js, css: all.css };
   }
-  const shops = Object.entries(manifest)
+  const shops = Object.entries(shopManifest)
     .filter(([k, e]) => e.isEntry && /wap2\/.+\.html$/.test(k))
     .map(([k]) => k)
     .sort();
   for (const k of shops) {
-    out.storefront[k.replace(/^.*wap2\//, '')] = bytesOf(manifest, distDir, closure(manifest, k));
+    out.storefront[k.replace(/^.*wap2\//, '')] = bytesOf(shopManifest, distDir, closure(shopManifest, k));
   }
   return out;
 }
@@ -128,15 +131,9 @@ export function byteRows(f: ByteFigures): Record<string, number | string> {
 }
 
 async function main(): Promise<void> {
-  const { build } = await import('vite');
   const distDir = mkdtempSync(join(tmpdir(), 'tavrin-bytes-'));
   try {
-    await build({
-      root: webRoot,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { manifest: true, outDir: distDir, emptyOutDir: true },
-    });
+    await buildSite(distDir, { manifest: true });
     const figures = byteFigures(distDir);
     if (process.argv.includes('--record')) recordBudgets(figures);
     console.log(JSON.stringify(figures, null, 2));

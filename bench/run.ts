@@ -11,9 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser, type NewPageOptions, openHost } from '../e2e/harness';
 import { type SampleServer, startSampleServer } from '../sample-server/server';
+import { buildSite } from '../scripts/build-site';
 import { writeBarePages } from './bare';
 
 export interface BenchContext {
@@ -28,17 +28,10 @@ export interface BenchContext {
 
 export type Bench = (ctx: BenchContext) => Promise<Record<string, number | string>>;
 
-const root = join(import.meta.dirname, '..');
-
 async function main(): Promise<void> {
   // The manifest maps every source module to its chunk, for the byte figures.
   const distDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
-  await build({
-    root: join(root, 'web'),
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { manifest: true, outDir: distDir, emptyOutDir: true },
-  });
+  await buildSite(distDir, { manifest: true });
   if (!existsSync(join(distDir, 'app', 'index.html')))
     throw new Error(`the build wrote no app/index.html to ${distDir}`);
   writeBarePages(distDir);

@@ -67,7 +67,7 @@ export async function launchBrowser(): Promise<Browser> {
 
 export function requireDist(): void {
   if (!existsSync(join(distDir, 'app', 'index.html'))) {
-    throw new Error(`${join(distDir, 'app', 'index.html')} is missing: build the site first (npx vite build).`);
+    throw new Error(`${join(distDir, 'app', 'index.html')} is missing: build the site first (npm run build).`);
   }
 }
 

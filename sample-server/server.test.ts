@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineOps, ok, type State } from './registry';
 import { cacheControlOf, type SampleServer, startSampleServer } from './server';
@@ -243,6 +247,47 @@ describe('without test control', () => {
   });
 });
 
+describe('the built site', () => {
+  it('sends the gzip copy of a file to a browser that takes gzip, the file itself otherwise', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'sample-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    const code = `export const rows = ${JSON.stringify('商品'.repeat(200))};`;
+    writeFileSync(join(dist, 'assets', 'rows-BfKuhVkn.js'), code);
+    writeFileSync(join(dist, 'assets', 'rows-BfKuhVkn.js.gz'), gzipSync(code));
+    writeFileSync(join(dist, 'assets', 'plain-CcKuhVkn.js'), code);
+    const site = await startSampleServer({ port: 0, distDir: dist, ops: [probe] });
+    try {
+      const { request } = await import('node:http');
+      const get = (path: string, headers: Record<string, string>) =>
+        new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+          request(`${site.origin}${path}`, { headers }, (res) => {
+            const parts: Buffer[] = [];
+            res.on('data', (c: Buffer) => parts.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+          })
+            .on('error', reject)
+            .end();
+        });
+      const packed = await get('/assets/rows-BfKuhVkn.js', { 'accept-encoding': 'gzip, deflate' });
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(packed.headers['content-type']).toMatch(/javascript/);
+      expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(gunzipSync(packed.body).toString('utf8')).toBe(code);
+      for (const [path, headers] of [
+        ['/assets/rows-BfKuhVkn.js', {}],
+        ['/assets/plain-CcKuhVkn.js', { 'accept-encoding': 'gzip' }],
+      ] as const) {
+        const raw = await get(path, headers);
+        expect(raw.headers['content-encoding']).toBeUndefined();
+        expect(raw.body.toString('utf8')).toBe(code);
+      }
+    } finally {
+      await site.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('cache headers of the built site', () => {
   it.each([
     ['/dist/assets/tabs-BfKuhVkn.js', 'public, max-age=31536000, immutable'],
@@ -255,6 +300,8 @@ describe('cache headers of the built site', () => {
     ['/dist/wap2/tmpl/member/member.html', 'no-cache'],
     ['/dist/images/about-logo.png', 'no-cache'],
     ['/dist/assets/plain.js', 'no-cache'],
+    ['/dist/assets/boot-BZ8KTRQ6.js.gz', 'public, max-age=31536000, immutable'],
+    ['/dist/wap2/tmpl/member/member.html.gz', 'no-cache'],
   ])('%s → %s', (path, expected) => {
     expect(cacheControlOf(path)).toBe(expected);
   });

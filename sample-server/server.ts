@@ -27,7 +27,8 @@ import { sampleImage } from './sample-images';
  * build) is checked with the server on every use.
  */
 export function cacheControlOf(path: string): string {
-  return /[\\/]assets[\\/](?:[^\\/]+[\\/])*[^\\/]+-[\w-]{8,}\.\w+$/.test(path)
+  // A compressed copy (name + ".gz") is kept as long as its file.
+  return /[\\/]assets[\\/](?:[^\\/]+[\\/])*[^\\/]+-[\w-]{8,}\.\w+(?:\.gz)?$/.test(path)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
 }
@@ -325,6 +326,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     await app.register(fastifyStatic, {
       root: resolve(options.distDir),
       index: ['index.html'],
+      // The build writes a gzip copy beside each text file; a browser that takes gzip gets it.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(path)),
     });

@@ -14,6 +14,13 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
+/** The site's two builds into dist/ (the app first, which empties it; then the storefront pages). */
+export const BUILD_CONFIGS = ['vite.config.ts', 'vite.storefront.config.ts'];
+
+export function buildSite() {
+  for (const config of BUILD_CONFIGS) run('npx', ['vite', 'build', '-c', config, '--logLevel', 'warn']);
+}
+
 /** npm ci when node_modules is absent or older than the lock file. */
 export function ensureNodeModules() {
   const stamp = join(root, 'node_modules', '.package-lock.json');

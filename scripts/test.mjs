@@ -2,7 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules, root, run } from './ensure.mjs';
+import { buildSite, ensureChromium, ensureNodeModules, root, run } from './ensure.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
@@ -13,7 +13,7 @@ const reporters = (name) => ['--reporter=default', '--reporter=json', `--outputF
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['biome', 'check', '.']);
 run('npx', ['vitest', 'run', ...reporters('unit')], { env });
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+buildSite();
 run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...reporters('e2e')], { env });
 
 // One closing line for both suites (each run above has already stopped on any failure).

@@ -142,6 +142,29 @@ describe('scroll helpers', () => {
     expect([wheel(), touch(), key(33)]).toEqual([false, false, false]);
   });
 
+  it('the back-to-top control shows once the page is scrolled away from the top, on the first frame and on scrolls', () => {
+    document.body.innerHTML = '<a class="sf-gotop"></a>';
+    const control = document.querySelector<HTMLElement>('.sf-gotop')!;
+    const frames: FrameRequestCallback[] = [];
+    const listeners: Array<() => void> = [];
+    // A page whose offset the browser restored (120 px down) before its script ran.
+    const win = {
+      scrollY: 120,
+      document,
+      requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
+      addEventListener: (type: string, fn: () => void) => type === 'scroll' && listeners.push(fn),
+    } as unknown as Window & { scrollY: number };
+    createScroller(win).wireBackToTop(control);
+    for (const cb of frames.splice(0)) cb(0);
+    expect(control.hidden).toBe(false);
+    win.scrollY = 0;
+    for (const fn of listeners) fn();
+    expect(control.hidden).toBe(true);
+    win.scrollY = 300;
+    for (const fn of listeners) fn();
+    expect(control.hidden).toBe(false);
+  });
+
   it('scroll from 500 to "0px" within 50 ms takes 10 steps', () => {
     expect(scrollSteps(500, 0, 50)).toEqual([450, 400, 350, 300, 250, 200, 150, 100, 50, 0]);
   });

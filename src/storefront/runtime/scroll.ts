@@ -76,7 +76,9 @@ export function createScroller(win: Window, backToTopSelector = '.sf-gotop'): Sc
       if (!control) return;
       win.addEventListener('scroll', () => scroller.scrollTopIcon(), { passive: true });
       control.addEventListener('click', () => scroller.scroll(0, 50));
-      scroller.scrollTopIcon();
+      // The first look waits for the next frame: reading the scroll offset while the page is still
+      // being drawn would make the browser lay it out an extra time. (A restored offset sends a scroll.)
+      win.requestAnimationFrame(() => scroller.scrollTopIcon());
     },
   };
   return scroller;
