@@ -27,43 +27,26 @@ export interface GoodsRowActions {
   listed(item: GoodsListItem): void;
 }
 
-/** A supplier's goods: cost price, profit, distributors, and the listing icon or the grey listed mark. */
-export const goodsRowView = (item: GoodsListItem, a: GoodsRowActions) =>
-  html`<li class="goods-row" @click=${() => a.open(item)}>
-    <div class="goods-pic">
-      <img src=${text(item.goods_image_url)} alt="" loading="lazy" />
-      ${a.overlay === '售罄' ? html`<div class="goods-mask"><span class="tag tag-sold">售罄</span></div>` : nothing}
-      ${a.overlay === '拼团' ? html`<span class="tag tag-group">拼团</span>` : nothing}
-      <div class="goods-sales">销量：${text(item.goods_salenum)}件</div>
-    </div>
-    <div class="goods-info">
-      <div class="goods-name">${text(item.goods_name)}</div>
-      <div class="goods-line">成本价: ¥${text(item.settlement_price)}</div>
-      <div class="goods-line">利润: ¥ <span class="goods-profit">${text(item.profit_zone)}</span></div>
-      <div class="goods-line">分销人数: ${text(item.distribute_sum)}</div>
-      ${
-        isListed(item)
-          ? html`<button
-              type="button"
-              class="goods-listed"
-              aria-label="已上架"
-              @click=${(e: Event) => {
-                e.stopPropagation();
-                a.listed(item);
-              }}
-            ></button>`
-          : html`<button
-              type="button"
-              class="goods-sell"
-              aria-label="上架"
-              @click=${(e: Event) => {
-                e.stopPropagation();
-                a.sell(item);
-              }}
-            ></button>`
-      }
-    </div>
-  </li>`;
+/**
+ * A supplier's goods: cost price, profit, distributors, and the listing icon or the grey listed mark.
+ * The template has no white space between its tags: every row of a long list is cloned from it, and
+ * each space would be one more node in every row.
+ */
+export const goodsRowView = (item: GoodsListItem, a: GoodsRowActions) => {
+  const listed = isListed(item);
+  const tapMark = (e: Event) => {
+    e.stopPropagation();
+    if (listed) a.listed(item);
+    else a.sell(item);
+  };
+  const overlay =
+    a.overlay === '售罄'
+      ? html`<div class="goods-mask"><span class="tag tag-sold">售罄</span></div>`
+      : a.overlay === '拼团'
+        ? html`<span class="tag tag-group">拼团</span>`
+        : nothing;
+  return html`<li class="goods-row" @click=${() => a.open(item)}><div class="goods-pic"><img src=${text(item.goods_image_url)} alt="" loading="lazy" />${overlay}<div class="goods-sales">销量：${text(item.goods_salenum)}件</div></div><div class="goods-info"><div class="goods-name">${text(item.goods_name)}</div><div class="goods-line">成本价: ¥${text(item.settlement_price)}</div><div class="goods-line">利润: ¥ <span class="goods-profit">${text(item.profit_zone)}</span></div><div class="goods-line">分销人数: ${text(item.distribute_sum)}</div><button type="button" class=${listed ? 'goods-listed' : 'goods-sell'} aria-label=${listed ? '已上架' : '上架'} @click=${tapMark}></button></div></li>`;
+};
 
 /** One of the member's own goods on sale, without taps. */
 export const partnerRowView = (item: ChildGoodsItem) => {
