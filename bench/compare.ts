@@ -78,24 +78,45 @@ export async function applyThrottle(page: Page, throttle: Throttle): Promise<voi
 
 /**
  * Notes in window.__contentAt (ms since the top document's navigation start) when `test` first holds
- * for the top document or any same-origin frame in it. Checked every few milliseconds from the start.
+ * for the top document or any same-origin frame in it. Each document watches itself with a mutation
+ * observer (a test on each change, nothing in between), so the watch costs a page with many frames no
+ * more than a page with one: polling every document from the top would take the main thread from
+ * the very start it measures. The top document also looks through its frames every 100 ms, for a
+ * document the script did not reach.
  */
 export async function watchContent(context: BrowserContext, test: string): Promise<void> {
   await context.addInitScript(`(() => {
-    if (window.top !== window) return;
+    let top;
+    try { top = window.top; void top.document; } catch (e) { return; }
     const test = ${test};
-    const seen = (d) => {
+    const check = () => {
+      if (typeof top.__contentAt === 'number') return true;
+      let hit = false;
+      try { hit = !!test(document); } catch (e) {}
+      if (!hit) return false;
+      top.__contentAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin;
+      return true;
+    };
+    if (check()) return;
+    const seen = new MutationObserver(() => { if (check()) seen.disconnect(); });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+    // Now and then the top document also looks through the frames itself: a document that came in
+    // some way without this script (rare) would otherwise never be seen.
+    if (window !== top) return;
+    const sweep = (d) => {
       try { if (test(d)) return true; } catch (e) {}
       for (const f of d.querySelectorAll('iframe')) {
-        try { if (f.contentDocument && seen(f.contentDocument)) return true; } catch (e) {}
+        try { if (f.contentDocument && sweep(f.contentDocument)) return true; } catch (e) {}
       }
       return false;
     };
-    const tick = () => {
-      if (seen(document)) window.__contentAt = performance.now();
-      else setTimeout(tick, 2);
-    };
-    tick();
+    const poll = setInterval(() => {
+      if (typeof top.__contentAt === 'number') clearInterval(poll);
+      else if (sweep(document)) {
+        top.__contentAt = performance.now();
+        clearInterval(poll);
+      }
+    }, 100);
   })()`);
 }
 
