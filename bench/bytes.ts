@@ -3,7 +3,7 @@
 // its HTML entry loads statically). `npx tsx bench/bytes.ts` builds into a folder of its own and
 // prints only these figures; `npm run bench` takes them into its table.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -83,7 +83,8 @@ export interface ByteFigures {
 export function byteFigures(distDir: string): ByteFigures {
   const read = (file: string) => JSON.parse(readFileSync(join(distDir, file), 'utf8')) as Manifest;
   const manifest = read(SITE_BUILDS[0].manifest);
-  const shopManifest = read(SITE_BUILDS[1].manifest);
+  // A build of one pass (before the storefront pages had a build of their own) has one manifest.
+  const shopManifest = existsSync(join(distDir, SITE_BUILDS[1].manifest)) ? read(SITE_BUILDS[1].manifest) : manifest;
   const entryKey = (html: string) => Object.keys(manifest).find((k) => k.endsWith(html))!;
   const docKeys = closure(manifest, entryKey('app/page.html'));
   const out: ByteFigures = {

@@ -76,12 +76,14 @@ export async function applyThrottle(page: Page, throttle: Throttle): Promise<voi
   });
 }
 
+const CONTENT_NOTE = 'bench-content-at ';
+
 /**
  * Notes in window.__contentAt (ms since the top document's navigation start) when `test` first holds
  * for the top document or any same-origin frame in it. Each document watches itself with a mutation
  * observer (a test on each change, nothing in between), so the watch costs a page with many frames no
  * more than a page with one: polling every document from the top would take the main thread from
- * the very start it measures. The top document also looks through its frames every 100 ms, for a
+ * the very start it measures. The time is also written to the console (see contentAt). The top document also looks through its frames every 100 ms, for a
  * document the script did not reach.
  */
 export async function watchContent(context: BrowserContext, test: string): Promise<void> {
@@ -95,6 +97,7 @@ export async function watchContent(context: BrowserContext, test: string): Promi
       try { hit = !!test(document); } catch (e) {}
       if (!hit) return false;
       top.__contentAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin;
+      console.debug('${CONTENT_NOTE}' + top.__contentAt);
       return true;
     };
     if (check()) return;
@@ -114,16 +117,20 @@ export async function watchContent(context: BrowserContext, test: string): Promi
       if (typeof top.__contentAt === 'number') clearInterval(poll);
       else if (sweep(document)) {
         top.__contentAt = performance.now();
+        console.debug('${CONTENT_NOTE}' + top.__contentAt);
         clearInterval(poll);
       }
     }, 100);
   })()`);
 }
 
-/** Waits for the content the watcher looks for and gives its time. */
-export async function contentAt(page: Page, timeout = 30_000): Promise<number> {
-  await page.waitForFunction(() => typeof (window as { __contentAt?: number }).__contentAt === 'number', undefined, {
-    timeout,
-  });
-  return page.evaluate(() => (window as unknown as { __contentAt: number }).__contentAt);
+/**
+ * The time the watcher notes, as it reports it on the console. Armed before the page is loaded:
+ * asking the page itself while it loads (a wait for a function) would put the test tool's own
+ * scripts on the main thread it times.
+ */
+export function contentAt(page: Page, timeout = 30_000): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(CONTENT_NOTE), timeout })
+    .then((m) => Number(m.text().slice(CONTENT_NOTE.length)));
 }

@@ -58,8 +58,9 @@ async function timeToContent(
     await watchContent(context, test);
     const page = await context.newPage();
     await applyThrottle(page, throttle);
+    const shown = contentAt(page);
     await page.goto(`${ctx.origin}${address}`, { waitUntil: 'commit' });
-    return await contentAt(page);
+    return await shown;
   } finally {
     await context.close();
   }

@@ -5,8 +5,11 @@
 // For work on one figure: BENCH_FILES=ratios runs only the bench files whose names hold that text,
 // BENCH_ONLY=<text> only the ratio figures whose names hold it, BENCH_RUNS=<n> alternates n times;
 // a run limited so prints its table and leaves bench/results.json alone.
+// For a figure of another build: BENCH_DIST=<a built site with its manifest> measures that site instead
+// of building this tree, and BENCH_OUT=<file> writes the table there (bench/results.before.json holds
+// the build before the work on these figures, measured so).
 
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -31,7 +34,8 @@ export type Bench = (ctx: BenchContext) => Promise<Record<string, number | strin
 async function main(): Promise<void> {
   // The manifest maps every source module to its chunk, for the byte figures.
   const distDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
-  await buildSite(distDir, { manifest: true });
+  if (process.env.BENCH_DIST) cpSync(process.env.BENCH_DIST, distDir, { recursive: true });
+  else await buildSite(distDir, { manifest: true });
   if (!existsSync(join(distDir, 'app', 'index.html')))
     throw new Error(`the build wrote no app/index.html to ${distDir}`);
   writeBarePages(distDir);
@@ -79,7 +83,7 @@ async function main(): Promise<void> {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
   if (process.env.BENCH_FILES || process.env.BENCH_ONLY || process.env.BENCH_RUNS) return;
-  const out = join(import.meta.dirname, 'results.json');
+  const out = process.env.BENCH_OUT ?? join(import.meta.dirname, 'results.json');
   writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
   console.log(`\nwritten ${out}`);
 }
