@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pagesize } from '../../config/storefront';
 import { FAVORITES_LIST, MEMBER_INDEX } from '../catalogue/ops';
 import { pages } from '../catalogue/pages';
-import { EARLY_SCRIPT, type EarlyEntry, earlyFetch, earlyScriptTag, takeEarly } from './early';
+import { EARLY_SCRIPT, type EarlyEntry, type EarlyReply, earlyFetch, earlyScriptTag, takeEarly } from './early';
 import type { EarlyRequest } from './page-table';
 import { buildRequest, storeRequest } from './request';
 
@@ -89,7 +89,7 @@ describe('taking up a request sent ahead', () => {
     method: 'POST',
     url: 'https://shop.example/mobile2/index.php?act=member_index',
     body,
-    response: Promise.resolve(new Response('{"early":true}')),
+    response: Promise.resolve({ status: 200, text: '{"early":true}' }),
   });
 
   it('only exactly the same request, and only once', async () => {
@@ -111,12 +111,34 @@ describe('taking up a request sent ahead', () => {
   });
 
   it('the caller’s time-out still ends the wait', async () => {
-    const win = { __early: [{ ...entry(), response: new Promise<Response>(() => undefined) }] };
+    const win = { __early: [{ ...entry(), response: new Promise<EarlyReply>(() => undefined) }] };
     const f = earlyFetch(win, vi.fn());
     const abort = new AbortController();
     const pending = f(win.__early[0]!.url, { method: 'POST', body: 'key=1', signal: abort.signal });
     abort.abort();
     await expect(pending).rejects.toBeDefined();
+  });
+
+  it('a reply already read is handed over without waiting for a task, its status kept', async () => {
+    const win = { __early: [entry()] };
+    const f = earlyFetch(win, vi.fn());
+    let taskRan = false;
+    setTimeout(() => {
+      taskRan = true;
+    }, 0);
+    const res = await f(win.__early[0]!.url, { method: 'POST', body: 'key=1', signal: new AbortController().signal });
+    expect([res.status, await res.text(), taskRan]).toEqual([200, '{"early":true}', false]);
+    const refused = earlyFetch(
+      { __early: [{ ...entry(), response: Promise.resolve({ status: 502, text: '<html>' }) }] },
+      vi.fn(),
+    );
+    const bad = await refused(entry().url, { method: 'POST', body: 'key=1' });
+    expect([bad.status, bad.ok, await bad.text()]).toEqual([502, false, '<html>']);
+  });
+
+  it('the document reads the body of the reply it sent ahead', async () => {
+    const { entries } = runScript(tableEntry('tmpl/member/member.html'));
+    expect(await entries[0]!.response).toEqual({ status: 200, text: '{"code":200}' });
   });
 
   it('no list, or not a list, is nothing sent ahead', () => {

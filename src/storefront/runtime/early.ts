@@ -3,15 +3,38 @@
 // the page table's `early` entry) that puts the request on the wire at once; when the page then asks
 // for exactly that request (same method, address and body), it takes up the reply already under way
 // instead of asking again. Any other request, and a second ask of the same one, go out as usual.
+// The document also reads the reply's body as it comes, so a page whose code runs after the reply is
+// there draws it in the same turn that starts the page, before the browser lays out the loading text.
 
 import type { EarlyRequest } from './page-table';
+
+/** A reply the document read ahead: its status and its body. */
+export interface EarlyReply {
+  status: number;
+  text: string;
+}
 
 /** A request the document sent ahead, waiting for the page to take it up. */
 export interface EarlyEntry {
   method: string;
   url: string;
   body: string;
-  response: Promise<Response>;
+  response: Promise<EarlyReply>;
+}
+
+/**
+ * A reply read ahead as the page's fetch gives it: its status, and a body that text() and json() hand
+ * over at once (a body given to a new Response would wait for a task of its own).
+ */
+export function readAhead(reply: EarlyReply): Response {
+  const status = Number.isInteger(reply.status) && reply.status >= 200 && reply.status <= 599 ? reply.status : 200;
+  const res = new Response(null, { status });
+  const text = String(reply.text);
+  Object.defineProperties(res, {
+    text: { value: () => Promise.resolve(text) },
+    json: { value: () => Promise.resolve(text).then((t) => JSON.parse(t) as unknown) },
+  });
+  return res;
 }
 
 type EarlyWindow = { __early?: EarlyEntry[] };
@@ -21,7 +44,7 @@ export function takeEarly(win: EarlyWindow, method: string, url: string, body: s
   const list = Array.isArray(win.__early) ? win.__early : undefined;
   const i = list ? list.findIndex((e) => e.method === method && e.url === url && e.body === body) : -1;
   if (!list || i < 0) return undefined;
-  return list.splice(i, 1)[0]!.response;
+  return list.splice(i, 1)[0]!.response.then(readAhead);
 }
 
 /** The page's fetch: a request sent ahead is taken up (still bound by the caller's abort signal). */
@@ -49,7 +72,7 @@ export function earlyFetch(win: EarlyWindow, fetchFn: typeof fetch): typeof fetc
 /**
  * The document's script, run as `(EARLY_SCRIPT)(request, site)`: builds the address and body the way
  * the runtime's request helper does (act, op, the address fields, then the GET fields; POST fields as
- * a form) and sends it. Field values: "$key" is the customer's key (uid + "_" + token of the stored
+ * a form), sends it and reads the reply's body. Field values: "$key" is the customer's key (uid + "_" + token of the stored
  * `userInfo`), "?name" the page address's query value, anything else itself; an empty value means the
  * page would not send this request, and nothing goes out. Inside the native app the records come
  * from the app, not from storage, so nothing is sent ahead there.
@@ -64,7 +87,7 @@ for(k in s.address||{})a.append(k,String(s.address[k]));
 for(k in s.fields||{}){x=s.fields[k];x=x==="$key"?key:x.charAt(0)==="?"?(q.get(x.slice(1))||""):x;if(x==="")return;(s.method==="GET"?a:b).append(k,x)}
 var url=(site||location.origin).replace(/\\/+$/,"")+"/mobile2/index.php?"+a,body=s.method==="GET"?"":String(b);
 var init={method:s.method};if(s.method!=="GET"){init.body=body;init.headers={"content-type":"application/x-www-form-urlencoded; charset=UTF-8"}}
-var p=fetch(url,init);p.catch(function(){});(window.__early=window.__early||[]).push({method:s.method,url:url,body:body,response:p})
+var p=fetch(url,init).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});p.catch(function(){});(window.__early=window.__early||[]).push({method:s.method,url:url,body:body,response:p})
 }catch(e){}}`;
 
 /** The inline script of a page whose table entry names a request to send ahead. */
