@@ -14,11 +14,9 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-/** The site's two builds into dist/ (the app first, which empties it; then the storefront pages). */
-export const BUILD_CONFIGS = ['vite.config.ts', 'vite.storefront.config.ts'];
-
+/** The site's two builds into dist/ (scripts/build-site.ts: the app first, then the storefront pages). */
 export function buildSite() {
-  for (const config of BUILD_CONFIGS) run('npx', ['vite', 'build', '-c', config, '--logLevel', 'warn']);
+  run('npx', ['tsx', 'scripts/build-site.ts', '--quiet']);
 }
 
 /** npm ci when node_modules is absent or older than the lock file. */
