@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 import { areaList } from '@vant/area-data';
@@ -39,8 +39,9 @@ function regionTable(): Plugin {
 }
 
 /**
- * A gzip copy beside each script, style sheet, document and picture the build writes (name + ".gz"),
- * for servers that send a file's compressed copy to browsers that take one (the sample server does).
+ * A gzip copy beside each script, style sheet, document and picture of the bundle (name + ".gz"), for
+ * servers that send a file's compressed copy to browsers that take one (the sample server does). A file
+ * that does not shrink gets none, and loses one an earlier build left (it would be sent in its place).
  */
 function compressedCopies(): Plugin {
   let outDir = '';
@@ -57,6 +58,7 @@ function compressedCopies(): Plugin {
         const raw = readFileSync(file);
         const packed = gzipSync(raw, { level: constants.Z_BEST_COMPRESSION });
         if (packed.length < raw.length) writeFileSync(`${file}.gz`, packed);
+        else rmSync(`${file}.gz`, { force: true });
       }
     },
   };

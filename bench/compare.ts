@@ -80,25 +80,27 @@ const CONTENT_NOTE = 'bench-content-at ';
 
 /**
  * Notes in window.__contentAt (ms since the top document's navigation start) when `test` first holds
- * for the top document or any same-origin frame in it. Each document watches itself with a mutation
- * observer (a test on each change, nothing in between), so the watch costs a page with many frames no
- * more than a page with one: polling every document from the top would take the main thread from
- * the very start it measures. The time is also written to the console (see contentAt). The top document also looks through its frames every 100 ms, for a
- * document the script did not reach.
+ * for the top document or any same-origin frame in it, and writes it to the console (see contentAt).
+ * Each document watches itself with a mutation observer (a test on each change, nothing in between),
+ * so the watch costs a page with many frames no more than a page with one: polling every document from
+ * the top would take the main thread from the very start it measures. The top document also looks
+ * through its frames every 100 ms, for a document the script did not reach.
  */
 export async function watchContent(context: BrowserContext, test: string): Promise<void> {
   await context.addInitScript(`(() => {
     let top;
     try { top = window.top; void top.document; } catch (e) { return; }
     const test = ${test};
+    const note = () => {
+      top.__contentAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin;
+      console.debug('${CONTENT_NOTE}' + top.__contentAt);
+    };
     const check = () => {
       if (typeof top.__contentAt === 'number') return true;
       let hit = false;
       try { hit = !!test(document); } catch (e) {}
-      if (!hit) return false;
-      top.__contentAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin;
-      console.debug('${CONTENT_NOTE}' + top.__contentAt);
-      return true;
+      if (hit) note();
+      return hit;
     };
     if (check()) return;
     const seen = new MutationObserver(() => { if (check()) seen.disconnect(); });
@@ -116,8 +118,7 @@ export async function watchContent(context: BrowserContext, test: string): Promi
     const poll = setInterval(() => {
       if (typeof top.__contentAt === 'number') clearInterval(poll);
       else if (sweep(document)) {
-        top.__contentAt = performance.now();
-        console.debug('${CONTENT_NOTE}' + top.__contentAt);
+        note();
         clearInterval(poll);
       }
     }, 100);
