@@ -248,5 +248,12 @@ describe('storefront as a customer', () => {
     expect(seen.filter((r) => r === 'member_index/')).toHaveLength(2);
     // What was sent ahead was all taken up.
     expect(await page.evaluate(() => (window as { __early?: unknown[] }).__early?.length ?? 0)).toBe(0);
+    // The page's script holds back the first paint until it has drawn the first screen.
+    for (const address of ['tmpl/member/member.html', 'index.html']) {
+      const doc = await (await fetch(`${wap}/${address}`)).text();
+      expect(doc.match(/<script type="module"[^>]*>/g)).toEqual([
+        expect.stringMatching(/^<script type="module" blocking="render" crossorigin src="[^"]+\.js">$/),
+      ]);
+    }
   });
 });

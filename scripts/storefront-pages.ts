@@ -98,6 +98,10 @@ ${entry.early ? `    ${earlyScriptTag(entry.early, process.env.SITE_URL ?? '')}\
 `;
 }
 
+/** The document's module scripts with `blocking="render"`. */
+export const renderBlocking = (html: string) =>
+  html.replace(/<script type="module"(?![^>]*\sblocking=)/g, '<script type="module" blocking="render"');
+
 /** Vite plugin: the storefront's HTML documents, under `<webRoot>/wap2/`, from the page tables. */
 export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
   const bootFile = join(root, 'src', 'storefront', 'runtime', 'boot.ts');
@@ -130,6 +134,17 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
     },
     resolveId(id) {
       return documents.has(id) ? id : undefined;
+    },
+    // The built page's script holds back the first paint until it has run: it draws the first screen
+    // (the reply, when the document's early request has it, or the loading text) in the same turn, so
+    // the browser lays out one screen instead of laying out the loading text first when the style
+    // sheet comes before the script. A script that fails to load or throws lets the page paint.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !(documents.has(ctx.filename) || documents.has(posix(ctx.filename)))) return;
+        return renderBlocking(html);
+      },
     },
     load(id) {
       return documents.get(id);

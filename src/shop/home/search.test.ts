@@ -222,8 +222,15 @@ describe('the result list', () => {
   it('a page asked for twice while loading goes out once; sell_refresh drops the older reply and shows page 1', async () => {
     const { c, api } = results(0, (c) => c.server.on(GOODS_LIST, goodsPages(30)));
     await c.settle();
+    const firstPage = $$('.goods-row');
     await next(c, api);
     expect($$('.goods-row')).toHaveLength(20);
+    // The rows shown stay the same elements when a page is appended.
+    expect(
+      $$('.goods-row')
+        .slice(0, 10)
+        .every((r, i) => r === firstPage[i]),
+    ).toBe(true);
     const release = c.server.hold(GOODS_LIST);
     c.fire(api, 'scrolltobottom');
     c.fire(api, 'scrolltobottom');
@@ -235,6 +242,8 @@ describe('the result list', () => {
     await c.settle();
     expect(c.server.requestsTo(GOODS_LIST).map((r) => r.fields.curpage)).toEqual(['1', '2', '3', '1']);
     expect($$('.goods-row')).toHaveLength(10);
+    // Page 1 again is a new reply: its rows are drawn anew.
+    expect($$('.goods-row').some((r) => firstPage.includes(r))).toBe(false);
     expect(footerText()).toBe('上拉加载更多');
   });
 

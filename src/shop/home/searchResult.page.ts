@@ -13,7 +13,7 @@ import { createInterfaces } from '../../shell/interfaces';
 import { createListPager } from '../../shell/pager';
 import { sendOp, standardReply } from '../../shell/request';
 import { GOODS_LIST, PARTNER_GOODS } from '../ops';
-import { goodsRowView, partnerRowView, productInfoParam, sellParam } from './goodsRowView';
+import { goodsRowElement, partnerRowView, productInfoParam, sellParam } from './goodsRowView';
 import type { ChildGoodsItem, GoodsListItem } from './homeRows';
 import { LISTED_TEXT_SEARCH, NO_RESULTS, searchOverlay } from './searchRows';
 
@@ -46,12 +46,23 @@ export default function start(api: Api): void {
       listed: () => ifc.toast(LISTED_TEXT_SEARCH),
     };
 
+    // Each goods keeps the row made for it: a page appended makes its own rows only.
+    const goodsRows = new WeakMap<GoodsListItem, HTMLLIElement>();
+    const goodsRow = (g: GoodsListItem) => {
+      let row = goodsRows.get(g);
+      if (!row) {
+        row = goodsRowElement(g, { ...actions, overlay: searchOverlay(g) });
+        goodsRows.set(g, row);
+      }
+      return row;
+    };
+
     function draw(): void {
       render(
         empty
           ? html`<div class="search-empty"><img src="images/internet.svg" alt="" /><p>${NO_RESULTS}</p></div>`
           : html`<ul class="goods-list">
-              ${type === 0 ? goods.map((g) => goodsRowView(g, { ...actions, overlay: searchOverlay(g) })) : partner.map(partnerRowView)}
+              ${type === 0 ? goods.map(goodsRow) : partner.map(partnerRowView)}
             </ul>`,
         host,
       );

@@ -13,7 +13,7 @@ import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager, PULLING_TEXT, RELEASE_TEXT } from '../../shell/pager';
 import { type Outcome, sendOp, standardReply } from '../../shell/request';
-import { goodsRowView, partnerRowView, productInfoParam, sellParam } from '../home/goodsRowView';
+import { goodsRowElement, partnerRowView, productInfoParam, sellParam } from '../home/goodsRowView';
 import {
   type ChildGoodsItem,
   categories,
@@ -89,7 +89,7 @@ export default function start(api: Api): void {
       });
 
     const goodsRow = (item: GoodsListItem) =>
-      goodsRowView(item, {
+      goodsRowElement(item, {
         overlay: goodsOverlay(item),
         open: openDetail,
         sell: openSell,

@@ -96,10 +96,17 @@ describe('home tab of a distributor', () => {
     expect(footerText()).toBe('上拉加载更多');
     expect(c.refreshHeader(api).options).toMatchObject({ pulling: '下拉刷新...', release: '松开刷新...' });
 
+    const firstPage = rows();
     c.fire(api, 'scrolltobottom');
     expect(footerText()).toBe('正在加载...');
     await vi.advanceTimersByTimeAsync(50);
     await c.settle();
+    // A page appended adds its own rows; the rows shown stay the same elements.
+    expect(
+      rows()
+        .slice(0, 10)
+        .every((r, i) => r === firstPage[i]),
+    ).toBe(true);
     c.fire(api, 'scrolltobottom');
     await vi.advanceTimersByTimeAsync(50);
     await c.settle();
