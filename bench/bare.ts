@@ -27,6 +27,39 @@ const ROWS = `function rows(list, into, cls) {
   }
 }`;
 
+/**
+ * The home tab's whole goods row (picture, sales, name, cost price, profit, distributors, the listing
+ * button), written node by node: what the appending figure's remainder against the bare list costs.
+ */
+const FULL_ROWS = `function rows(list, into, cls) {
+  const div = (c, t) => { const d = document.createElement('div'); d.className = c; if (t !== undefined) d.textContent = t; return d; };
+  for (const g of list) {
+    const li = document.createElement('li');
+    li.className = cls;
+    const pic = div('goods-pic');
+    const img = document.createElement('img');
+    img.alt = '';
+    img.loading = 'lazy';
+    img.src = g.goods_image_url || '';
+    pic.append(img, div('goods-sales', '销量：' + g.goods_salenum + '件'));
+    const info = div('goods-info');
+    const profit = div('goods-line', '利润: ¥ ');
+    const span = document.createElement('span');
+    span.className = 'goods-profit';
+    span.textContent = g.profit_zone;
+    profit.append(span);
+    const mark = document.createElement('button');
+    mark.type = 'button';
+    mark.className = 'goods-sell';
+    mark.setAttribute('aria-label', '上架');
+    mark.addEventListener('click', (e) => e.stopPropagation());
+    info.append(div('goods-name', g.goods_name), div('goods-line', '成本价: ¥' + g.settlement_price), profit, div('goods-line', '分销人数: ' + g.distribute_sum), mark);
+    li.addEventListener('click', () => {});
+    li.append(pic, info);
+    into.append(li);
+  }
+}`;
+
 const KEY = `function key() {
   try { const u = JSON.parse(localStorage.getItem('userInfo') || 'null'); return u ? u.uid + '_' + u.token : ''; } catch (e) { return ''; }
 }`;
@@ -51,6 +84,24 @@ fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeUR
   // A goods list that appends page after page: window.loadPage(p) gives the reply-to-rows time.
   'list.html': `${HEAD}</head><body><ul id="list"></ul><script>
 ${ROWS}
+${TOKEN}
+const list = document.getElementById('list');
+// Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
+const replyEnd = (p) => (performance.getEntriesByType('resource').filter((e) => e.name.includes('curpage=' + p + '&')).pop() || { responseEnd: NaN }).responseEnd;
+window.loadPage = (p) => new Promise((resolve) => {
+  const want = list.children.length + 10;
+  fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeURIComponent(token()) + '&curpage=' + p + '&page=10&stc_id=0')
+    .then((r) => r.json()).then((j) => {
+      rows(j.datas.goods_list || [], list, 'goods-row');
+      const check = () => (list.children.length >= want || !(j.datas.goods_list || []).length ? resolve(performance.now() - replyEnd(p)) : requestAnimationFrame(check));
+      check();
+    });
+});
+window.loadPage(1);
+</script></body></html>`,
+  // The same list writing the home tab's whole row.
+  'list-full.html': `${HEAD}</head><body><ul id="list"></ul><script>
+${FULL_ROWS}
 ${TOKEN}
 const list = document.getElementById('list');
 // Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.

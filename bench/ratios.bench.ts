@@ -5,6 +5,8 @@
 //   storefront time to content        member centre and favourites against a page that fetches the same reply
 //   the same on a slow phone          4× CPU, a 150 ms / 1.6 Mbps link
 //   appending a page of goods rows    reply to rows in the document, page 30 of a long list, against a bare list
+//                                     (and, to show what the row's own content costs, against a bare list that
+//                                     writes the home tab's whole row)
 
 import type { BrowserContext } from 'playwright-core';
 import { goodsState } from '../sample-server/ops/app-goods';
@@ -126,8 +128,11 @@ async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   }
 }
 
-/** 30 further pages of a 310-goods store, ours and bare a page each in turn; the times of page 30. */
-async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: Comparison }> {
+/**
+ * 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows a page each
+ * in turn; the times of page 30, and of every page.
+ */
+async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: Comparison; wholeRows: Comparison }> {
   const gs = goodsState(ctx.server.state);
   const base = gs.goods.slice();
   for (let i = 0; gs.goods.length < 310; i++) {
@@ -141,6 +146,7 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
   }
   const oursCtx = await freshContext(ctx, APP_STORAGE);
   const bareCtx = await freshContext(ctx, APP_STORAGE);
+  const fullCtx = await freshContext(ctx, APP_STORAGE);
   try {
     const host = await oursCtx.newPage();
     await host.goto(`${ctx.origin}/app/index.html`);
@@ -150,9 +156,13 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
     const bare = await bareCtx.newPage();
     await bare.goto(`${ctx.origin}/bench/list.html`);
     await bare.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
+    const full = await fullCtx.newPage();
+    await full.goto(`${ctx.origin}/bench/list-full.html`);
+    await full.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
 
     const ours: number[] = [];
     const bares: number[] = [];
+    const fulls: number[] = [];
     for (let p = 2; p <= 31; p++) {
       const expected = Math.min(p * 10, 310);
       // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
@@ -175,6 +185,7 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
         })`)) as number,
       );
       bares.push((await bare.evaluate(`window.loadPage(${p})`)) as number);
+      fulls.push((await full.evaluate(`window.loadPage(${p})`)) as number);
     }
     const o = stats(ours);
     const b = stats(bares);
@@ -182,10 +193,16 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
     // Page 30 of each list: its own time, next to the other's page 30.
     const o30 = stats([ours[28]!]);
     const b30 = stats([bares[28]!]);
-    return { page30: { ours: o30, bare: b30, ratio: o30.median / b30.median }, all };
+    const f = stats(fulls);
+    return {
+      page30: { ours: o30, bare: b30, ratio: o30.median / b30.median },
+      all,
+      wholeRows: { ours: o, bare: f, ratio: o.median / f.median },
+    };
   } finally {
     await oursCtx.close();
     await bareCtx.close();
+    await fullCtx.close();
     await fetch(`${ctx.origin}/__sample/reset`, { method: 'POST' });
   }
 }
@@ -227,10 +244,12 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
 
   const page30 = 'appending page 30 of 10 goods rows, reply to rows in the document';
   const perPage = 'appending pages 2–31, per page';
-  if (wanted(page30) || wanted(perPage)) {
-    const { page30: p30, all } = await appending(ctx);
+  const wholeRows = 'appending pages 2–31, per page, vs a bare list writing the whole row';
+  if (wanted(page30) || wanted(perPage) || wanted(wholeRows)) {
+    const { page30: p30, all, wholeRows: whole } = await appending(ctx);
     out[page30] = comparisonRow(p30);
     out[perPage] = comparisonRow(all);
+    out[wholeRows] = comparisonRow(whole);
   }
   return out;
 }

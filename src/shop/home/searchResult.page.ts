@@ -15,6 +15,7 @@ import { sendOp, standardReply } from '../../shell/request';
 import { GOODS_LIST, PARTNER_GOODS } from '../ops';
 import { goodsRowElement, partnerRowView, productInfoParam, sellParam } from './goodsRowView';
 import type { ChildGoodsItem, GoodsListItem } from './homeRows';
+import { rowSync } from './rowSync';
 import { LISTED_TEXT_SEARCH, NO_RESULTS, searchOverlay } from './searchRows';
 
 export default function start(api: Api): void {
@@ -46,26 +47,22 @@ export default function start(api: Api): void {
       listed: () => ifc.toast(LISTED_TEXT_SEARCH),
     };
 
-    // Each goods keeps the row made for it: a page appended makes its own rows only.
-    const goodsRows = new WeakMap<GoodsListItem, HTMLLIElement>();
-    const goodsRow = (g: GoodsListItem) => {
-      let row = goodsRows.get(g);
-      if (!row) {
-        row = goodsRowElement(g, { ...actions, overlay: searchOverlay(g) });
-        goodsRows.set(g, row);
-      }
-      return row;
-    };
+    // The goods rows go into the list by hand, a page at a time: lit-html draws the list element only.
+    const syncGoodsRows = rowSync((g: GoodsListItem) => goodsRowElement(g, { ...actions, overlay: searchOverlay(g) }));
 
     function draw(): void {
       render(
         empty
           ? html`<div class="search-empty"><img src="images/internet.svg" alt="" /><p>${NO_RESULTS}</p></div>`
-          : html`<ul class="goods-list">
-              ${type === 0 ? goods.map(goodsRow) : partner.map(partnerRowView)}
-            </ul>`,
+          : type === 0
+            ? html`<ul class="goods-list"></ul>`
+            : html`<ul class="goods-list">
+                ${partner.map(partnerRowView)}
+              </ul>`,
         host,
       );
+      const list = type === 0 && !empty ? host.querySelector('.goods-list') : null;
+      if (list) syncGoodsRows(list, goods);
       footer.classList.toggle('footer-off', empty);
     }
 

@@ -28,6 +28,7 @@ import {
   slideLink,
   slides,
 } from '../home/homeRows';
+import { rowSync } from '../home/rowSync';
 import { GOODS_LIST, type GoodsDatas, PARENT_STORE, PARTNER_GOODS } from '../ops';
 import { startPushRouting } from '../push';
 
@@ -88,13 +89,15 @@ export default function start(api: Api): void {
         scrollBars: false,
       });
 
-    const goodsRow = (item: GoodsListItem) =>
+    // The goods rows go into the list by hand, a page at a time: lit-html draws the list element only.
+    const syncGoodsRows = rowSync((item: GoodsListItem) =>
       goodsRowElement(item, {
         overlay: goodsOverlay(item),
         open: openDetail,
         sell: openSell,
         listed: () => ifc.toast(LISTED_TEXT),
-      });
+      }),
+    );
 
     const selectCategory = (id: number) => {
       stcId = id;
@@ -152,11 +155,11 @@ export default function start(api: Api): void {
           canceled
             ? canceledNotice(canceled.phone)
             : html`${store ? guard([store, strip, stcId], () => storeHeader(store!)) : nothing}
-                <ul class="goods-list">
-                  ${goodsPages.map((rows) => guard([rows], () => rows.map(goodsRow)))}
-                </ul>`,
+                <ul class="goods-list"></ul>`,
           content,
         );
+        const list = canceled ? null : content.querySelector('.goods-list');
+        if (list) syncGoodsRows(list, goodsPages.flat());
         host.hidden = !!canceled;
         footer.classList.toggle('footer-off', !!canceled);
       } else if (type === 2) {
