@@ -4,7 +4,8 @@
 //   app start to home list rendered   signed in, against a host page + one iframe + one fetch + rows
 //   storefront time to content        member centre and favourites against a page that fetches the same reply
 //   the same on a slow phone          4× CPU, a 150 ms / 1.6 Mbps link
-//   appending a page of goods rows    reply to rows in the document, page 30 of a long list, against a bare list
+//   appending a page of goods rows    reply to rows in the document, page 30 of a long list (once in each of five
+//                                     rounds), against a bare list
 //                                     (and, to show what the row's own content costs, against a bare list that
 //                                     writes the home tab's whole row)
 
@@ -128,11 +129,8 @@ async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   }
 }
 
-/**
- * 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows a page each
- * in turn; the times of page 30, and of every page.
- */
-async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: Comparison; wholeRows: Comparison }> {
+/** One round: 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows a page each in turn. */
+async function appendingRound(ctx: BenchContext): Promise<{ ours: number[]; bares: number[]; fulls: number[] }> {
   const gs = goodsState(ctx.server.state);
   const base = gs.goods.slice();
   for (let i = 0; gs.goods.length < 310; i++) {
@@ -187,24 +185,41 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
       bares.push((await bare.evaluate(`window.loadPage(${p})`)) as number);
       fulls.push((await full.evaluate(`window.loadPage(${p})`)) as number);
     }
-    const o = stats(ours);
-    const b = stats(bares);
-    const all: Comparison = { ours: o, bare: b, ratio: o.median / b.median };
-    // Page 30 of each list: its own time, next to the other's page 30.
-    const o30 = stats([ours[28]!]);
-    const b30 = stats([bares[28]!]);
-    const f = stats(fulls);
-    return {
-      page30: { ours: o30, bare: b30, ratio: o30.median / b30.median },
-      all,
-      wholeRows: { ours: o, bare: f, ratio: o.median / f.median },
-    };
+    return { ours, bares, fulls };
   } finally {
     await oursCtx.close();
     await bareCtx.close();
     await fullCtx.close();
     await fetch(`${ctx.origin}/__sample/reset`, { method: 'POST' });
   }
+}
+
+/** Rounds of the appending figure: page 30 is timed once a round. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+
+/** The times of page 30 (one a round), and of every page of every round. */
+async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: Comparison; wholeRows: Comparison }> {
+  const ours: number[][] = [];
+  const bares: number[][] = [];
+  const fulls: number[][] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const round = await appendingRound(ctx);
+    ours.push(round.ours);
+    bares.push(round.bares);
+    fulls.push(round.fulls);
+  }
+  const compare = (a: number[], b: number[]): Comparison => {
+    const sa = stats(a);
+    const sb = stats(b);
+    return { ours: sa, bare: sb, ratio: sa.median / sb.median };
+  };
+  // Page 30 is the 29th page appended (pages 2–31).
+  const page30 = (rounds: number[][]) => rounds.map((t) => t[28]!);
+  return {
+    page30: compare(page30(ours), page30(bares)),
+    all: compare(ours.flat(), bares.flat()),
+    wholeRows: compare(ours.flat(), fulls.flat()),
+  };
 }
 
 export default async function ratiosBench(ctx: BenchContext): Promise<Record<string, number | string>> {
