@@ -68,6 +68,25 @@ const TOKEN = `function token() {
   try { return JSON.parse(localStorage.getItem('tavrin.prefs:account') || '{}').token || ''; } catch (e) { return ''; }
 }`;
 
+/** A goods list that appends page after page with `rows`: window.loadPage(p) gives the reply-to-rows time. */
+const appendingList = (rows: string) => `${HEAD}</head><body><ul id="list"></ul><script>
+${rows}
+${TOKEN}
+const list = document.getElementById('list');
+// Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
+const replyEnd = (p) => (performance.getEntriesByType('resource').filter((e) => e.name.includes('curpage=' + p + '&')).pop() || { responseEnd: NaN }).responseEnd;
+window.loadPage = (p) => new Promise((resolve) => {
+  const want = list.children.length + 10;
+  fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeURIComponent(token()) + '&curpage=' + p + '&page=10&stc_id=0')
+    .then((r) => r.json()).then((j) => {
+      rows(j.datas.goods_list || [], list, 'goods-row');
+      const check = () => (list.children.length >= want || !(j.datas.goods_list || []).length ? resolve(performance.now() - replyEnd(p)) : requestAnimationFrame(check));
+      check();
+    });
+});
+window.loadPage(1);
+</script></body></html>`;
+
 export const BARE_PAGES: Record<string, string> = {
   // One iframe that says it is ready: the floor of opening a frame.
   'frame.html': `${HEAD}</head><body><script>parent.postMessage('bare-ready', '*')</script></body></html>`,
@@ -81,42 +100,9 @@ fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeUR
   .then((r) => r.json()).then((j) => rows(j.datas.goods_list || [], document.getElementById('list'), 'goods-row'));
 </script></body></html>`,
 
-  // A goods list that appends page after page: window.loadPage(p) gives the reply-to-rows time.
-  'list.html': `${HEAD}</head><body><ul id="list"></ul><script>
-${ROWS}
-${TOKEN}
-const list = document.getElementById('list');
-// Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
-const replyEnd = (p) => (performance.getEntriesByType('resource').filter((e) => e.name.includes('curpage=' + p + '&')).pop() || { responseEnd: NaN }).responseEnd;
-window.loadPage = (p) => new Promise((resolve) => {
-  const want = list.children.length + 10;
-  fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeURIComponent(token()) + '&curpage=' + p + '&page=10&stc_id=0')
-    .then((r) => r.json()).then((j) => {
-      rows(j.datas.goods_list || [], list, 'goods-row');
-      const check = () => (list.children.length >= want || !(j.datas.goods_list || []).length ? resolve(performance.now() - replyEnd(p)) : requestAnimationFrame(check));
-      check();
-    });
-});
-window.loadPage(1);
-</script></body></html>`,
-  // The same list writing the home tab's whole row.
-  'list-full.html': `${HEAD}</head><body><ul id="list"></ul><script>
-${FULL_ROWS}
-${TOKEN}
-const list = document.getElementById('list');
-// Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
-const replyEnd = (p) => (performance.getEntriesByType('resource').filter((e) => e.name.includes('curpage=' + p + '&')).pop() || { responseEnd: NaN }).responseEnd;
-window.loadPage = (p) => new Promise((resolve) => {
-  const want = list.children.length + 10;
-  fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeURIComponent(token()) + '&curpage=' + p + '&page=10&stc_id=0')
-    .then((r) => r.json()).then((j) => {
-      rows(j.datas.goods_list || [], list, 'goods-row');
-      const check = () => (list.children.length >= want || !(j.datas.goods_list || []).length ? resolve(performance.now() - replyEnd(p)) : requestAnimationFrame(check));
-      check();
-    });
-});
-window.loadPage(1);
-</script></body></html>`,
+  // A goods list that appends page after page, and the same list writing the home tab's whole row.
+  'list.html': appendingList(ROWS),
+  'list-full.html': appendingList(FULL_ROWS),
 
   // The storefront member centre and favourites: fetch the same reply, write it as text.
   'sf-member.html': `${HEAD}</head><body><p id="content-slot"></p><script>

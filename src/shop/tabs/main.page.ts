@@ -60,8 +60,8 @@ export default function start(api: Api): void {
     let stripTimer: ReturnType<typeof setTimeout> | undefined;
     let strip = false;
     let canceled: { phone: string } | undefined;
-    // The goods rows page by page: a page appended draws its own rows only, the pages before stay.
-    let goodsPages: GoodsListItem[][] = [];
+    // The supplier's goods shown, page after page (a page appended adds its own rows only: syncGoodsRows).
+    let goods: GoodsListItem[] = [];
     let partnerRows: ChildGoodsItem[] = [];
     let partnerEmpty = false;
     let storeTicket = 0;
@@ -159,7 +159,7 @@ export default function start(api: Api): void {
           content,
         );
         const list = canceled ? null : content.querySelector('.goods-list');
-        if (list) syncGoodsRows(list, goodsPages.flat());
+        if (list) syncGoodsRows(list, goods);
         host.hidden = !!canceled;
         footer.classList.toggle('footer-off', !!canceled);
       } else if (type === 2) {
@@ -271,7 +271,7 @@ export default function start(api: Api): void {
                 }
                 canceled = undefined;
                 const rows = rowsOf<GoodsListItem>(datas.goods_list);
-                goodsPages = page === 1 ? [rows] : [...goodsPages, rows];
+                goods = page === 1 ? rows : goods.concat(rows);
                 draw();
                 installLookRule();
                 return;
@@ -291,8 +291,7 @@ export default function start(api: Api): void {
               // A failed goods load shows no toast for a lost connection; with nothing on screen it shows
               // the no-network placeholder, whose "刷新重试" starts the page again.
               if (outcome.kind === 'transport') {
-                const empty =
-                  type === 0 ? goodsPages.every((p) => p.length === 0) && !canceled : partnerRows.length === 0;
+                const empty = type === 0 ? goods.length === 0 && !canceled : partnerRows.length === 0;
                 if (empty) showNoWifi(host, () => api.reload());
                 return;
               }
