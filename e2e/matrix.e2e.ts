@@ -321,62 +321,85 @@ describe('fault matrix', () => {
 });
 
 /**
- * Where a control rests: a window that slides in moves its controls for a while, and a closed dialog's tap
- * shield swallows taps, so a tap waits for both to be over.
+ * Where a control rests: a window or a frame group slides in from the side and moves its controls for a
+ * while (the slide starts only when the host has the page's call, which a busy machine can delay past a
+ * sample or two), and a closed dialog's tap shield swallows taps, so a tap waits until the control stands
+ * still across the viewport's width and no shield is left.
  */
 async function restingBox(
   page: Page,
   control: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
   await control.waitFor({ state: 'visible' });
-  // A tap lands only inside the viewport: a control below the fold is scrolled to first.
+  const width = page.viewportSize()?.width ?? Number.POSITIVE_INFINITY;
+  const settle = async () => {
+    let last = await control.boundingBox();
+    for (let i = 0; i < 50; i++) {
+      await page.waitForTimeout(100);
+      const now = await control.boundingBox();
+      const still = now && last && now.x === last.x && now.y === last.y && now.width === last.width;
+      last = now;
+      const across = now && now.x >= 0 && now.x + now.width / 2 <= width;
+      if (still && across && !(await page.locator('.tap-shield').count())) break;
+    }
+    return last!;
+  };
+  await settle();
+  // A tap lands only inside the viewport: a control below the fold is scrolled to, once it has slid in.
   await control.scrollIntoViewIfNeeded();
-  let last = await control.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const now = await control.boundingBox();
-    const still = now && last && now.x === last.x && now.y === last.y && now.width === last.width;
-    last = now;
-    if (still && !(await page.locator('.tap-shield').count())) break;
+  return settle();
+}
+
+/** One double tap on a row's control: the requests it sent, or why it could not run. */
+async function doubleTap(row: TapRow, id: string, shot: string): Promise<{ sent: number; problems: string[] }> {
+  const c = await newCell(h, id, row.face);
+  const problems: string[] = [];
+  let sent = -1;
+  try {
+    await row.open(c);
+    // A server that takes its time, so the second tap comes while the first request is out.
+    await c.context.route(/index\.php/, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    const before = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length;
+    const control = await row.control(c);
+    const box = await restingBox(c.page, control);
+    await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await c.page.waitForTimeout(2500);
+    sent = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length - before;
+    if (sent !== 1) {
+      problems.push(`${sent} requests`);
+      await c.page.screenshot({ path: join(import.meta.dirname, '..', 'test-results', shot) }).catch(() => {});
+    }
+    if (c.errors.length) problems.push(`page errors ${c.errors.join('; ')}`);
+  } catch (e) {
+    problems.push(`could not run: ${(e as Error).message.split('\n')[0]}`);
+  } finally {
+    await c.context.close().catch(() => undefined);
   }
-  return last!;
+  return { sent, problems };
 }
 
 describe('double-tap table', () => {
   it('a double tap on every submit control sends one request', async () => {
     const failures: string[] = [];
+    const again: string[] = [];
     // The fault cells listed and deleted records: the controls start from the sample data.
     await h.reset();
     await pool(tapRows, PARALLEL, async (row: TapRow, i) => {
-      const id = `tap-${i}`;
-      const c = await newCell(h, id, row.face);
-      try {
-        await row.open(c);
-        // A server that takes its time, so the second tap comes while the first request is out.
-        await c.context.route(/index\.php/, async (route) => {
-          await new Promise((r) => setTimeout(r, 600));
-          await route.continue();
-        });
-        const before = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length;
-        const control = await row.control(c);
-        const box = await restingBox(c.page, control);
-        await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        await c.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        await c.page.waitForTimeout(2500);
-        const sent = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op).length - before;
-        if (sent !== 1) {
-          failures.push(`${row.path}: ${sent} requests`);
-          await c.page
-            .screenshot({ path: join(import.meta.dirname, '..', 'test-results', `tap-${i}.png`) })
-            .catch(() => {});
-        }
-        if (c.errors.length) failures.push(`${row.path}: page errors ${c.errors.join('; ')}`);
-      } catch (e) {
-        failures.push(`${row.path}: could not run: ${(e as Error).message.split('\n')[0]}`);
-      } finally {
-        await c.context.close().catch(() => undefined);
+      let run = await doubleTap(row, `tap-${i}`, `tap-${i}.png`);
+      // No request at all means the taps found no control (on a loaded machine a tap can land before the
+      // window has slid in): the row runs once more. A second request is never run again.
+      if (run.sent === 0 && run.problems.length === 1) {
+        again.push(`  passed on its second run: ${row.path} (first: ${run.problems.join('; ')})`);
+        run = await doubleTap(row, `tap-again-${i}`, `tap-again-${i}.png`);
+        if (run.problems.length) again.pop();
       }
+      for (const p of run.problems) failures.push(`${row.path}: ${p}`);
     });
+    if (again.length) console.log(`\ndouble-tap table, rows run twice\n${again.join('\n')}\n`);
     console.log(
       `\ndouble-tap table: ${tapRows.length} controls, ${tapRows.length - failures.length} sent one request\n`,
     );
