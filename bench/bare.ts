@@ -68,20 +68,28 @@ const TOKEN = `function token() {
   try { return JSON.parse(localStorage.getItem('tavrin.prefs:account') || '{}').token || ''; } catch (e) { return ''; }
 }`;
 
-/** A goods list that appends page after page with `rows`: window.loadPage(p) gives the reply-to-rows time. */
+/**
+ * Calls back once the frame after now has been drawn: the next animation frame, then a task, which the
+ * browser runs after that frame's paint. Source text, for the pages and the bench's own timing code.
+ */
+export const AFTER_FRAME = `((done) => requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => done(); c.port2.postMessage(0); }))`;
+
+/**
+ * A goods list that appends page after page with `rows`: window.loadPage(p) gives the times from the end
+ * of the reply to the rows in the document and to the frame after.
+ */
 const appendingList = (rows: string) => `${HEAD}</head><body><ul id="list"></ul><script>
 ${rows}
 ${TOKEN}
 const list = document.getElementById('list');
-// Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
 const replyEnd = (p) => (performance.getEntriesByType('resource').filter((e) => e.name.includes('curpage=' + p + '&')).pop() || { responseEnd: NaN }).responseEnd;
 window.loadPage = (p) => new Promise((resolve) => {
-  const want = list.children.length + 10;
   fetch('/mobilevshop2/index.php?act=goods&op=goods_list&seller_token=' + encodeURIComponent(token()) + '&curpage=' + p + '&page=10&stc_id=0')
     .then((r) => r.json()).then((j) => {
       rows(j.datas.goods_list || [], list, 'goods-row');
-      const check = () => (list.children.length >= want || !(j.datas.goods_list || []).length ? resolve(performance.now() - replyEnd(p)) : requestAnimationFrame(check));
-      check();
+      const end = replyEnd(p);
+      const inDocument = performance.now() - end;
+      ${AFTER_FRAME}(() => resolve({ rows: inDocument, paint: performance.now() - end }));
     });
 });
 window.loadPage(1);

@@ -4,13 +4,15 @@
 //   app start to home list rendered   signed in, against a host page + one iframe + one fetch + rows
 //   storefront time to content        member centre and favourites against a page that fetches the same reply
 //   the same on a slow phone          4× CPU, a 150 ms / 1.6 Mbps link
-//   appending a page of goods rows    reply to rows in the document, page 30 of a long list (once in each of five
-//                                     rounds), against a bare list
-//                                     (and, to show what the row's own content costs, against a bare list that
-//                                     writes the home tab's whole row)
+//   appending a page of goods rows    reply to paint (the frame after the rows went in), page 30 of a long list
+//                                     (once in each of five rounds), against a bare list; and, closer in, reply
+//                                     to rows in the document, page 30 and every page (and, to show what the
+//                                     row's own content costs, against a bare list that writes the home tab's
+//                                     whole row)
 
 import type { BrowserContext } from 'playwright-core';
 import { goodsState } from '../sample-server/ops/app-goods';
+import { AFTER_FRAME } from './bare';
 import {
   alternate,
   applyThrottle,
@@ -130,7 +132,15 @@ async function windowOpen(ctx: BenchContext): Promise<Comparison> {
 }
 
 /** One round: 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows a page each in turn. */
-async function appendingRound(ctx: BenchContext): Promise<{ ours: number[]; bares: number[]; fulls: number[] }> {
+/** A page's times from the end of its reply: to its rows in the document, and to the frame after that. */
+interface PageTimes {
+  rows: number;
+  paint: number;
+}
+
+async function appendingRound(
+  ctx: BenchContext,
+): Promise<{ ours: PageTimes[]; bares: PageTimes[]; fulls: PageTimes[] }> {
   const gs = goodsState(ctx.server.state);
   const base = gs.goods.slice();
   for (let i = 0; gs.goods.length < 310; i++) {
@@ -158,32 +168,33 @@ async function appendingRound(ctx: BenchContext): Promise<{ ours: number[]; bare
     await full.goto(`${ctx.origin}/bench/list-full.html`);
     await full.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
 
-    const ours: number[] = [];
-    const bares: number[] = [];
-    const fulls: number[] = [];
+    const ours: PageTimes[] = [];
+    const bares: PageTimes[] = [];
+    const fulls: PageTimes[] = [];
     for (let p = 2; p <= 31; p++) {
       const expected = Math.min(p * 10, 310);
       // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
-      // Reply to rows in the document: from the end of the list reply (resource timing) to the rows written.
+      // From the end of the list reply (resource timing) to the rows written, as the bare list is timed
+      // (AFTER_FRAME: then to the frame after). The home tab's banner keeps a frame loop running, the
+      // bare list has none: the frame is the one each asks for once its rows are in.
       ours.push(
-        // As the bare list is timed: when the rows are in the document. (The next frame is the
-        // compositor's: the home tab's banner keeps a frame loop running, the bare list has none.)
         (await main.evaluate(`new Promise((resolve, reject) => {
           const give = setTimeout(() => reject(new Error('page with ${expected} rows did not arrive')), 10000);
           const seen = new MutationObserver(() => {
             if (document.querySelectorAll('.goods-row').length < ${expected}) return;
             seen.disconnect();
             clearTimeout(give);
-            const shown = performance.now();
             const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('op=goods_list') && e.name.includes('curpage=${p}&')).pop();
-            resolve(reply ? shown - reply.responseEnd : Number.NaN);
+            const end = reply ? reply.responseEnd : Number.NaN;
+            const rows = performance.now() - end;
+            ${AFTER_FRAME}(() => resolve({ rows, paint: performance.now() - end }));
           });
           seen.observe(document.body, { childList: true, subtree: true });
           window.scrollTo(0, document.documentElement.scrollHeight);
-        })`)) as number,
+        })`)) as PageTimes,
       );
-      bares.push((await bare.evaluate(`window.loadPage(${p})`)) as number);
-      fulls.push((await full.evaluate(`window.loadPage(${p})`)) as number);
+      bares.push((await bare.evaluate(`window.loadPage(${p})`)) as PageTimes);
+      fulls.push((await full.evaluate(`window.loadPage(${p})`)) as PageTimes);
     }
     return { ours, bares, fulls };
   } finally {
@@ -197,11 +208,18 @@ async function appendingRound(ctx: BenchContext): Promise<{ ours: number[]; bare
 /** Rounds of the appending figure: page 30 is timed once a round. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 
+interface Appending {
+  page30Paint: Comparison;
+  page30: Comparison;
+  all: Comparison;
+  wholeRows: Comparison;
+}
+
 /** The times of page 30 (one a round), and of every page of every round. */
-async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: Comparison; wholeRows: Comparison }> {
-  const ours: number[][] = [];
-  const bares: number[][] = [];
-  const fulls: number[][] = [];
+async function appending(ctx: BenchContext): Promise<Appending> {
+  const ours: PageTimes[][] = [];
+  const bares: PageTimes[][] = [];
+  const fulls: PageTimes[][] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const round = await appendingRound(ctx);
     ours.push(round.ours);
@@ -214,11 +232,13 @@ async function appending(ctx: BenchContext): Promise<{ page30: Comparison; all: 
     return { ours: sa, bare: sb, ratio: sa.median / sb.median };
   };
   // Page 30 is the 29th page appended (pages 2–31).
-  const page30 = (rounds: number[][]) => rounds.map((t) => t[28]!);
+  const page30 = (rounds: PageTimes[][], k: keyof PageTimes) => rounds.map((t) => t[28]![k]);
+  const every = (rounds: PageTimes[][]) => rounds.flat().map((t) => t.rows);
   return {
-    page30: compare(page30(ours), page30(bares)),
-    all: compare(ours.flat(), bares.flat()),
-    wholeRows: compare(ours.flat(), fulls.flat()),
+    page30Paint: compare(page30(ours, 'paint'), page30(bares, 'paint')),
+    page30: compare(page30(ours, 'rows'), page30(bares, 'rows')),
+    all: compare(every(ours), every(bares)),
+    wholeRows: compare(every(ours), every(fulls)),
   };
 }
 
@@ -257,14 +277,15 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
     );
   }
 
-  const page30 = 'appending page 30 of 10 goods rows, reply to rows in the document';
-  const perPage = 'appending pages 2–31, per page';
-  const wholeRows = 'appending pages 2–31, per page, vs a bare list writing the whole row';
-  if (wanted(page30) || wanted(perPage) || wanted(wholeRows)) {
-    const { page30: p30, all, wholeRows: whole } = await appending(ctx);
-    out[page30] = comparisonRow(p30);
-    out[perPage] = comparisonRow(all);
-    out[wholeRows] = comparisonRow(whole);
+  const figures: Record<keyof Appending, string> = {
+    page30Paint: 'appending page 30 of 10 goods rows, reply to paint',
+    page30: 'appending page 30 of 10 goods rows, reply to rows in the document',
+    all: 'appending pages 2–31, per page, reply to rows in the document',
+    wholeRows: 'appending pages 2–31, per page, reply to rows in the document, vs a bare list writing the whole row',
+  };
+  if (Object.values(figures).some(wanted)) {
+    const times = await appending(ctx);
+    for (const [k, name] of Object.entries(figures)) out[name] = comparisonRow(times[k as keyof Appending]);
   }
   return out;
 }
