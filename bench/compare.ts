@@ -29,6 +29,13 @@ export function stats(values: number[]): Stats {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
 }
 
+/** Ours against the baseline: the ranges of both and the ratio of their medians. */
+export function compare(ours: number[], bare: number[]): Comparison {
+  const a = stats(ours);
+  const b = stats(bare);
+  return { ours: a, bare: b, ratio: a.median / b.median };
+}
+
 /** Runs ours and the baseline in turn, `runs` times each. */
 export async function alternate(
   runs: number,
@@ -47,9 +54,7 @@ export async function alternate(
       a.push(await ours());
     }
   }
-  const ra = stats(a);
-  const rb = stats(b);
-  return { ours: ra, bare: rb, ratio: ra.median / rb.median };
+  return compare(a, b);
 }
 
 const r1 = (n: number) => Math.round(n * 10) / 10;

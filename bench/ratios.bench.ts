@@ -17,9 +17,9 @@ import {
   alternate,
   applyThrottle,
   type Comparison,
+  compare,
   comparisonRow,
   contentAt,
-  stats,
   type Throttle,
   watchContent,
 } from './compare';
@@ -131,13 +131,13 @@ async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   }
 }
 
-/** One round: 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows a page each in turn. */
 /** A page's times from the end of its reply: to its rows in the document, and to the frame after that. */
 interface PageTimes {
   rows: number;
   paint: number;
 }
 
+/** One round: 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows a page each in turn. */
 async function appendingRound(
   ctx: BenchContext,
 ): Promise<{ ours: PageTimes[]; bares: PageTimes[]; fulls: PageTimes[] }> {
@@ -226,11 +226,6 @@ async function appending(ctx: BenchContext): Promise<Appending> {
     bares.push(round.bares);
     fulls.push(round.fulls);
   }
-  const compare = (a: number[], b: number[]): Comparison => {
-    const sa = stats(a);
-    const sb = stats(b);
-    return { ours: sa, bare: sb, ratio: sa.median / sb.median };
-  };
   // Page 30 is the 29th page appended (pages 2–31).
   const page30 = (rounds: PageTimes[][], k: keyof PageTimes) => rounds.map((t) => t[28]![k]);
   const every = (rounds: PageTimes[][]) => rounds.flat().map((t) => t.rows);

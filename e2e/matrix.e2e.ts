@@ -393,9 +393,9 @@ describe('double-tap table', () => {
       // No request at all means the taps found no control (on a loaded machine a tap can land before the
       // window has slid in): the row runs once more. A second request is never run again.
       if (run.sent === 0 && run.problems.length === 1) {
-        again.push(`  passed on its second run: ${row.path} (first: ${run.problems.join('; ')})`);
+        const first = run.problems.join('; ');
         run = await doubleTap(row, `tap-again-${i}`, `tap-again-${i}.png`);
-        if (run.problems.length) again.pop();
+        if (!run.problems.length) again.push(`  passed on its second run: ${row.path} (first: ${first})`);
       }
       for (const p of run.problems) failures.push(`${row.path}: ${p}`);
     });
