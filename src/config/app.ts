@@ -13,6 +13,8 @@ export const SiteUrl: string = (__SITE_URL__ || origin()).replace(/\/+$/, '');
 export const ApiUrl: string = SiteUrl + '/mobilevshop2';
 /** The service's own web site (what-is page, invitation landing page, assessment page). */
 export const ServiceSiteUrl: string = (__SERVICE_SITE_URL__ || SiteUrl).replace(/\/+$/, '');
+/** The city partners' assessment standard, a fixed page of the service's web site (HTTPS where deployed). */
+export const AssessmentPageUrl: string = ServiceSiteUrl + '/webview/assessment/index.html';
 /** Records per page of a list; sent as `page`. */
 export const pagesize = 10;
 /** The site number that shop share links carry as `com_id`. */

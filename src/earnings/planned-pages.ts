@@ -5,8 +5,6 @@ export const planned = [
   // the message icon of the home header and of the other tabs
   'home/messageHead',
   'home/message',
-  // the mine tab's income and performance rows, the partner's assessment row
-  'my/incomeWin',
-  'home/indexTvrWin',
-  'my/checkWin',
+  // the income page's "提现"
+  'my/depositWin',
 ] as const;

@@ -100,15 +100,24 @@ export const builtPages = [
   'wap/buy_address_list',
   'wap/buy_step1',
   'wap/webview_buyproduct',
+  'home/indexTvr',
+  'home/indexTvrSubpage1',
+  'home/indexTvrSubpage2',
+  'home/indexTvrSubpage3',
+  'home/indexTvrWin',
+  'home/rankListContent',
+  'home/rankListHeader',
+  'home/rankWin',
+  'my/check',
+  'my/checkWin',
+  'my/incomeWin',
   'tabs/news',
 ] as const;
 
 export const plannedPages = [
   'home/messageHead',
   'home/message',
-  'my/incomeWin',
-  'home/indexTvrWin',
-  'my/checkWin',
+  'my/depositWin',
   'feed/feedInfoWin',
 ] as const;
 

@@ -59,7 +59,8 @@ export function classifyReply<D>(body: unknown): Outcome<D> {
 }
 
 function split(req: AppRequest): { query: Fields; body: Fields } {
-  const actOp: Fields = { act: req.act, op: req.op };
+  // A module's own answer (no `op`) is asked for without the key.
+  const actOp: Fields = req.op ? { act: req.act, op: req.op } : { act: req.act };
   const rest: Fields = { ...req.fields };
   if (req.token !== undefined) rest.seller_token = req.token;
   if (req.method === 'GET') return { query: { ...actOp, ...rest }, body: {} };

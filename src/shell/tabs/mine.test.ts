@@ -112,7 +112,7 @@ describe('mine tab', () => {
     expect(c.record.windowsOpened.map((w) => [w.name, w.page, w.pageParam ?? {}, w.delay ?? 0])).toEqual([
       ['OrderWin', 'my/orderWin', { index: '3' }, 200],
       ['OrderWin', 'my/orderWin', { index: '0' }, 200],
-      ['IndexTvrWin', 'home/indexTvrWin', { account: { token: 'tok-1', type: 2, isStoreOwner: 0 } }, 0],
+      ['IndexTvrWin', 'home/indexTvrWin', { account: { token: 'tok-1', type: 2 } }, 0],
       ['SettingWin', 'my/settingWin', {}, 400],
       ['UserCenterWin', 'my/userCenterWin', {}, 0],
       ['CheckWin', 'my/checkWin', {}, 0],
@@ -130,7 +130,7 @@ describe('mine tab', () => {
     expect(c.record.windowsOpened.at(-1)).toMatchObject({
       name: 'IncomeWin',
       page: 'my/incomeWin',
-      pageParam: { account: { token: 'tok-1', type: 0, isStoreOwner: 0 } },
+      pageParam: { account: { token: 'tok-1', type: 0 } },
       delay: 300,
     });
     q('.mine-msg')!.click();

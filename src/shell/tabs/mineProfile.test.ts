@@ -65,10 +65,11 @@ describe('mine tab by member type', () => {
 
 describe('mine tab windows', () => {
   const rec = { username: 'u', token: 'tk', type: 2, isStoreOwner: 0, trueName: 'n', avator: '' };
-  it('the income windows get token, type and isStoreOwner; the address book only the token', () => {
+  it('the income windows get the token and the type and nothing else of the record; the address book only the token', () => {
     const w = mineWindows(rec);
-    expect(w.income.pageParam).toEqual({ account: { token: 'tk', type: 2, isStoreOwner: 0 } });
-    expect(w.performance.pageParam).toEqual({ account: incomeAccount(rec) });
+    expect(w.income.pageParam).toEqual({ account: { token: 'tk', type: 2 } });
+    expect(w.performance.pageParam).toEqual({ account: { token: 'tk', type: 2 } });
+    expect(incomeAccount(undefined)).toEqual({ token: '', type: '' });
     expect(w.address.pageParam).toEqual({ account: { token: 'tk' }, title: '地址管理', flag: 100 });
     expect(w.order('3')).toEqual({ name: 'OrderWin', page: 'my/orderWin', pageParam: { index: '3' }, delay: 200 });
   });

@@ -64,9 +64,9 @@ export function mineView(type: number | undefined, p: MemberProfile): MineView {
   return {};
 }
 
-/** The fields of the sign-in record that the income windows read, as their page parameter `account`. */
+/** The fields of the sign-in record that the income windows read, as their page parameter `account`: no others. */
 export function incomeAccount(rec: AccountRecord | undefined): PageParam {
-  return { token: rec?.token ?? '', type: rec?.type ?? '', isStoreOwner: rec?.isStoreOwner ?? '' };
+  return { token: rec?.token ?? '', type: rec?.type ?? '' };
 }
 
 /** A window an entry of the mine tab opens. */
