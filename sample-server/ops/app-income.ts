@@ -1,5 +1,5 @@
 // The income and performance figures of the sample members: the distributor's summary, his last 30
-// days and his income entries (three months over three pages, with the month cursor), the city
+// days and his income entries (three months over three pages, December running on into page 2, with the month cursor), the city
 // partner's month targets, his 30 days by month and his monthly history, and the partners' rank list.
 // The distributor's summary is summed from his entries, so the tabs agree with one another and with the
 // mine tab's "累计收入".
@@ -59,9 +59,9 @@ const GOODS = ['明前龙井', '三文鱼刺身', '精酿啤酒', '有机大米 
 /** The distributor's income, 128850 cents in all (the mine tab's "累计收入" 1288.50). */
 function seedEntries(): IncomeEntry[] {
   const months: [string, string, number][] = [
-    ['2026年12月', '12', 8],
-    ['2026年11月', '11', 9],
-    ['2026年10月', '10', 6],
+    ['2026年12月', '12', 12],
+    ['2026年11月', '11', 7],
+    ['2026年10月', '10', 5],
   ];
   const out: IncomeEntry[] = [];
   let n = 0;
@@ -72,7 +72,7 @@ function seedEntries(): IncomeEntry[] {
         month,
         type: n % 3 === 0 ? '分销' : '零售',
         goods_name: GOODS[n % GOODS.length]!,
-        date: `2026-${mm}-${String(28 - i * 3).padStart(2, '0')}`,
+        date: `2026-${mm}-${String(28 - i * 2).padStart(2, '0')}`,
         profit,
         amount: profit * 6,
         is_recharged: month === '2026年12月' && i < 5 ? 0 : 1,
