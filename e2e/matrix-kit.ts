@@ -49,6 +49,8 @@ export interface FaultRow {
   op: string;
   /** Only requests with these fields (e.g. a later page). */
   when?: Record<string, string>;
+  /** Only the first `times` requests that match get the fault (two requests alike, only the first one's path). */
+  times?: number;
   /** The faults this row takes (all seven by default). */
   faults?: readonly Fault[];
   /** Brings the page to the moment before the request (which `send` then starts). */

@@ -205,7 +205,7 @@ async function runFaultCell(row: FaultRow, fault: Fault, id: string): Promise<Ce
     (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op && r.fault === fault).length;
   try {
     await row.open(c);
-    await h.fault({ iface: row.iface, act: row.act, op: row.op, when: row.when, fault, cell: id });
+    await h.fault({ iface: row.iface, act: row.act, op: row.op, when: row.when, times: row.times, fault, cell: id });
     await row.send?.(c);
     if (!(await until(async () => (await faulted()) > 0, 10_000))) throw new Error('the request never came');
     if (fault === 'timeout') {
