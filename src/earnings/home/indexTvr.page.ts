@@ -7,7 +7,7 @@ import '../../shell/page.css';
 import '../earnings.css';
 import type { Api } from '../../platform/api';
 import { html, render } from '../../platform/html';
-import { record } from '../../platform/read';
+import { record, text } from '../../platform/read';
 import { geometry } from '../../shell/geometry';
 import { createInterfaces } from '../../shell/interfaces';
 import { sendOp, standardReply } from '../../shell/request';
@@ -17,33 +17,39 @@ import { type IncomeHeader, openHeader, TAB_PAGES, tapTab } from './indexTvr-sta
 
 export const INCOME_HEAD_H = 100;
 
+interface HeaderActions {
+  back(): void;
+  withdraw(): void;
+  tap(i: number): void;
+}
+
+function headerView(s: IncomeHeader, on: HeaderActions) {
+  return html`<header class="inc-head">
+    <div class="app-bar inc-bar">
+      <button type="button" class="app-bar-back inc-back" @click=${on.back}>我的</button>
+      <h1>${s.labels.title}</h1>
+      <button type="button" class="inc-withdraw" ?hidden=${!s.labels.withdraw} @click=${on.withdraw}>提现</button>
+    </div>
+    <nav class="inc-tabs">
+      ${s.labels.tabs.map(
+        (label, i) =>
+          html`<button type="button" class="inc-tab ${i === s.active ? 'inc-tab-on' : ''}" @click=${() => on.tap(i)}>
+            ${label}
+          </button>`,
+      )}
+      <span class="inc-underline" style="left:${(s.active * 100) / 3}%"></span>
+    </nav>
+  </header>`;
+}
+
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
   api.ready(() => {
     const account = record(api.pageParam.account) ?? {};
     // The tab pages get the two fields of the sign-in record they read, and nothing else of it.
-    const tabParam = { token: account.token ?? '', type: account.type ?? '' };
+    const tabParam = { token: text(account.token), type: account.type ?? '' };
     let state: IncomeHeader = openHeader();
-    const draw = () => render(view(state), document.body);
-
-    function view(s: IncomeHeader) {
-      return html`<header class="inc-head">
-        <div class="app-bar inc-bar">
-          <button type="button" class="app-bar-back inc-back" @click=${() => api.closeWin()}>我的</button>
-          <h1>${s.labels.title}</h1>
-          <button type="button" class="inc-withdraw" ?hidden=${!s.labels.withdraw} @click=${withdraw}>提现</button>
-        </div>
-        <nav class="inc-tabs">
-          ${s.labels.tabs.map(
-            (label, i) =>
-              html`<button type="button" class="inc-tab ${i === s.active ? 'inc-tab-on' : ''}" @click=${() => tap(i)}>
-                ${label}
-              </button>`,
-          )}
-          <span class="inc-underline" style="left:${(s.active * 100) / 3}%"></span>
-        </nav>
-      </header>`;
-    }
+    const draw = () => render(headerView(state, { back: () => api.closeWin(), withdraw, tap }), document.body);
 
     function tap(i: number): void {
       const next = tapTab(state, i);
@@ -58,7 +64,7 @@ export default function start(api: Api): void {
     }
 
     draw();
-    const check = sendOp(api, PROFIT_CHECK, { seller_token: String(tabParam.token) });
+    const check = sendOp(api, PROFIT_CHECK, { seller_token: tabParam.token });
     const g = geometry(api);
     api.openFrameGroup({
       name: 'IncomeSubFrameGroup',

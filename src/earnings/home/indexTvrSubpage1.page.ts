@@ -5,6 +5,7 @@ import '../../shell/page.css';
 import '../earnings.css';
 import type { Api } from '../../platform/api';
 import { render } from '../../platform/html';
+import { text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { sendOp, standardReply } from '../../shell/request';
@@ -16,7 +17,7 @@ import { type SummaryState, summaryView } from './summary-view';
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
   api.ready(() => {
-    const token = String(api.pageParam.token ?? '');
+    const token = text(api.pageParam.token);
     let state: SummaryState = { kind: memberKind(api.pageParam.type), shown: false, summary: undefined };
     const main = document.createElement('main');
     const panel = document.createElement('div');

@@ -5,7 +5,7 @@ import '../../shell/page.css';
 import '../earnings.css';
 import type { Api } from '../../platform/api';
 import { render } from '../../platform/html';
-import { rows } from '../../platform/read';
+import { record, rows, text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { type Outcome, sendOp, standardReply } from '../../shell/request';
@@ -17,7 +17,7 @@ import { type ThirtyState, thirtyView } from './thirty-view';
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
   api.ready(() => {
-    const token = String(api.pageParam.token ?? '');
+    const token = text(api.pageParam.token);
     const kind = memberKind(api.pageParam.type);
     let state: ThirtyState = { kind, list: { view: 'none' } };
     const panel = document.createElement('div');
@@ -48,7 +48,7 @@ export default function start(api: Api): void {
 
     function listOf(datas: unknown): ThirtyState['list'] {
       if (kind === 'distributor') {
-        const days = rows((datas as Record<string, unknown>)?.profit_list);
+        const days = rows(record(datas)?.profit_list);
         return days.length ? { view: 'days', days } : { view: 'empty', hint: '近30日暂无收入' };
       }
       const figures = partnerFigures(datas, (m) => m.list);

@@ -6,6 +6,7 @@ import '../../shell/page.css';
 import '../earnings.css';
 import type { Api } from '../../platform/api';
 import { render } from '../../platform/html';
+import { text } from '../../platform/read';
 import { createInterfaces, type Interfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
 import { createListPager } from '../../shell/pager';
@@ -19,7 +20,7 @@ import { detailView, type HistoryState, historyView } from './detail-view';
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
   api.ready(() => {
-    const token = String(api.pageParam.token ?? '');
+    const token = text(api.pageParam.token);
     const kind = memberKind(api.pageParam.type);
     const panel = document.createElement('div');
     const main = document.createElement('main');
