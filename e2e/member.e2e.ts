@@ -208,11 +208,11 @@ describe('member centre', () => {
     expect(await mine.locator('.mine-badge:not([hidden])').count()).toBe(0);
     expect(await mine.getByText('城市合伙人考核标准').count()).toBe(1);
 
-    // A window that is not built yet shows its notice; its back control leads back to the tab.
+    // The assessment standard; its back control leads back to the tab.
     await mine.getByText('城市合伙人考核标准').click();
-    const check = await h.appFrame(page, '', 'CheckWin');
-    await expect.poll(() => check.locator('body').innerText()).toContain('页面出错了');
-    await check.getByRole('button', { name: '返回' }).click();
+    const check = await h.appFrame(page, 'CheckFrame', 'CheckWin');
+    expect(await check.locator('h1').textContent()).toBe('考核标准');
+    await check.getByRole('button', { name: '我的' }).click();
     await expect.poll(() => windows(page)).toEqual(['root']);
     await mine.locator('.mine-partner .mine-sum-row').click();
     await expect.poll(() => windows(page)).toEqual(['root', 'IndexTvrWin']);
