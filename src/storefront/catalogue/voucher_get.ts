@@ -59,6 +59,11 @@ export default function start(rt: Runtime): void {
     draw();
     const reply = await rt.send(VOUCHER_CHANGE, { vid: tap.send.vid, key });
     const done = afterClaim(state, vid, reply);
+    // A lost login leads to the login page.
+    if (reply && !rt.checklogin(reply.login)) {
+      state = done.state;
+      return;
+    }
     state = done.state;
     draw();
     rt.showDialog({ ...done.dialog, okText: '确定' });
