@@ -5,11 +5,12 @@ import './home.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { onPictureError, openGoods, pageRoot, price } from './common';
-import { type Activity, activityOf, type Loaded } from './content-rules';
+import { type Activity, activityOf, type Loaded, NO_ARTICLE_TEXT } from './content-rules';
 import { ACTIVITY_DETAIL } from './ops';
 
 /** The template `activity_detail_list`. */
 export function activityDetailList(a: Activity, goods: (id: string) => void): TemplateResult {
+  if (!a.title && !a.desc && !a.banner && !a.goods.length) return html`<p class="sf-notice">${NO_ARTICLE_TEXT}</p>`;
   return html`${a.banner ? html`<img class="hm-activity-banner" src=${a.banner} alt="" @error=${onPictureError} />` : nothing}
     ${a.title ? html`<h1>${a.title}</h1>` : nothing}
     ${a.desc ? html`<p class="hm-activity-desc">${a.desc}</p>` : nothing}

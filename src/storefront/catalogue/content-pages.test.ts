@@ -50,6 +50,8 @@ describe('article page', () => {
     ['a refusal', { code: 200, datas: { error: '文章不存在' } }, '文章不存在'],
     ['a whole error document', '<!doctype html><html><body>502</body></html>', '暂无内容！'],
     ['an empty fragment', '  ', '暂无内容！'],
+    ['a JSON record without datas', '{}', '暂无内容！'],
+    ['a JSON list', '[{"datas":1}]', '暂无内容！'],
   ])('%s shows a line in place of the article', async (_n, reply, text) => {
     await openArticle(reply);
     expect($('#article .sf-notice')!.textContent).toBe(text);

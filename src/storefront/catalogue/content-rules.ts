@@ -7,7 +7,7 @@ import { pictureUrl } from './common';
 import { LOAD_FAILED_TEXT, NETWORK_TEXT, type SaleGoods } from './home-rules';
 
 export { NETWORK_TEXT };
-/** An article that could not be had. */
+/** An article or activity that could not be had, or has nothing to show. */
 export const NO_ARTICLE_TEXT = '暂无内容！';
 
 export interface Activity {
@@ -46,14 +46,15 @@ export function activityOf(reply: StoreReply | undefined): Loaded<Activity> {
 /** The article's fragment; a reply envelope (a refusal) or a whole document in its place is no article. */
 export function articleOf(body: string | undefined): Loaded<string> {
   if (body === undefined) return { failed: NETWORK_TEXT };
-  if (body.trim() === '' || isEnvelope(body)) {
-    let refusal = '';
-    try {
-      refusal = replyError(record(JSON.parse(body) as unknown)?.datas)?.text ?? '';
-    } catch {
-      // not JSON: no text of the server's own
-    }
-    return { failed: refusal || NO_ARTICLE_TEXT };
+  let json: unknown;
+  try {
+    json = JSON.parse(body) as unknown;
+  } catch {
+    // markup, as it should be
+  }
+  // Any JSON object or list is a reply of another kind, never an article.
+  if (body.trim() === '' || isEnvelope(body) || (json !== null && typeof json === 'object')) {
+    return { failed: replyError(record(json)?.datas)?.text || NO_ARTICLE_TEXT };
   }
   return { ok: body };
 }
