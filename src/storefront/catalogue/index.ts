@@ -18,7 +18,8 @@ import {
   keywordUrl,
   startHome,
 } from './home-rules';
-import { type BannerSlider, markStrip, startBanner } from './home-slider';
+import type { BannerSlider } from './home-slider';
+import { markStrip } from './home-strip';
 import { type HomeHandlers, homePage } from './home-views';
 import { GET_APP_ID, HOME_INDEX, SALE_AREA } from './ops';
 
@@ -57,11 +58,16 @@ export default function start(rt: Runtime): void {
     const drawnHome = state.home;
     state = move.state;
     draw();
-    if (state.home && state.home !== drawnHome) {
-      slider?.stop();
-      slider = startBanner(root.querySelector('.hm-banner'), win);
-    }
+    if (state.home && state.home !== drawnHome && state.home.slides.length) void startSlider(mine);
     if (move.next) await ask(move.next, mine);
+  };
+
+  // The slider's code loads once there are slides to move: the first screen does not wait for it.
+  const startSlider = async (mine: number) => {
+    const m = await import('./home-slider').catch(() => undefined);
+    if (!m || mine !== run) return;
+    slider?.stop();
+    slider = m.startBanner(root.querySelector('.hm-banner'), win);
   };
 
   const begin = async () => {
