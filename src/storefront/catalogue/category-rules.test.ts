@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../testing/storeEnv';
 import {
+  afterChildren,
   childClassesOf,
   chosenClass,
   classesOf,
@@ -8,6 +9,7 @@ import {
   itemTarget,
   keepChildren,
   keptChildren,
+  showClass,
 } from './category-rules';
 
 const WAP = 'https://s/wap2';
@@ -99,5 +101,32 @@ describe('the two-level page’s tab storage', () => {
     expect(() => keepChildren(refusing, '2', [])).not.toThrow();
     expect(keptChildren(refusing, '2')).toBeUndefined();
     expect(chosenClass(null, [])).toBeUndefined();
+  });
+});
+
+describe('the two-level page’s moves', () => {
+  const kept = [{ gcId: '21', name: '干货', image: '', children: [] }];
+
+  it('shows kept sub-classes without asking, else asks for them', () => {
+    expect(showClass({}, '2', kept)).toEqual({ state: { current: '2', children: { classes: kept } } });
+    expect(showClass({ current: '2', children: { classes: kept } }, '1', undefined)).toEqual({
+      state: { current: '1', children: undefined },
+      ask: '1',
+    });
+  });
+
+  it('keeps what came for the class shown, drops a reply for another, keeps no failure', () => {
+    const asking = showClass({}, '1', undefined).state;
+    const came = afterChildren(asking, '1', { datas: { class_list: [{ gc_id: 11, gc_name: '鱼类' }] } });
+    expect(came.keep).toEqual([{ gcId: '11', name: '鱼类', image: '', children: [] }]);
+    expect(came.state.children).toEqual({ classes: came.keep });
+    expect(
+      afterChildren(showClass(asking, '2', undefined).state, '1', { datas: { class_list: [{ gc_id: 11 }] } }),
+    ).toEqual({
+      state: { current: '2', children: undefined },
+    });
+    const failed = afterChildren(asking, '1', undefined);
+    expect(failed.keep).toBeUndefined();
+    expect(failed.state.children).toEqual({ failed: '网络不给力，请稍后重试' });
   });
 });

@@ -135,3 +135,35 @@ export function tabArea(win: Window): TabArea {
     return null;
   }
 }
+
+/** The one state of the two-level page. */
+export interface TwoLevelState {
+  tops?: ClassLoad;
+  /** The class whose sub-classes are shown (or asked for). */
+  current?: string;
+  children?: ClassLoad<ChildClass>;
+}
+
+/** Shows a class: its kept sub-classes, or the request for them. */
+export function showClass(
+  state: TwoLevelState,
+  gcId: string,
+  kept: ChildClass[] | undefined,
+): { state: TwoLevelState; ask?: string } {
+  const next = { ...state, current: gcId, children: kept ? { classes: kept } : undefined };
+  return kept ? { state: next } : { state: next, ask: gcId };
+}
+
+/** A class's sub-classes came (or not); a reply for a class no longer shown changes nothing. */
+export function afterChildren(
+  state: TwoLevelState,
+  gcId: string,
+  reply: StoreReply | undefined,
+): { state: TwoLevelState; keep?: ChildClass[] } {
+  if (state.current !== gcId) return { state };
+  const children = classLoad(reply, childClassesOf);
+  // Only what came is kept: a failure is asked again on the next visit.
+  return 'classes' in children
+    ? { state: { ...state, children }, keep: children.classes }
+    : { state: { ...state, children } };
+}

@@ -8,15 +8,15 @@ import { html, render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import {
-  type ChildClass,
-  type ClassLoad,
-  childClassesOf,
+  afterChildren,
   chosenClass,
   classLoad,
   keepChildren,
   keptChildren,
   readTab,
+  showClass,
   TAB_CURRENT,
+  type TwoLevelState,
   tabArea,
   writeTab,
 } from './category-rules';
@@ -27,18 +27,14 @@ import { CHILD_GOODS_CLASS, TOP_GOODS_CLASS } from './ops';
 export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const tab = tabArea(rt.env.win);
-  let tops: ClassLoad | undefined;
-  let current: string | undefined;
-  let children: ClassLoad<ChildClass> | undefined;
-  /** The class whose sub-classes the page last asked for; a reply for another is dropped. */
-  let wanted: string | undefined;
+  let state: TwoLevelState = {};
 
   const draw = () =>
     render(
       html`<div class="ct-two">
-          <ul id="top-classes" class="ct-top">${classArea(tops, (t) => topLevelClasses(t, current, choose))}</ul>
+          <ul id="top-classes" class="ct-top">${classArea(state.tops, (t) => topLevelClasses(t, state.current, choose))}</ul>
           <div id="child-classes" class="ct-child">
-            ${classArea(children, (c) => childLevelClasses(c, rt.settings.WapSiteUrl))}
+            ${classArea(state.children, (c) => childLevelClasses(c, rt.settings.WapSiteUrl))}
           </div>
         </div>
         <button type="button" class="sf-gotop" aria-label="回到顶部" hidden>↑</button>`,
@@ -46,17 +42,13 @@ export default function start(rt: Runtime): void {
     );
 
   const show = async (gcId: string) => {
-    current = gcId;
-    wanted = gcId;
-    const kept = keptChildren(tab, gcId);
-    children = kept ? { classes: kept } : undefined;
+    const shown = showClass(state, gcId, keptChildren(tab, gcId));
+    state = shown.state;
     draw();
-    if (kept) return;
-    const reply = await rt.send(CHILD_GOODS_CLASS, { gc_id: gcId });
-    if (wanted !== gcId) return;
-    children = classLoad(reply, childClassesOf);
-    // Only what came is kept: a failure is asked again on the next visit.
-    if ('classes' in children) keepChildren(tab, gcId, children.classes);
+    if (!shown.ask) return;
+    const came = afterChildren(state, gcId, await rt.send(CHILD_GOODS_CLASS, { gc_id: shown.ask }));
+    state = came.state;
+    if (came.keep) keepChildren(tab, gcId, came.keep);
     draw();
   };
 
@@ -68,7 +60,8 @@ export default function start(rt: Runtime): void {
   draw();
   createScroller(rt.env.win).wireBackToTop(root.querySelector('.sf-gotop'));
   void (async () => {
-    tops = classLoad(await rt.send(TOP_GOODS_CLASS, { comId: String(rt.getComId()) }));
+    const tops = classLoad(await rt.send(TOP_GOODS_CLASS, { comId: String(rt.getComId()) }));
+    state = { ...state, tops };
     const first = chosenClass(readTab(tab, TAB_CURRENT), 'classes' in tops ? tops.classes : []);
     if (first) void show(first);
     else draw();
