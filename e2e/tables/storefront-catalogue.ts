@@ -3,7 +3,7 @@
 import { storeCustomerFixture, storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
 import { storeHomeOf } from '../../sample-server/ops/store-home';
-import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
+import type { Cell, Fault, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
 import { atLogin, cellPage, closeDialog, NETWORK, refusalsBy, store } from '../store-rows';
 
 const EMPTY = '暂无内容！';
@@ -305,6 +305,12 @@ const NO_CLASSES = '暂无分类';
 /** What a page shows in place of its content: the network text, the server's texts, `badfields` for a reply that is none. */
 const inPlace = (badfields: Shown): FaultRow['shows'] => ({ ...refusalsBy(NETWORK, badfields), need_login: '请登录' });
 
+/** Where the written behaviour leaves the area empty, the page says why (never a blank page). */
+const SAYS_WHY = 'in place of an empty area the page says why';
+const saysWhy = (faults: readonly Fault[]): FaultRow['mended'] => Object.fromEntries(faults.map((f) => [f, SAYS_WHY]));
+const ALL_BUT_BADFIELDS: readonly Fault[] = ['transport', 'timeout', 'notjson', 'code500', 'need_login', 'datas_error'];
+const FAULTS: readonly Fault[] = [...ALL_BUT_BADFIELDS, 'badfields'];
+
 /** Reloads the page (a lost login ends the road at the login page) and waits for `selector`. */
 const reloadUntil = (selector: string) => async (c: Cell) => {
   if (atLogin(c)) return;
@@ -335,6 +341,7 @@ const classRow = (
   open: async () => {},
   send: (c) => c.wap(address),
   shows: inPlace(NO_CLASSES),
+  mended: saysWhy(FAULTS),
   recover: reloadUntil(ready),
 });
 
@@ -348,6 +355,7 @@ const homeFaultRows: readonly FaultRow[] = [
     send: (c) => c.wap('index.html?com_id=12'),
     // A reply without an app id loads the home of app 1.
     shows: inPlace(null),
+    mended: saysWhy(ALL_BUT_BADFIELDS),
     recover: reloadUntil('.hm-slide'),
   },
   {
@@ -359,6 +367,7 @@ const homeFaultRows: readonly FaultRow[] = [
     open: async () => {},
     send: (c) => c.wap('index.html?com_id=12'),
     shows: inPlace(HOME_FAILED),
+    mended: saysWhy(FAULTS),
     recover: reloadUntil('.hm-slide'),
   },
   {
@@ -380,6 +389,7 @@ const homeFaultRows: readonly FaultRow[] = [
     open: async () => {},
     send: (c) => c.wap('tmpl/activity.html?activity_id=1'),
     shows: inPlace(HOME_FAILED),
+    mended: saysWhy(FAULTS),
     recover: reloadUntil('#activity h1'),
   },
   {
@@ -390,6 +400,7 @@ const homeFaultRows: readonly FaultRow[] = [
     open: async () => {},
     send: (c) => c.wap('tmpl/article.html?article_id=1'),
     shows: { ...inPlace(EMPTY), notjson: EMPTY },
+    mended: saysWhy(FAULTS),
     recover: reloadUntil('#article h1'),
   },
   {
@@ -464,6 +475,7 @@ const homeFaultRows: readonly FaultRow[] = [
     open: async () => {},
     send: (c) => c.wap('tmpl/product_categroy.html'),
     shows: inPlace(NO_CLASSES),
+    mended: saysWhy(FAULTS),
     recover: reloadUntil('.ct-top-item'),
   },
   {
@@ -475,6 +487,7 @@ const homeFaultRows: readonly FaultRow[] = [
     open: async () => {},
     send: (c) => c.wap('tmpl/product_categroy.html'),
     shows: inPlace(NO_CLASSES),
+    mended: saysWhy(FAULTS),
     recover: reloadUntil('.ct-child-section'),
   },
 ];
