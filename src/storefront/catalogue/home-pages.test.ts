@@ -2,8 +2,10 @@
 // what a customer's taps do.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FakeEnv, fakeEnv, type RecordedRequest, settle, TEST_SITE } from '../../testing/storeEnv';
+import { createBridgeDouble, initReply } from '../../testing/bridgeDouble';
+import { APP_UA, type FakeEnv, fakeEnv, type RecordedRequest, settle, TEST_SITE } from '../../testing/storeEnv';
 import { createRuntime } from '../runtime/runtime';
+import firstList from './category-first';
 import secondList from './category-second';
 import twoLevel from './category-two-level';
 import home from './index';
@@ -179,6 +181,36 @@ describe('voucher page', () => {
 });
 
 describe('category pages', () => {
+  it.each([
+    [
+      'a browser with a stored shop id',
+      () => {
+        const env = fakeEnv({ href: `${WAP}/tmpl/product_first_categroy.html` });
+        env.memory!.setItem('com_id', '"12"');
+        return env;
+      },
+      '12',
+    ],
+    ['a browser with none', () => fakeEnv({ href: `${WAP}/tmpl/product_first_categroy.html` }), '1'],
+    [
+      'the native app',
+      () => {
+        const bridge = createBridgeDouble({ answers: { initDAZID: initReply({ appInfo: { comId: 27 } }) } });
+        return fakeEnv({ href: `${WAP}/tmpl/product_first_categroy.html`, userAgent: APP_UA, bridge });
+      },
+      '27',
+    ],
+  ])('the first-level list in %s links with the shop id of getComId', async (_n, envOf, comId) => {
+    const env = envOf();
+    env.server.on(GOODS_CLASS, { datas: { class_list: [{ gc_id: 1, gc_name: '海鲜' }] } });
+    open(firstList, env);
+    await settle(10);
+    expect(env.server.of(GOODS_CLASS)[0]?.query).toEqual({ act: 'goods_class' });
+    expect($('.ct-item')!.getAttribute('href')).toBe(
+      `${WAP}/tmpl/product_second_categroy.html?gc_id=1&com_id=${comId}`,
+    );
+  });
+
   it('the sub-class list asks each item’s classes; an item leads nowhere until its reply came', async () => {
     const env = fakeEnv({ href: `${WAP}/tmpl/product_second_categroy.html?gc_id=1` });
     env.memory!.setItem('com_id', '"12"');
