@@ -129,6 +129,21 @@ ${KEY}
 fetch('/mobile2/index.php?act=member_favorites&op=favorites_list&page=10&curpage=1', { method: 'POST', body: new URLSearchParams({ key: key() }) })
   .then((r) => r.json()).then((j) => rows(j.datas.favorites_list || [], document.getElementById('list'), 'sf-fav-item'));
 </script></body></html>`,
+  // The storefront home: the shop's app id, then that app's home, its slides written as pictures.
+  'sf-home.html': `${HEAD}</head><body><div id="list"></div><script>
+const shop = JSON.parse(localStorage.getItem('com_id') || '"1"');
+fetch('/mobile2/index.php?act=index&op=getAppId', { method: 'POST', body: new URLSearchParams({ comId: shop }) })
+  .then((r) => r.json())
+  .then((j) => fetch('/mobile2/index.php?act=index&app_id=' + encodeURIComponent((j.datas || {}).app_id || 1)))
+  .then((r) => r.json()).then((j) => {
+    for (const s of (j.datas || {}).slides || []) {
+      const img = document.createElement('img');
+      img.className = 'hm-slide';
+      img.src = s.image;
+      document.getElementById('list').append(img);
+    }
+  });
+</script></body></html>`,
 };
 
 /** Writes the baselines under <distDir>/bench/. */

@@ -74,6 +74,7 @@ async function timeToContent(
 const ROW_SHOWN = '(d) => !!d.querySelector(".goods-row")';
 const MEMBER_SHOWN = `(d) => { const n = d.querySelector('.sf-member-name, #content'); const t = n ? n.textContent.trim() : ''; return t !== '' && t !== '点击登录'; }`;
 const FAVOURITE_SHOWN = '(d) => !!d.querySelector(".sf-fav-item")';
+const HOME_SHOWN = '(d) => !!d.querySelector(".hm-slide")';
 
 async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   const page = await ctx.newPage();
@@ -268,6 +269,13 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
         RUNS,
         () => timeToContent(ctx, '/wap2/tmpl/member/favorites.html?com_id=12', customer, FAVOURITE_SHOWN, throttle),
         () => timeToContent(ctx, '/bench/sf-favorites.html', customer, FAVOURITE_SHOWN, throttle),
+      ),
+    );
+    await put(`storefront home, time to content${label}`, () =>
+      alternate(
+        RUNS,
+        () => timeToContent(ctx, '/wap2/index.html?com_id=12', customer, HOME_SHOWN, throttle),
+        () => timeToContent(ctx, '/bench/sf-home.html', customer, HOME_SHOWN, throttle),
       ),
     );
   }

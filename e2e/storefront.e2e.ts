@@ -57,11 +57,11 @@ const logIn = (password?: string) => submitCustomerLogin(page, password);
 describe('storefront as a customer', () => {
   it('takes up the shop id, shows the guest centre, refuses a wrong password and lands in the member centre', async () => {
     await page.goto(`${wap}/index.html?com_id=12`);
-    await page.getByText('店铺编号：12').waitFor();
+    await page.locator('.hm-slide').first().waitFor();
     expect(await stored('com_id')).toBe('"12"');
     await fitsPhone('index');
 
-    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.getByRole('button', { name: '我的' }).click();
     await page.waitForURL(`${wap}/tmpl/member/member.html?com_id=12`);
     await page.getByText('暂未绑定手机').waitFor();
     expect(await page.locator('#header').count()).toBe(0);
@@ -99,7 +99,7 @@ describe('storefront as a customer', () => {
     await page.goto(`${wap}/tmpl/member/member.html?com_id=12`);
     await page.locator('.sf-member-name', { hasText: '小美' }).waitFor();
     await page.goto(`${wap}/index.html?com_id=13`);
-    await page.getByText('店铺编号：13').waitFor();
+    await page.locator('.hm-slide').first().waitFor();
     expect(await stored('userInfo')).toBeNull();
     await page.goto(`${wap}/tmpl/member/member.html`);
     await page.getByText('暂未绑定手机').waitFor();

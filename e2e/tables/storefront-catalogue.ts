@@ -2,8 +2,9 @@
 
 import { storeCustomerFixture, storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
-import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
-import { atLogin, cellPage } from '../store-rows';
+import { storeHomeOf } from '../../sample-server/ops/store-home';
+import type { Cell, Fault, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
+import { atLogin, cellPage, closeDialog, NETWORK, refusalsBy, store } from '../store-rows';
 
 const EMPTY = '暂无内容！';
 
@@ -36,7 +37,7 @@ async function fillRegister(c: Cell): Promise<void> {
   await c.page.fill('#email', 'matrix@example.com');
 }
 
-export const faultRows: readonly FaultRow[] = [
+const memberFaultRows: readonly FaultRow[] = [
   {
     path: 'login.html › login/',
     face: 'store',
@@ -228,7 +229,7 @@ function cellIndex(c: Cell): number {
   return n;
 }
 
-export const tapRows: readonly TapRow[] = [
+const memberTapRows: readonly TapRow[] = [
   {
     path: 'login.html › 登录',
     face: 'store',
@@ -265,7 +266,7 @@ export const tapRows: readonly TapRow[] = [
   },
 ];
 
-export const payloadRows: readonly PayloadRow[] = [
+const memberPayloadRows: readonly PayloadRow[] = [
   {
     path: 'member, favourites, history, member record',
     face: 'store',
@@ -296,3 +297,267 @@ export const payloadRows: readonly PayloadRow[] = [
     },
   },
 ];
+
+// ---- the home, activity, article, voucher and category pages --------------------------------------
+
+const HOME_FAILED = '首页加载失败，请稍后重试';
+const NO_CLASSES = '暂无分类';
+/** What a page shows in place of its content: the network text, the server's texts, `badfields` for a reply that is none. */
+const inPlace = (badfields: Shown): FaultRow['shows'] => ({ ...refusalsBy(NETWORK, badfields), need_login: '请登录' });
+
+/** Where the written behaviour leaves the area empty, the page says why (never a blank page). */
+const SAYS_WHY = 'in place of an empty area the page says why';
+const saysWhy = (faults: readonly Fault[]): FaultRow['mended'] => Object.fromEntries(faults.map((f) => [f, SAYS_WHY]));
+const ALL_BUT_BADFIELDS: readonly Fault[] = ['transport', 'timeout', 'notjson', 'code500', 'need_login', 'datas_error'];
+const FAULTS: readonly Fault[] = [...ALL_BUT_BADFIELDS, 'badfields'];
+
+/** Reloads the page (a lost login ends the road at the login page) and waits for `selector`. */
+const reloadUntil = (selector: string) => async (c: Cell) => {
+  if (atLogin(c)) return;
+  await c.page.reload();
+  await c.page.locator(selector).first().waitFor({ timeout: 20_000 });
+};
+
+const VOUCHERS = 'tmpl/voucher_get.html?goods_id=101&store_id=1';
+const claimButton = (c: Cell) => c.page.locator(`.hm-claim[data-vid="${31 + (cellIndex(c) % 3)}"]`);
+
+async function voucherPage(c: Cell): Promise<void> {
+  await c.storeLogin();
+  await c.wap(VOUCHERS);
+  await c.page.locator('.hm-claim').first().waitFor();
+}
+
+const classRow = (
+  path: string,
+  address: string,
+  when: Record<string, string> | undefined,
+  ready: string,
+): FaultRow => ({
+  path,
+  ...store,
+  act: 'goods_class',
+  op: '',
+  ...(when ? { when } : {}),
+  open: async () => {},
+  send: (c) => c.wap(address),
+  shows: inPlace(NO_CLASSES),
+  mended: saysWhy(FAULTS),
+  recover: reloadUntil(ready),
+});
+
+const homeFaultRows: readonly FaultRow[] = [
+  {
+    path: 'index.html › index/getAppId',
+    ...store,
+    act: 'index',
+    op: 'getAppId',
+    open: async () => {},
+    send: (c) => c.wap('index.html?com_id=12'),
+    // A reply without an app id loads the home of app 1.
+    shows: inPlace(null),
+    mended: saysWhy(ALL_BUT_BADFIELDS),
+    recover: reloadUntil('.hm-slide'),
+  },
+  {
+    path: 'index.html › index/ (home content)',
+    ...store,
+    act: 'index',
+    op: '',
+    when: { app_id: '3' },
+    open: async () => {},
+    send: (c) => c.wap('index.html?com_id=12'),
+    shows: inPlace(HOME_FAILED),
+    mended: saysWhy(FAULTS),
+    recover: reloadUntil('.hm-slide'),
+  },
+  {
+    path: 'index.html › goods/get_saleArea',
+    ...store,
+    act: 'goods',
+    op: 'get_saleArea',
+    open: async () => {},
+    send: (c) => c.wap('index.html?com_id=12'),
+    // A failed sale area stays empty under the home content.
+    shows: { other: null },
+    recover: reloadUntil('.hm-area-title'),
+  },
+  {
+    path: 'activity.html › activity/detail',
+    ...store,
+    act: 'activity',
+    op: 'detail',
+    open: async () => {},
+    send: (c) => c.wap('tmpl/activity.html?activity_id=1'),
+    shows: inPlace(HOME_FAILED),
+    mended: saysWhy(FAULTS),
+    recover: reloadUntil('#activity h1'),
+  },
+  {
+    path: 'article.html › article/article_detail',
+    ...store,
+    act: 'article',
+    op: 'article_detail',
+    open: async () => {},
+    send: (c) => c.wap('tmpl/article.html?article_id=1'),
+    shows: { ...inPlace(EMPTY), notjson: EMPTY },
+    mended: saysWhy(FAULTS),
+    recover: reloadUntil('#article h1'),
+  },
+  {
+    path: 'voucher_get.html › voucher/voucher_get',
+    ...store,
+    act: 'voucher',
+    op: 'voucher_get',
+    open: (c) => c.storeLogin(),
+    send: (c) => c.wap(VOUCHERS),
+    shows: { ...refusalsBy(NETWORK, '暂无可领取的代金券'), need_login: null },
+    recover: reloadUntil('.hm-claim'),
+  },
+  {
+    path: 'voucher_get.html › voucher/voucherChange',
+    ...store,
+    act: 'voucher',
+    op: 'voucherChange',
+    open: voucherPage,
+    send: (c) => claimButton(c).click(),
+    shows: { ...refusalsBy(NETWORK, '领取失败，请重试'), need_login: null },
+    async recover(c) {
+      await closeDialog(c);
+      if (atLogin(c)) return;
+      await claimButton(c).click();
+      // Claimed, or the server's word that this customer has it already (cells side by side claim one voucher).
+      await c.page.waitForFunction(
+        () =>
+          !!document.querySelector('.hm-claim.claimed') ||
+          (document.body.textContent ?? '').includes('您已领取过该代金券'),
+      );
+    },
+  },
+  classRow(
+    'product_first_categroy.html › goods_class/',
+    'tmpl/product_first_categroy.html?com_id=12',
+    undefined,
+    '.ct-item',
+  ),
+  classRow(
+    'product_second_categroy.html › goods_class/ (its classes)',
+    'tmpl/product_second_categroy.html?gc_id=1',
+    { gc_id: '1' },
+    '.ct-item[aria-disabled="false"]',
+  ),
+  {
+    path: 'product_second_categroy.html › goods_class/ (an item’s classes)',
+    ...store,
+    act: 'goods_class',
+    op: '',
+    when: { gc_id: '11' },
+    open: async () => {},
+    send: (c) => c.wap('tmpl/product_second_categroy.html?gc_id=1'),
+    // Without a reply the item keeps no tap action; any reply makes it lead somewhere.
+    shows: { other: null },
+    async recover(c) {
+      await c.page.reload();
+      await c.page.locator('.ct-item[aria-disabled="false"]', { hasText: '鱼类' }).click({ timeout: 20_000 });
+      await c.page.waitForURL(/product_second_categroy\.html\?gc_id=11/);
+    },
+  },
+  classRow(
+    'product_third_categroy.html › goods_class/',
+    'tmpl/product_third_categroy.html?gc_id=12',
+    { gc_id: '12' },
+    '.ct-item',
+  ),
+  {
+    path: 'product_categroy.html › index/gettopgoodsclass',
+    ...store,
+    act: 'index',
+    op: 'gettopgoodsclass',
+    open: async () => {},
+    send: (c) => c.wap('tmpl/product_categroy.html'),
+    shows: inPlace(NO_CLASSES),
+    mended: saysWhy(FAULTS),
+    recover: reloadUntil('.ct-top-item'),
+  },
+  {
+    path: 'product_categroy.html › index/getchildgoodsclass',
+    ...store,
+    act: 'index',
+    op: 'getchildgoodsclass',
+    when: { gc_id: '1' },
+    open: async () => {},
+    send: (c) => c.wap('tmpl/product_categroy.html'),
+    shows: inPlace(NO_CLASSES),
+    mended: saysWhy(FAULTS),
+    recover: reloadUntil('.ct-child-section'),
+  },
+];
+
+const homeTapRows: readonly TapRow[] = [
+  {
+    path: 'voucher_get.html › 立即领取',
+    face: 'store',
+    act: 'voucher',
+    op: 'voucherChange',
+    open: voucherPage,
+    control: async (c) => c.page.locator('.hm-claim[data-vid="32"]'),
+  },
+];
+
+const homePayloadRows: readonly PayloadRow[] = [
+  {
+    path: 'home, activity, article, vouchers, category pages',
+    face: 'store',
+    plant(state, text, url) {
+      const home = storeHomeOf(state);
+      for (const h of Object.values(home.homes)) {
+        for (const t of [...h.slides, ...h.home2, ...h.strip]) {
+          t.title = text('title');
+          t.image = url;
+          t.url = url;
+        }
+        for (const g of h.keyword_groups) {
+          g.title = text('group_title');
+          g.keywords = g.keywords.map(() => text('keyword'));
+        }
+      }
+      for (const a of home.sale_areas) a.area_name = text('area_name');
+      for (const a of home.activities) {
+        a.activity_title = text('activity_title');
+        a.activity_desc = text('activity_desc');
+        a.activity_banner = url;
+      }
+      for (const a of home.articles) a.content = `<p>${text('content')}</p>${text('content')}`;
+      for (const v of home.vouchers) {
+        v.voucher_t_title = text('voucher_t_title');
+        v.voucher_t_price = text('voucher_t_price');
+        v.voucher_t_limit = text('voucher_t_limit');
+        v.voucher_t_end_date = text('voucher_t_end_date');
+      }
+      for (const k of home.classes) k.gc_name = text('gc_name');
+    },
+    async open(c) {
+      await c.wap('index.html?com_id=12');
+      await c.page.locator('.hm-slide').first().waitFor();
+      await c.page.locator('.hm-area-title').first().waitFor();
+      await c.wap('tmpl/activity.html?activity_id=1');
+      await c.page.locator('#activity h1').waitFor();
+      await c.wap('tmpl/article.html?article_id=1');
+      await c.page.locator('#article p').first().waitFor();
+      await c.wap('tmpl/product_first_categroy.html');
+      await c.page.locator('.ct-item').first().waitFor();
+      await c.wap('tmpl/product_second_categroy.html?gc_id=1');
+      await c.page.locator('.ct-item').first().waitFor();
+      await c.wap('tmpl/product_third_categroy.html?gc_id=11');
+      await c.page.locator('.ct-item').first().waitFor();
+      await c.wap('tmpl/product_categroy.html');
+      await c.page.locator('.ct-child-section').first().waitFor();
+      await c.storeLogin();
+      await c.wap(VOUCHERS);
+      await c.page.locator('.hm-claim').first().waitFor();
+    },
+  },
+];
+
+export const faultRows: readonly FaultRow[] = [...memberFaultRows, ...homeFaultRows];
+export const tapRows: readonly TapRow[] = [...memberTapRows, ...homeTapRows];
+export const payloadRows: readonly PayloadRow[] = [...memberPayloadRows, ...homePayloadRows];

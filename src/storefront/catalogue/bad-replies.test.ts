@@ -238,16 +238,16 @@ function commonRows(op: OpName, check: Row['check']): Row[] {
 const gone = { datas: { error: '商品不存在' } };
 
 const ROWS: Row[] = [
-  // The start page asks nothing; its input is what is stored.
+  // The home page's input besides its replies is what is stored.
   {
     op: 'start page',
     name: 'a stored shop id that is an object, a customer record that is not JSON',
     stored: { com_id: JSON.stringify(UNPRINTABLE), userInfo: '{not json' },
     check: (env) => {
-      expect($('#shop-id')!.textContent).toBe('');
-      expect(texts('.sf-menu-row')).toEqual(['个人中心›', '我的收藏›', '浏览记录›', '登录›']);
-      // The address gets no shop id made of the stored object.
-      guarded(() => $$('.sf-menu-row')[0]!.click());
+      // The app id is asked for shop 1, not for a shop id made of the stored object.
+      expect(env.server.of('index/getAppId').map((r) => r.body)).toEqual([{ comId: '1' }]);
+      expect(texts('.hm-nav-item')).toEqual(['首页', '分类', '购物车', '我的']);
+      guarded(() => $$('.hm-nav-item')[3]!.click());
       expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/member.html`]]);
     },
   },
@@ -255,7 +255,7 @@ const ROWS: Row[] = [
     op: 'start page',
     name: 'a stored customer record with an object uid and token',
     stored: { userInfo: JSON.stringify({ uid: UNPRINTABLE, token: UNPRINTABLE }) },
-    check: () => expect(texts('.sf-menu-row')).toEqual(['个人中心›', '我的收藏›', '浏览记录›', '登录›']),
+    check: () => expect(texts('.hm-nav-item')).toEqual(['首页', '分类', '购物车', '我的']),
   },
 
   ...commonRows('login', formUnchanged),

@@ -66,3 +66,85 @@ export const FAVORITES_ADD = defineOp({
   method: 'POST',
   fields: ['goods_id', 'key'],
 });
+
+// The home page's chain: the app id of the shop, the home content of that app, the sale areas.
+
+/** The app id of a shop: `app_id` of `datas`. */
+export const GET_APP_ID = defineOp({ ...store, act: 'index', op: 'getAppId', method: 'POST', fields: ['comId'] });
+
+/** The home content of an app: slides, the `home2` entries, the picture strip, the keyword groups. */
+export const HOME_INDEX = defineOp({ ...store, act: 'index', method: 'GET', fields: ['app_id'] });
+
+/** The sale areas under the home content. */
+export const SALE_AREA = defineOp({ ...store, act: 'goods', op: 'get_saleArea', method: 'POST', fields: [] });
+
+export const ACTIVITY_DETAIL = defineOp({
+  ...store,
+  act: 'activity',
+  op: 'detail',
+  method: 'POST',
+  fields: ['activity_id'],
+});
+
+/** An article's text: an HTML fragment, not a reply envelope. */
+export const ARTICLE_DETAIL = defineOp({
+  ...store,
+  act: 'article',
+  op: 'article_detail',
+  method: 'GET',
+  fields: ['article_id'],
+});
+
+/** A store's vouchers to claim (`voucher_list`). */
+export const VOUCHER_GET = defineOp({
+  ...store,
+  act: 'voucher',
+  op: 'voucher_get',
+  method: 'GET',
+  fields: ['goods_id', 'store_id', 'key'],
+});
+
+/** Claims one voucher; `datas` 1 when claimed. */
+export const VOUCHER_CHANGE = defineOp({
+  ...store,
+  act: 'voucher',
+  op: 'voucherChange',
+  method: 'POST',
+  fields: ['vid', 'key'],
+});
+
+// The category pages.
+
+/** The goods classes (`class_list`): the first level without `gc_id`, else the classes under `gc_id`. */
+export const GOODS_CLASS = defineOp({ ...store, act: 'goods_class', method: 'GET', fields: ['gc_id'] });
+
+/** The two-level page's top classes of a shop. */
+export const TOP_GOODS_CLASS = defineOp({
+  ...store,
+  act: 'index',
+  op: 'gettopgoodsclass',
+  method: 'GET',
+  fields: ['comId'],
+});
+
+/** The two-level page's sub-classes of a top class, each with its own sub-classes (`child`). */
+export const CHILD_GOODS_CLASS = defineOp({
+  ...store,
+  act: 'index',
+  op: 'getchildgoodsclass',
+  method: 'GET',
+  fields: ['gc_id'],
+});
+
+/**
+ * A page of goods: sort `key` (1 sales, 2 views, 3 price, 4 newest), `order` (1 ascending, 2 descending),
+ * the page size `page`, `curpage` and the filters. The goods list pages page through it; the sub-class
+ * list asks it once for a class's ten newest goods.
+ */
+export const GOODS_LIST = defineOp({
+  ...store,
+  act: 'goods',
+  op: 'goods_list',
+  method: 'GET',
+  fields: ['key', 'order', 'page', 'curpage', 'keyword', 'store_id', 'stc_id', 'brand_id', 'gc_id', 'com_id'],
+});

@@ -26,4 +26,11 @@ export const pages: StorefrontPage[] = [
     },
   },
   { address: 'tmpl/member/view_list.html', title: '浏览记录', module: './view_list' },
+  { address: 'tmpl/activity.html', title: '活动详情', module: './activity' },
+  { address: 'tmpl/article.html', title: '文章详情', module: './article' },
+  { address: 'tmpl/voucher_get.html', title: '领取代金券', module: './voucher_get' },
+  { address: 'tmpl/product_first_categroy.html', title: '商品分类', module: './category-first' },
+  { address: 'tmpl/product_second_categroy.html', title: '商品分类', module: './category-second' },
+  { address: 'tmpl/product_third_categroy.html', title: '商品分类', module: './category-third' },
+  { address: 'tmpl/product_categroy.html', title: '商品分类', module: './category-two-level' },
 ];
