@@ -61,8 +61,7 @@ describe('storefront as a customer', () => {
     expect(await stored('com_id')).toBe('"12"');
     await fitsPhone('index');
 
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.waitForURL(`${wap}/tmpl/member/member.html?com_id=12`);
+    await page.goto(`${wap}/tmpl/member/member.html?com_id=12`);
     await page.getByText('暂未绑定手机').waitFor();
     expect(await page.locator('#header').count()).toBe(0);
     await fitsPhone('member-guest');

@@ -246,16 +246,19 @@ const ROWS: Row[] = [
     check: (env) => {
       // The app id is asked for shop 1, not for a shop id made of the stored object.
       expect(env.server.of('index/getAppId').map((r) => r.body)).toEqual([{ comId: '1' }]);
-      expect(texts('.hm-nav-item')).toEqual(['首页', '分类', '购物车', '我的']);
-      guarded(() => $$('.hm-nav-item')[3]!.click());
-      expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/member.html`]]);
+      // The search still leads to the list, for no shop.
+      guarded(() => {
+        ($('#keyword') as HTMLInputElement).value = '虾';
+        $('#search-btn')!.click();
+      });
+      expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/product_list.html?keyword=%E8%99%BE`]]);
     },
   },
   {
     op: 'start page',
     name: 'a stored customer record with an object uid and token',
     stored: { userInfo: JSON.stringify({ uid: UNPRINTABLE, token: UNPRINTABLE }) },
-    check: () => expect(texts('.hm-nav-item')).toEqual(['首页', '分类', '购物车', '我的']),
+    check: () => expect(texts('#search-btn')).toEqual(['搜索']),
   },
 
   ...commonRows('login', formUnchanged),

@@ -8,7 +8,6 @@ import type { HomeContent, HomeState, KeywordGroup, SaleArea, Tile } from './hom
 export interface HomeHandlers {
   search(keyword: string): void;
   goods(goodsId: string): void;
-  go(path: string, title: string): void;
   reload(): void;
 }
 
@@ -109,16 +108,6 @@ export function searchBar(h: HomeHandlers): TemplateResult {
   </form>`;
 }
 
-/** The links along the bottom of the home page. */
-export function homeNav(h: HomeHandlers): TemplateResult {
-  return html`<nav class="hm-nav">
-    <button type="button" class="hm-nav-item current" aria-current="page">首页</button>
-    <button type="button" class="hm-nav-item" @click=${() => h.go('product_first_categroy.html', '商品分类')}>分类</button>
-    <button type="button" class="hm-nav-item" @click=${() => h.go('cart_list.html', '购物车')}>购物车</button>
-    <button type="button" class="hm-nav-item" @click=${() => h.go('member/member.html', '个人中心')}>我的</button>
-  </nav>`;
-}
-
 /** The whole page for a state. */
 export function homePage(s: HomeState, h: HomeHandlers, onStripScroll: (e: Event) => void): TemplateResult {
   return html`${searchBar(h)}
@@ -135,6 +124,5 @@ export function homePage(s: HomeState, h: HomeHandlers, onStripScroll: (e: Event
       }
     </div>
     <div id="sale-area" class="hm-sale-area">${saleArea(s.saleAreas, h)}</div>
-    ${homeNav(h)}
     <button type="button" class="sf-gotop" aria-label="回到顶部" hidden>↑</button>`;
 }

@@ -7,7 +7,7 @@ import './home.css';
 import { render } from 'lit-html';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { openGoods, pageRoot, tmplUrl } from './common';
+import { openGoods, pageRoot } from './common';
 import {
   afterAppId,
   afterIndex,
@@ -35,7 +35,6 @@ export default function start(rt: Runtime): void {
     // Plain navigation: the goods list loads in place of the home page.
     search: (keyword) => rt.env.place.assign(keywordUrl(rt.settings.WapSiteUrl, keyword)),
     goods: (goodsId) => openGoods(rt, goodsId),
-    go: (path, pageTitle) => rt.DAZID.gopage({ url: tmplUrl(rt, path), pageTitle }),
     reload: () => void begin(),
   };
 

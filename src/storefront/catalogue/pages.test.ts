@@ -514,13 +514,11 @@ describe('member record and start page', () => {
     expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/login.html?com_id=`]]);
   });
 
-  it('the home page asks the app id of the shop that ready took up and leads to the member centre', () => {
+  it('the home page asks the app id of the shop that ready took up', () => {
     const env = fakeEnv({ href: `${WAP}/index.html?com_id=12` });
     document.body.innerHTML = '<main id="page"><p class="sf-page-loading">正在加载...</p></main>';
     const rt = createRuntime(env);
     rt.DAZID.ready(() => home(rt));
     expect(env.server.of('index/getAppId').map((r) => r.body)).toEqual([{ comId: '12' }]);
-    $$('.hm-nav-item')[3]!.click();
-    expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/member.html?com_id=12`]]);
   });
 });
