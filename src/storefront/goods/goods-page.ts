@@ -12,6 +12,7 @@ import './goods.css';
 import { render } from 'lit-html';
 import { AppScheme } from '../../config/storefront';
 import { pageRoot } from '../catalogue/common';
+import { pageState } from '../runtime/page-state';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
 import type { StoreReply } from '../runtime/types';
@@ -96,29 +97,20 @@ function handlersOf(ctx: GoodsContext, root: HTMLElement): GoodsOn {
 /** Runs the goods page of `kind` on the reply of its goods request (sent by the page's entry). */
 export function startGoodsPage(rt: Runtime, kind: GoodsPageKind, goodsReply: Promise<StoreReply | undefined>): void {
   const root = pageRoot(rt);
-  let state = initialGoodsState(rt, kind);
-  const draw = () => render(goodsPageView(state, on), root);
-  const ctx: GoodsContext = {
-    rt,
-    get: () => state,
-    set: (next) => {
-      if (next === state) return;
-      state = next;
-      draw();
-    },
-  };
+  const draw = (s: GoodsState) => render(goodsPageView(s, on), root);
+  const ctx: GoodsContext = pageState(rt, initialGoodsState(rt, kind), draw);
   const on = handlersOf(ctx, root);
 
   const start = async () => {
-    draw();
+    draw(ctx.get());
     createScroller(rt.env.win).wireBackToTop(root.querySelector('.sf-gotop'));
-    const next = goodsArrived(state, await goodsReply);
+    const next = goodsArrived(ctx.get(), await goodsReply);
     const rec = next.rec;
     // A goods that could not be shown ends the start here: no history, no store or bundle requests.
     if (rec?.goods_info.goods_name) rt.env.doc.title = rec.goods_info.goods_name;
     ctx.set(next);
     if (!rec) return;
-    const history = nextHistory(rt.getLocalStorage('goods'), state.goodsId);
+    const history = nextHistory(rt.getLocalStorage('goods'), next.goodsId);
     if (history !== undefined) rt.addLocalStorage('goods', history);
     // The rest once the goods is on screen.
     setTimeout(() => startLaterParts(ctx, root), 0);

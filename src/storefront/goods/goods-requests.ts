@@ -6,6 +6,7 @@ import { record as recordOf, replyError, text } from '../../platform/read';
 import { tmplUrl } from '../catalogue/common';
 import { FAVORITES_ADD } from '../catalogue/ops';
 import { PROMOTIONS_NUM } from '../runtime/ops';
+import type { PageState } from '../runtime/page-state';
 import type { Runtime } from '../runtime/runtime';
 import type { StoreReply } from '../runtime/types';
 import { checkoutUrl, limitVerdict, precheckFields, quickBuyUrl } from './buy';
@@ -27,11 +28,7 @@ import { BUY_PRECHECK, CART_ADD } from './ops';
 import { wholeNumber } from './record';
 
 /** What the page's actions work on: the runtime and the one state, read and set (setting draws). */
-export interface GoodsContext {
-  readonly rt: Runtime;
-  get(): GoodsState;
-  set(next: GoodsState): void;
-}
+export type GoodsContext = PageState<GoodsState>;
 
 // A failure stays on screen until the customer has seen it (an OK button), a confirmation goes by itself.
 export function errorText(ctx: GoodsContext, content: string): void {
