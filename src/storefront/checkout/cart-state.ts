@@ -23,39 +23,36 @@ export const initialCartState = (key: string): CartState => ({
   busy: [],
 });
 
-/** The stores with lines of their own, for a rule that changes them in place. */
-const copyOf = (stores: readonly CartStore[]): CartStore[] =>
-  stores.map((s) => ({ ...s, lines: s.lines.map((l) => ({ ...l })) }));
-
 export const cartLoading = (s: CartState): CartState => (s.phase === 'loading' ? s : { ...s, phase: 'loading' });
 export const cartFailed = (s: CartState): CartState => ({ ...s, phase: 'failed' });
 export const cartShown = (s: CartState, stores: readonly CartStore[]): CartState => ({ ...s, phase: 'shown', stores });
 
-/** The line selector: flips the line of `cartId`. */
-export function tickLine(s: CartState, cartId: string): CartState {
-  const stores = copyOf(s.stores);
-  for (const l of stores.flatMap((x) => x.lines)) if (l.cartId === cartId) flipLine(l);
+/** The next state with its stores changed by `change`, on a copy (the rules change lines in place). */
+function withStores(s: CartState, change: (stores: CartStore[]) => void): CartState {
+  const stores = s.stores.map((x) => ({ ...x, lines: x.lines.map((l) => ({ ...l })) }));
+  change(stores);
   return { ...s, stores };
 }
+
+const linesOf = (stores: readonly CartStore[], cartId: string) =>
+  stores.flatMap((x) => x.lines).filter((l) => l.cartId === cartId);
+
+/** The line selector: flips the line of `cartId`. */
+export const tickLine = (s: CartState, cartId: string): CartState =>
+  withStores(s, (stores) => linesOf(stores, cartId).forEach(flipLine));
 
 /** The selector of store `i`. */
-export function tickStore(s: CartState, i: number): CartState {
-  const stores = copyOf(s.stores);
-  if (stores[i]) tapStore(stores[i]);
-  return { ...s, stores };
-}
+export const tickStore = (s: CartState, i: number): CartState =>
+  withStores(s, (stores) => stores[i] && tapStore(stores[i]));
 
 /** The select-all control. */
-export function tickAll(s: CartState): CartState {
-  const stores = copyOf(s.stores);
-  tapAll(stores);
-  return { ...s, stores };
-}
+export const tickAll = (s: CartState): CartState => withStores(s, tapAll);
 
 /** The edit switch of store `i`: its lines' edit tools show ("完成") or not ("编辑"). */
-export function toggleEditing(s: CartState, i: number): CartState {
-  return { ...s, stores: s.stores.map((x, j) => (j === i ? { ...x, editing: !x.editing } : x)) };
-}
+export const toggleEditing = (s: CartState, i: number): CartState =>
+  withStores(s, (stores) => {
+    if (stores[i]) stores[i].editing = !stores[i].editing;
+  });
 
 /** The line of `cartId` marked as waiting for its request, or no longer. */
 export function lineBusy(s: CartState, cartId: string, on: boolean): CartState {
@@ -63,25 +60,17 @@ export function lineBusy(s: CartState, cartId: string, on: boolean): CartState {
 }
 
 /** The count the server took for the line of `cartId`. */
-export function quantityTaken(s: CartState, cartId: string, quantity: number): CartState {
-  return {
-    ...s,
-    stores: s.stores.map((x) =>
-      x.lines.some((l) => l.cartId === cartId)
-        ? { ...x, lines: x.lines.map((l) => (l.cartId === cartId ? { ...l, quantity } : l)) }
-        : x,
-    ),
-  };
-}
+export const quantityTaken = (s: CartState, cartId: string, quantity: number): CartState =>
+  withStores(s, (stores) => {
+    for (const l of linesOf(stores, cartId)) l.quantity = quantity;
+  });
 
 /** The line of `cartId` deleted; a store without lines goes with it. */
-export function lineRemoved(s: CartState, cartId: string): CartState {
-  const stores = s.stores
-    .map((x) =>
-      x.lines.some((l) => l.cartId === cartId) ? { ...x, lines: x.lines.filter((l) => l.cartId !== cartId) } : x,
-    )
-    .filter((x) => x.lines.length > 0);
-  return { ...s, stores };
-}
+export const lineRemoved = (s: CartState, cartId: string): CartState => ({
+  ...s,
+  stores: s.stores
+    .map((x) => ({ ...x, lines: x.lines.filter((l) => l.cartId !== cartId) }))
+    .filter((x) => x.lines.length > 0),
+});
 
 export const settling = (s: CartState, on: boolean): CartState => ({ ...s, settling: on });
