@@ -43,9 +43,8 @@ import {
   once,
   pickLabel,
 } from './goods-requests';
-import { blocked, type GoodsState, initialGoodsState } from './goods-state';
+import { blocked, type GoodsPageKind, type GoodsState, initialGoodsState } from './goods-state';
 import { type GoodsOn, goodsPageView } from './goods-view';
-import type { GoodsPageKind } from './kinds';
 
 export { APP_BUY_GUARD_MS, BAD_REPLY_TEXT, NO_REPLY_TEXT } from './goods-state';
 

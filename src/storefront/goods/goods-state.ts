@@ -7,7 +7,6 @@ import type { Runtime } from '../runtime/runtime';
 import type { Bundle } from './bundles';
 import { affiliateOf, type Purchase } from './buy';
 import type { CommentList } from './comments';
-import type { GoodsPageKind } from './kinds';
 import { type GoodsDetailRecord, type GoodsInfo, wholeNumber } from './record';
 import type { PopupHandle } from './spec-popup';
 
@@ -19,6 +18,13 @@ export const BAD_REPLY_TEXT = '服务器获取数据失败，请稍后重试';
 export const SHORT_MS = 2000;
 /** The distributor's page: one app buy per 3 s. */
 export const APP_BUY_GUARD_MS = 3000;
+
+/** What sets the goods page and the distributor's page apart. */
+export interface GoodsPageKind {
+  child: boolean;
+  /** The page a spec label opens. */
+  page: 'product_detail.html' | 'goods_child.html';
+}
 
 /** The views of parts whose code loads later, once it has loaded. */
 export interface LaterViews {
