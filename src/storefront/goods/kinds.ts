@@ -5,14 +5,10 @@ import { text } from '../../platform/read';
 import { GOODS_DETAIL } from '../catalogue/ops';
 import type { Runtime } from '../runtime/runtime';
 import type { StoreReply } from '../runtime/types';
+import type { GoodsPageKind } from './goods-state';
 import { GOODS_CHILD_DETAIL } from './ops';
 
-/** What sets the goods page and the distributor's page apart. */
-export interface GoodsPageKind {
-  child: boolean;
-  /** The page a spec label opens. */
-  page: 'product_detail.html' | 'goods_child.html';
-}
+export type { GoodsPageKind };
 
 export const GOODS_PAGE: GoodsPageKind = { child: false, page: 'product_detail.html' };
 export const CHILD_PAGE: GoodsPageKind = { child: true, page: 'goods_child.html' };
