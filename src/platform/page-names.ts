@@ -100,6 +100,18 @@ export const builtPages = [
   'wap/buy_address_list',
   'wap/buy_step1',
   'wap/webview_buyproduct',
+  'feed/feedEdit',
+  'feed/feedForward',
+  'feed/feedInfo',
+  'feed/feedInfoWin',
+  'feed/feedUrl',
+  'feed/feedUrlWin',
+  'feed/myFeedHeader',
+  'feed/newReviewsWin',
+  'feed/newsPublishWin',
+  'feed/newsTransWin',
+  'feed/newsWin',
+  'feed/news_frame',
   'tabs/news',
 ] as const;
 
@@ -109,7 +121,6 @@ export const plannedPages = [
   'my/incomeWin',
   'home/indexTvrWin',
   'my/checkWin',
-  'feed/feedInfoWin',
 ] as const;
 
 /** The name of an app page: what `openWin`, `openFrame` and a frame group's frames take as `page`. */
