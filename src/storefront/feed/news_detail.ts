@@ -47,6 +47,9 @@ export default function start(rt: Runtime): void {
   void rt.send(STORE_NEWS, { news_id: newsId }, { cover: 'loading' }).then((reply) => {
     const shown = newsShown(reply);
     if (shown.kind === 'keep') return;
-    render(shown.kind === 'del' ? del() : snews(shown.post), target);
+    // The area is emptied first: whatever the markup held goes.
+    const box = doc.createElement('div');
+    target.replaceChildren(box);
+    render(shown.kind === 'del' ? del() : snews(shown.post), box);
   });
 }
