@@ -180,7 +180,11 @@ function commentRecord(req: OpRequest, state: State, c: FeedComment) {
   };
 }
 
-const live = (state: State) => feedState(state).posts.filter((p) => !p.deleted);
+/** The posts still there, newest first. */
+const live = (state: State) =>
+  feedState(state)
+    .posts.filter((p) => !p.deleted)
+    .sort((a, b) => b.add_time - a.add_time || b.news_id - a.news_id);
 const findLive = (state: State, id: string | undefined) => live(state).find((p) => String(p.news_id) === id);
 
 /** The list-valued `picture` field: `picture[0]`, `picture[1]`, … in order ('' or none: no pictures). */
