@@ -2,11 +2,12 @@
 // the pictures through the clip window `CutImgWin`, and "发表" locked while a publish runs. The post and
 // forward editors differ only in their title, their pre-fill and the request they send.
 
-import { html, nothing, render } from 'lit-html';
+import { render } from 'lit-html';
 import { ApiUrl } from '../config/app';
 import type { Api } from '../platform/api';
 import type { Interfaces } from '../shell/interfaces';
 import type { Outcome } from '../shell/request';
+import { editorView } from './editor-view';
 import {
   type ArticleCard,
   addTile,
@@ -15,7 +16,6 @@ import {
   publishEnd,
   publishRefusal,
   removeTile,
-  showsAddTile,
   uploadedTile,
 } from './grid-rules';
 
@@ -104,43 +104,17 @@ export function createEditor(api: Api, ifc: Interfaces, token: string, o: Editor
     state = { ...state, text: field.value };
   };
 
-  const draw = () => {
-    const s = state;
+  const draw = () =>
     render(
-      html`<header class="app-bar fd-edit-bar">
-          <button type="button" class="fd-back" @click=${() => api.closeWin(o.win)}>取消</button>
-          <h1>${o.title}</h1>
-          <button type="button" class="fd-publish-btn" ?disabled=${s.publishing} @click=${() => void publish()}>发表</button>
-        </header>
-        <main class="fd-editor">
-          <textarea class="fd-textarea" rows="5" maxlength=${MAX_TEXT} placeholder=${o.placeholder} aria-label="内容"
-            .value=${s.text} @input=${onText}></textarea>
-          ${
-            s.article
-              ? html`<div class="fd-article fd-article-card">
-                  <img src=${s.article.thumbShown} alt="" width="50" height="50" />
-                  <span class="fd-article-title">${s.article.title}</span>
-                </div>`
-              : nothing
-          }
-          <div class="fd-grid">
-            ${s.grid.tiles.map(
-              (t, i) => html`<div class="fd-tile">
-                <img src=${t.url} alt="" />
-                <button type="button" class="fd-tile-del" aria-label="删除图片"
-                  @click=${() => set({ ...state, grid: removeTile(state.grid, i) })}></button>
-              </div>`,
-            )}
-            ${
-              showsAddTile(s.grid)
-                ? html`<button type="button" class="fd-tile fd-add" aria-label="添加图片" @click=${() => void pick()}>+</button>`
-                : nothing
-            }
-          </div>
-        </main>`,
+      editorView(state, o, {
+        cancel: () => api.closeWin(o.win),
+        publish: () => void publish(),
+        text: onText,
+        remove: (i) => set({ ...state, grid: removeTile(state.grid, i) }),
+        add: () => void pick(),
+      }),
       document.body,
     );
-  };
   draw();
   return { get: () => state, set };
 }

@@ -3,7 +3,7 @@
 
 import '../../shell/page.css';
 import '../feed.css';
-import { html, nothing, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { flag, replyError, text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
@@ -19,11 +19,11 @@ import {
   postShown,
   rowTapped,
 } from '../detail-state';
+import { type DetailHandlers, detailView } from '../detail-views';
 import { ACTION_TRANSPORT, confirmDelete, openForward, sendDelete, sendLike, sharePost } from '../feed-actions';
-import { commentTarget, detailMedia, detailShareShown, type FeedComment, placeholderOf } from '../feed-rules';
+import { commentTarget, type FeedComment } from '../feed-rules';
 import { EDITOR_CODE, EMPTY_TEXT } from '../grid-rules';
 import { FEED_COMMENT, FEED_ONE } from '../ops';
-import { actionBar, articleBox, pictureBlock, postHead } from '../views';
 
 export const FOCUS_MS = 500;
 export const CLOSE_MS = 1000;
@@ -104,70 +104,28 @@ export default function start(api: Api): void {
       closeBoth();
       api.sendEvent('refresh');
     };
-    const openArticle = (url: string) =>
-      api.openWin({ name: 'FeedUrlWin', page: 'feed/feedUrlWin', pageParam: { url } });
 
-    const commentRow = (c: FeedComment, i: number) =>
-      html`<li class="fd-comment ${i === 0 ? 'first' : ''}" @click=${() => tapRow(c)}>
-        <img class="fd-comment-avatar" src=${c.avatar} alt="" width="28" height="28" />
-        <div class="fd-comment-body">
-          <p class="fd-comment-name">${c.fromName}</p>
-          <p class="fd-comment-text">${
-            c.isReply ? html`回复<em class="fd-to">${c.toName}</em>：${c.content}` : c.content
-          }</p>
-        </div>
-      </li>`;
     const tapRow = (c: FeedComment) => {
       const tap = rowTapped(state, c);
       set(tap.state);
       if (tap.focus) focusLater();
     };
-
-    const post = (s: DetailState) => {
-      const item = s.item;
-      if (!item) return nothing;
-      const media = detailMedia(item);
-      return html`<article class="fd-card fd-detail">
-          ${postHead(item, () => void remove())}
-          <p class="fd-text">${item.content}</p>
-          ${
-            media === 'article'
-              ? articleBox(item, () => openArticle(item.url))
-              : pictureBlock(item, media, () => ifc.imgBrowser(item.pictures))
-          }
-        </article>
-        <ul class="fd-comments-list">${s.comments.map(commentRow)}</ul>
-        <footer class="fd-bottom">
-          <div class="fd-box" ?hidden=${!s.boxShown}>
-            <input class="fd-input" type="text" placeholder=${placeholderOf(s.mode)} aria-label="评论内容" />
-            <button type="button" class="fd-send" ?disabled=${s.sending} @click=${() => void send()}>发送</button>
-          </div>
-          ${actionBar(
-            item,
-            s.like,
-            {
-              share: detailShareShown(item) ? () => sharePost(ifc, item, 'detail') : undefined,
-              forward: () => openForward(api, item.newsId),
-              like: () => void like(),
-              comment: () => {
-                set(commentEntry(state));
-                focusLater();
-              },
-            },
-            { like: String, comment: String },
-          )}
-        </footer>`;
+    const handlers: DetailHandlers = {
+      back,
+      remove: () => void remove(),
+      article: (url) => api.openWin({ name: 'FeedUrlWin', page: 'feed/feedUrlWin', pageParam: { url } }),
+      pictures: (list) => ifc.imgBrowser(list),
+      row: tapRow,
+      send: () => void send(),
+      share: () => state.item && sharePost(ifc, state.item, 'detail'),
+      forward: () => openForward(api, newsId),
+      like: () => void like(),
+      comment: () => {
+        set(commentEntry(state));
+        focusLater();
+      },
     };
-
-    const draw = () =>
-      render(
-        html`<header class="app-bar fd-detail-bar">
-            <button type="button" class="fd-back" @click=${back}>新鲜事</button>
-            <h1>新鲜事详情</h1>
-          </header>
-          ${post(state)}`,
-        root,
-      );
+    const draw = () => render(detailView(state, handlers), root);
 
     // Dragging the page takes the focus from the comment input (the soft keyboard closes).
     window.addEventListener('touchmove', () => input()?.blur(), { passive: true });

@@ -36,11 +36,14 @@ export const del = (): TemplateResult => html`<p class="nd-gone">${GONE_TEXT}</p
 
 export default function start(rt: Runtime): void {
   const doc = rt.env.doc;
+  // The content area `news`, in the page's place (its loading line goes).
   let area = doc.getElementById('news');
   if (!area) {
-    area = doc.createElement('main');
+    area = doc.createElement('section');
     area.id = 'news';
-    doc.body.appendChild(area);
+    const page = doc.getElementById('page');
+    if (page) page.replaceChildren(area);
+    else doc.body.appendChild(area);
   }
   const target = area;
   const newsId = rt.GetQueryString('news_id') ?? '';
