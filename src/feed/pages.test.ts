@@ -306,4 +306,71 @@ describe('feed list', () => {
     });
     expect(c.eventsSent('refresh')).toHaveLength(1);
   });
+
+  async function shown(posts: Record<string, unknown>[]) {
+    const c = container();
+    c.server.on(FEED_LIST, okReply(FEED_LIST, posts, { hasmore: false }));
+    c.start(listPage, { winName: 'root', frameName: 'NewsFrame' });
+    await c.settle();
+    return c;
+  }
+
+  it('a long tap copies the text without opening the detail; a tap opens it', async () => {
+    const c = await shown(page(['1']));
+    const text = q('.fd-text')!;
+    text.dispatchEvent(new Event('pointerdown'));
+    vi.advanceTimersByTime(600);
+    await c.settle();
+    text.dispatchEvent(new Event('pointerup'));
+    text.click();
+    expect(c.modules.callsOf('clipboard', 'copy')).toEqual([['今天到货']]);
+    expect(c.toastTexts()).toEqual(['复制成功！']);
+    expect(c.record.windowsOpened).toHaveLength(0);
+    c.modules.respond('clipboard', 'copy', false);
+    text.dispatchEvent(new Event('contextmenu', { cancelable: true }));
+    await c.settle();
+    expect(c.toastTexts()).toEqual(['复制成功！', '复制失败！']);
+    text.dispatchEvent(new Event('pointerdown'));
+    text.dispatchEvent(new Event('pointerup'));
+    text.click();
+    expect(c.record.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([
+      ['FeedInfoWin', { news_id: '1', member_id: '102' }],
+    ]);
+  });
+
+  it('the action bar: share content, forward, comments; the pictures open the full-size list', async () => {
+    const c = await shown(page(['1']));
+    button('分享').click();
+    expect(c.record.framesOpened.at(-1)).toMatchObject({
+      name: 'ShareFrame',
+      pageParam: { title: '今天到货', content: '今天到货', url: '', images: ['http://x/s1.jpg'] },
+    });
+    button('转发').click();
+    q('.fd-comments')!.click();
+    expect(c.record.windowsOpened.map((w) => [w.name, w.pageParam])).toEqual([
+      ['NewsTransWin', { news_id: '1' }],
+      ['NewReviewsWin', { news_id: '1', member_id: '102', mark: true }],
+    ]);
+    q<HTMLButtonElement>('.fd-one')!.click();
+    expect(c.modules.callsOf('photoBrowser', 'open')[0]![0]).toMatchObject({ images: ['http://x/f1.jpg'] });
+  });
+
+  it('a delete asks first, sends the poster and removes only that card; refresh reloads page 1', async () => {
+    const c = await shown(page(['1', '2']));
+    c.server.on(FEED_DELETE, { code: 200, datas: '删除成功' });
+    c.dialogs.answerNext(2);
+    document.querySelectorAll<HTMLButtonElement>('.fd-delete')[0]!.click();
+    await c.settle();
+    expect(c.server.requestsTo(FEED_DELETE)).toHaveLength(0);
+    c.dialogs.answerNext(1);
+    document.querySelectorAll<HTMLButtonElement>('.fd-delete')[0]!.click();
+    await c.settle();
+    expect(c.server.last(FEED_DELETE).query).toMatchObject({ news_id: '1', member_id: '102' });
+    expect(document.querySelectorAll('.fd-card')).toHaveLength(1);
+    expect(c.eventsSent('refresh')).toHaveLength(0);
+    c.pageOf('root', 'NewsFrame')!.sendEvent('refresh');
+    await c.settle();
+    expect(c.server.requestsTo(FEED_LIST).map((r) => r.query.curpage)).toEqual(['1', '1']);
+    expect(document.querySelectorAll('.fd-card')).toHaveLength(2);
+  });
 });
