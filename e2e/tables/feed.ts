@@ -313,6 +313,8 @@ export const faultRows: readonly FaultRow[] = [
     ],
     mended: {
       transport: 'the comment stays in the box after a lost send (it would be cleared at once)',
+      timeout: 'the comment stays in the box after a send without answer',
+      notjson: 'the comment stays in the box after an unreadable answer',
       datas_error: 'the comment stays in the box after a refusal',
       code500: 'a code other than 200 is a failure, the comment stays',
     },
