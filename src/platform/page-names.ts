@@ -111,10 +111,22 @@ export const builtPages = [
   'my/check',
   'my/checkWin',
   'my/incomeWin',
+  'feed/feedEdit',
+  'feed/feedForward',
+  'feed/feedInfo',
+  'feed/feedInfoWin',
+  'feed/feedUrl',
+  'feed/feedUrlWin',
+  'feed/myFeedHeader',
+  'feed/newReviewsWin',
+  'feed/newsPublishWin',
+  'feed/newsTransWin',
+  'feed/newsWin',
+  'feed/news_frame',
   'tabs/news',
 ] as const;
 
-export const plannedPages = ['home/messageHead', 'home/message', 'my/depositWin', 'feed/feedInfoWin'] as const;
+export const plannedPages = ['home/messageHead', 'home/message', 'my/depositWin'] as const;
 
 /** The name of an app page: what `openWin`, `openFrame` and a frame group's frames take as `page`. */
 export type PageName = (typeof builtPages)[number] | (typeof plannedPages)[number];
