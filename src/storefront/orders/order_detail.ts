@@ -10,6 +10,8 @@
 
 import './detail.css';
 import '../checkout/buy.css';
+// The picture uploader's cells (the identity-card photos): the same look as on the checkout.
+import '../checkout/checkout.css';
 import { html, nothing, render } from 'lit-html';
 import type { Op, OpValues } from '../../platform/ops';
 import { num, record, replyError, rows, text } from '../../platform/read';
@@ -38,6 +40,7 @@ import {
   detailControls,
   firstPackage,
   idcardRefusal,
+  lineAftersale,
   orderGone,
   orderOf,
   type PackageChoice,
@@ -302,6 +305,20 @@ export default function start(rt: Runtime): void {
         aria-busy=${busy === c ? 'true' : 'false'} @click=${on[c]}>${label}</button>`;
     };
 
+    /** A goods line's way to after-sales: the application while it may apply, its case once it has one. */
+    const aftersaleLink = (g: Record<string, unknown>) => {
+      const where = lineAftersale(order, g);
+      if (!where) return nothing;
+      const query = `order_id=${encodeURIComponent(id)}&goods_id=${encodeURIComponent(text(g.goods_id))}`;
+      const [path, title, label] =
+        where === 'case'
+          ? ['refund_return_detail.html', '售后详情', '查看售后']
+          : ['refund.html', '申请退款', '申请售后'];
+      const open = () =>
+        rt.DAZID.gopage({ url: `${rt.settings.WapSiteUrl}/tmpl/member/${path}?${query}`, pageTitle: title });
+      return html`<button type="button" class="od-goods-aftersale od-goods-${where}" @click=${open}>${label}</button>`;
+    };
+
     const goodsLines = rows(order.extend_order_goods);
     const pdPaid = (num(order.pd_amount) ?? 0) > 0;
     const draw = () =>
@@ -361,6 +378,7 @@ export default function start(rt: Runtime): void {
                 <img class="od-goods-pic" src=${pictureUrl(text(g.goods_image_url))} alt="" />
                 <span class="od-goods-name">${text(g.goods_name)}</span>
                 <span class="od-goods-price">¥${text(g.goods_price)} x${text(g.goods_num)}</span>
+                ${aftersaleLink(g)}
               </li>`,
             )}</ul>
             <p class="od-amount-line">运费：¥${text(order.shipping_fee)}</p>
