@@ -1,10 +1,11 @@
 // No built page is wider than the phone. Every page of the storefront's page tables is opened at 375 px
 // as the sample customer, with the sample records that fill it most (each page's richest addresses
-// below), and every window of the member app is opened in the host at 375 px after the distributor has
+// below; the customer's orders with unbroken long names), and every window of the member app is opened in the host at 375 px after the distributor has
 // signed in; a document wider than its viewport (it scrolls sideways) fails the test, named with its width.
 
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeOrdersOf } from '../sample-server/ops/store-checkout';
 import { builtPages } from '../src/platform/page-names';
 import { pages as aftersale } from '../src/storefront/aftersale/pages';
 import { pages as catalogue } from '../src/storefront/catalogue/pages';
@@ -95,6 +96,13 @@ async function inTurns<T>(items: readonly T[], pages: Page[], visit: (page: Page
 
 describe('no page wider than the phone', () => {
   it('every storefront page of the page tables fits 375 px with its sample records', async () => {
+    // The customer's orders with the longest texts a server may send: unbroken names and addresses.
+    const long = 'ＬＯＮＧ'.repeat(4) + 'x'.repeat(60);
+    for (const o of storeOrdersOf(h.server.state)) {
+      o.store_name += long;
+      o.reciver_info += long;
+      for (const g of o.goods) g.goods_name += long;
+    }
     const context = await phoneContext(h.browser);
     const first = await context.newPage();
     await signInCustomer(first, h.origin);
