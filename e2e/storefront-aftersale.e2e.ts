@@ -93,7 +93,8 @@ describe('refunds and returns as a customer', () => {
       form.get('goods_num'),
       form.get('refund_image[0]'),
     ]).toEqual(['1', '39.90', '1', kept]);
-    expect(new URLSearchParams(sent[0]!.body).has('refund_amount')).toBe(false);
+    // The return sent the line's refundable amount.
+    expect(new URLSearchParams(sent[0]!.body).get('refund_amount')).toBe('119.70');
     expect(caseOf(h.server.state, 5201, 101)?.pictures).toEqual([kept]);
 
     await page.getByRole('button', { name: '查看售后进度' }).click();

@@ -51,6 +51,9 @@ async function chooseFile(c: Cell): Promise<void> {
     .setInputFiles({ name: 'fish.png', mimeType: 'image/png', buffer: PNG });
 }
 
+/** What the request page says when a request's reply was lost. */
+const LOST = '网络不给力，提现申请可能已提交，请刷新页面查看';
+
 async function withdrawForm(c: Cell, method: '1' | '2' = '2'): Promise<void> {
   await c.storeLogin();
   await c.wap('tmpl/member/affiliate_withdraw.html');
@@ -200,12 +203,21 @@ export const faultRows: readonly FaultRow[] = [
     op: 'affiliate_withdraw',
     open: (c) => withdrawForm(c),
     send: (c) => c.page.locator('.af-confirm').click(),
-    shows: refusals('提现申请失败，请重试'),
+    shows: { ...refusals('提现申请失败，请重试'), transport: LOST, timeout: LOST, notjson: LOST },
     typed: [{ frame: cellPage, selector: '[name="affiliate_to"]', value: 'pay-13900000001' }],
     async recover(c) {
       try {
         if (atLogin(c)) return;
         await closeDialog(c);
+        // A lost reply may have been taken: the form stays off until the page is loaded again.
+        if (await c.page.locator('.af-reload-page').count()) {
+          await c.page.locator('.af-reload-page').click();
+          await c.page.locator('.af-confirm:not([disabled])').waitFor({ timeout: 20_000 });
+          await c.page.locator('.af-method[data-value="2"]').click();
+          await c.page.fill('[name="affiliate_to"]', 'pay-13900000001');
+          await c.page.locator('.af-price[data-value="10"]').click();
+          await c.page.fill('[name="affiliate_message"]', c.id);
+        }
         await c.page.locator('.af-confirm').click();
         await c.page.getByText('申请成功，等待审核').waitFor();
       } finally {
@@ -213,9 +225,9 @@ export const faultRows: readonly FaultRow[] = [
       }
     },
     mended: {
-      transport: 'a lost request says so and the form can be sent again (the guard resets)',
-      timeout: 'a lost request says so and the form can be sent again (the guard resets)',
-      notjson: 'a lost request says so and the form can be sent again (the guard resets)',
+      transport: 'a lost request keeps the form off (it may have been taken) and says to reload the page',
+      timeout: 'a lost request keeps the form off (it may have been taken) and says to reload the page',
+      notjson: 'a lost request keeps the form off (it may have been taken) and says to reload the page',
       badfields: 'a reply that is no answer is no success: said, and the form can be sent again',
     },
   },

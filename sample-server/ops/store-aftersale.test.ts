@@ -37,6 +37,46 @@ const detail = (orderId: number, goodsId: number) =>
   call('member_order', 'refund_return_detail', { key: KEY, order_id: String(orderId), goods_id: String(goodsId) });
 
 describe('storefront after-sales', () => {
+  it('a line’s case reaches its order: the list and the detail show it, and the order is not refunded whole', async () => {
+    const order = async () =>
+      (await call('member_order', 'order_detail', { key: KEY, order_id: '5201', pay_sn: '' })).datas.order_group_list[0]
+        .order_list[0];
+    expect((await order()).extend_order_goods[0].extend_refund).toBeUndefined();
+    expect((await apply(5201, 101, { refund_type: '1', refund_amount: '10', goods_num: '1' })).datas).toBe(1);
+    const o = await order();
+    expect(o.refund_state).toBe(1);
+    expect(o.extend_order_goods[0].extend_refund).toMatchObject({ refund_state: '2', refund_id: expect.any(Number) });
+    expect(o.extend_order_goods[1].extend_refund).toBeUndefined();
+    const listed = await call('member_order', 'order_search', { key: KEY }, 'POST', '&page=10&curpage=1&keyword=5201');
+    const card = listed.datas.order_group_list[0].order_list[0];
+    expect([card.order_id, card.extend_order_goods[0].extend_refund.refund_state]).toEqual([5201, '2']);
+    const whole = await call('member_order', 'order_cancel_refund', {
+      key: KEY,
+      order_id: '5201',
+      buyer_message: '不要了',
+    });
+    expect(whole.datas.error).toBeTruthy();
+    // Done, the line reads so; a refused case names no refund.
+    receiveReturn(server.state, 5201, 101);
+    expect((await order()).extend_order_goods[0].extend_refund.refund_state).toBe('3');
+    decideCase(server.state, 5201, 101, false);
+    expect((await order()).extend_order_goods[0].extend_refund.refund_state).toBe('');
+  });
+
+  it('gives every sample case a date of the last weeks', async () => {
+    const now = Date.now() / 1000;
+    for (const [orderId, goodsId] of [
+      [5203, 106],
+      [5204, 109],
+      [5205, 111],
+      [5206, 112],
+    ] as const) {
+      const d = (await detail(orderId, goodsId)).datas;
+      expect(d.add_time, `${orderId}/${goodsId}`).toBeGreaterThan(now - 60 * 86400);
+      expect(d.add_time_text.slice(0, 2)).toBe('20');
+    }
+  });
+
   it('gives the form of a line with its limits and the store’s return addresses; another customer gets none', async () => {
     const d = (await call('refund', 'refund_apply', { key: KEY, order_id: '5201', goods_id: '101' })).datas;
     expect([d.ketui_amount, d.buy_goods_num, d.goods_info.goods_name]).toEqual(['119.70', 3, '舟山带鱼 500g']);

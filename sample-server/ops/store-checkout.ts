@@ -191,11 +191,15 @@ export function storeOrdersOf(state: State): StoreOrder[] {
       .filter((f) => /^store-orders.*\.json$/.test(f))
       .sort();
     const orders = files.flatMap((f) => JSON.parse(readFileSync(join(fixturesDir, f), 'utf8')) as StoreOrder[]);
-    for (const o of orders) {
-      const rec = o as unknown as Record<string, unknown>;
+    // Times below 0 count back from now: the orders' and their after-sales cases'.
+    const fromNow = (rec: Record<string, unknown>) => {
       for (const [k, v] of Object.entries(rec)) {
         if (k.endsWith('_time') && typeof v === 'number' && v < 0) rec[k] = now + v;
       }
+    };
+    for (const o of orders) {
+      fromNow(o as unknown as Record<string, unknown>);
+      for (const g of o.goods) if (g.aftersale) fromNow(g.aftersale as unknown as Record<string, unknown>);
     }
     return orders;
   });

@@ -12,6 +12,7 @@ import {
 import { defineOps, type OpRequest, type State } from '../registry';
 import { type StoreOrder, storeOrdersOf } from './store-checkout';
 import { storeCustomerByKey, storeNeedLogin } from './store-customers';
+import { lineRefundUnderWay } from './store-orders';
 
 const done = { code: 200, login: '1', datas: 1 };
 const failed = (error: string) => ({ code: 200, login: '1', datas: { error } });
@@ -64,6 +65,8 @@ export default defineOps({
       ORDER_CANCEL_REFUND,
       onOrder((o, req) => {
         if (Number(o.order_state) !== 20) return '该订单不能取消';
+        // A line's refund under way: the order is not refunded whole on top of it.
+        if (lineRefundUnderWay(o)) return '该订单有商品正在退款，不能取消';
         o.order_state = 0;
         o.cancel_refund = 1;
         o.buyer_message = req.fields.buyer_message ?? '';

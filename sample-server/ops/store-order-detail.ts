@@ -12,7 +12,7 @@ import {
 import { defineOps, type OpRequest, type State } from '../registry';
 import { storeOrdersOf } from './store-checkout';
 import { type StoreCustomer, storeCustomerByKey, storeNeedLogin } from './store-customers';
-import { groupRecord } from './store-orders';
+import { groupRecord, packagesOf } from './store-orders';
 
 const done = (datas: unknown, extra: object = {}): object => ({ code: 200, login: '1', datas, ...extra });
 const failed = (error: string): object => ({ code: 200, login: '1', datas: { error } });
@@ -48,8 +48,9 @@ export default defineOps({
       customerOrder((req, state, c) => {
         const o = ownOrder(state, c, req.fields.order_id);
         if (!o || o.delete_state) return failed('订单不存在');
-        if (!o.packages?.length) return failed('该订单暂无物流信息');
-        return done(o.packages);
+        const packages = packagesOf(o);
+        if (!packages.length) return failed('该订单暂无物流信息');
+        return done(packages);
       }),
     ],
     [
@@ -58,7 +59,7 @@ export default defineOps({
         const id = req.fields.shipping_trace_id ?? '';
         for (const o of storeOrdersOf(state)) {
           if (o.uid !== c.uid) continue;
-          const p = o.packages?.find((x) => x.shipping_trace_id === id);
+          const p = packagesOf(o).find((x) => x.shipping_trace_id === id);
           if (p)
             return done({ express_name: p.express_name, shipping_code: p.shipping_code, trace_list: p.trace_list });
         }

@@ -61,6 +61,55 @@ describe('the customer’s order list', () => {
     expect(await ask('order_list', { key: '201_wrong' })).toMatchObject({ login: '0' });
   });
 
+  it('a search keeps an unpaid purchase from several stores together, whichever of its orders matched', async () => {
+    const other = storeOrdersOf(server.state).find((o) => o.order_id === 5004)!;
+    const found = await ask(
+      'order_search',
+      { key: KEY },
+      `&page=10&curpage=1&keyword=${encodeURIComponent(other.goods[0]!.goods_name)}`,
+    );
+    expect(ids(found)).toContainEqual([5004, 5003]);
+    expect(
+      ids(found)
+        .flat()
+        .filter((id) => id === 5003 || id === 5004),
+    ).toHaveLength(2);
+  });
+
+  it('every order whose card or row leads to its logistics has a trace of each package', async () => {
+    const pages = [
+      await ask('order_list', { key: KEY, order_state: '' }, '&page=10&curpage=1'),
+      await ask('order_list', { key: KEY, order_state: '' }, '&page=10&curpage=2'),
+    ];
+    type Rec = {
+      order_id: number;
+      order_state: string;
+      has_shipping: string;
+      shipping_code: string;
+      state_txt: string;
+    };
+    const orders: Rec[] = pages.flatMap((p) =>
+      p.datas.order_group_list.flatMap((g: { order_list: Rec[] }) => g.order_list),
+    );
+    const traced = orders.filter(
+      (o) =>
+        (o.order_state === '30' && (o.has_shipping !== '0' || o.shipping_code !== '')) ||
+        (['30', '40'].includes(o.order_state) && o.state_txt !== ''),
+    );
+    expect(traced.length).toBeGreaterThanOrEqual(3);
+    for (const o of traced) {
+      const packages = (await ask('express_detail', { key: KEY, order_id: String(o.order_id) })).datas;
+      expect(Array.isArray(packages), `order ${o.order_id}`).toBe(true);
+      for (const p of packages) {
+        const res = await fetch(
+          `${server.origin}/mobile2/index.php?act=member_order&op=get_express_detail&key=${KEY}&shipping_trace_id=${p.shipping_trace_id}`,
+        );
+        const one = (await res.json()) as { datas: { trace_list: unknown[] } };
+        expect(one.datas.trace_list.length, `order ${o.order_id}`).toBeGreaterThan(0);
+      }
+    }
+  });
+
   it('gives the multi-store detail its serial, and says when it is gone', async () => {
     const reply = await ask('order_detail_more', { key: KEY, order_id: '5003', pay_sn: 'P5003' });
     expect(ids(reply)).toEqual([[5003, 5004]]);

@@ -7,7 +7,7 @@ import { cents, yuan } from '../../src/platform/read';
 import { ORDER_DETAIL_MORE, ORDER_LIST, ORDER_SEARCH } from '../../src/storefront/orders/ops';
 import { defineOps, type OpRequest, paged, type State } from '../registry';
 import { goodsPageOf } from './goods-page';
-import { type StoreOrder, storeOrdersOf } from './store-checkout';
+import { type StoreOrder, type StoreOrderGoods, type StorePackage, storeOrdersOf } from './store-checkout';
 import { type StoreCustomer, storeCustomerByKey, storeNeedLogin } from './store-customers';
 
 const c0 = (v: unknown) => cents(v) ?? 0;
@@ -38,6 +38,63 @@ export function stateDesc(o: StoreOrder): string {
 const photoPath = (req: OpRequest, name: string) =>
   `${req.origin}${name.startsWith('idcard-') ? '/sample-img/' : '/uploads/'}`;
 
+const COURIER_BY_PREFIX: Record<string, string> = { SF: '顺丰速运', YT: '圆通速递', ZT: '中通快递', YD: '韵达快递' };
+
+const traceTime = (t: number) => {
+  const d = new Date(t * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+};
+
+/** Whether the order went through a courier: shipped (received or not) and not sent without one. */
+const byCourier = (o: StoreOrder) => Number(o.order_state) >= 30 && String(o.has_shipping ?? 1) !== '0';
+
+/**
+ * The order's packages. An order that went through a courier has at least one, so whatever offers its
+ * logistics finds a trace: an order without packages of its own gets one made from its waybill (kept).
+ */
+export function packagesOf(o: StoreOrder): StorePackage[] {
+  if (!o.packages?.length && byCourier(o)) {
+    const code = o.shipping_code || `SF${o.order_id}0001`;
+    const shipped = o.shipping_time || o.payment_time || Math.floor(Date.now() / 1000) - 86400;
+    o.packages = [
+      {
+        package_name: '包裹1',
+        express_name: COURIER_BY_PREFIX[code.slice(0, 2)] ?? '顺丰速运',
+        shipping_code: code,
+        shipping_trace_id: `T${o.order_id}-1`,
+        trace_list: [
+          { time: traceTime(shipped + 6 * 3600), context: o.state_txt || '【舟山市】快件已到达 分拨中心' },
+          { time: traceTime(shipped), context: '卖家已发货，快件已揽收' },
+        ],
+      },
+    ];
+  }
+  return o.packages ?? [];
+}
+
+/** Whether a case is running on a line: applied for or agreed, not yet refunded or refused. */
+const caseUnderWay = (g: StoreOrderGoods) =>
+  g.aftersale ? g.aftersale.seller_state !== 3 && g.aftersale.refund_state !== 3 : g.refund_state === '2';
+
+/** Whether a refund runs on one of the order's lines (the order is then not refunded whole). */
+export const lineRefundUnderWay = (o: StoreOrder): boolean => o.goods.some(caseUnderWay);
+
+/**
+ * A line's case as the order pages read it (`extend_refund`): `refund_state` "2" under way, "3" done,
+ * none for a refused case; with the case's id. Absent when the line has no case.
+ */
+function lineRefund(g: StoreOrderGoods): Record<string, unknown> | undefined {
+  const c = g.aftersale;
+  if (!c) return g.refund_state ? { refund_state: g.refund_state } : undefined;
+  const refused = c.seller_state === 3;
+  return {
+    refund_id: c.refund_id,
+    refund_type: String(c.refund_type),
+    refund_state: refused ? '' : c.refund_state === 3 ? '3' : '2',
+  };
+}
+
 /** One order as every order page reads it (`OrderRecord`): the lists, the search and both details. */
 export function orderRecord(req: OpRequest, o: StoreOrder): Record<string, unknown> {
   const shipped = Number(o.order_state) >= 30;
@@ -51,11 +108,11 @@ export function orderRecord(req: OpRequest, o: StoreOrder): Record<string, unkno
     distribute_member_id: String(o.distribute_member_id ?? 0),
     order_state: String(o.order_state),
     state_desc: stateDesc(o),
-    refund_state: o.refund_state ?? 0,
+    refund_state: o.refund_state || (lineRefundUnderWay(o) ? 1 : 0),
     evaluation_state: o.evaluation_state ?? 0,
     has_shipping: String(o.has_shipping ?? (shipped ? 1 : 0)),
     shipping_code: o.shipping_code ?? '',
-    shipping_list: (o.packages ?? []).map((p) => ({
+    shipping_list: packagesOf(o).map((p) => ({
       package_name: p.package_name,
       express_name: p.express_name,
       shipping_code: p.shipping_code,
@@ -79,7 +136,7 @@ export function orderRecord(req: OpRequest, o: StoreOrder): Record<string, unkno
       goods_image_url: g.goods_image_url,
       goods_type: g.goods_type ?? '1',
       pick_shipment_extend_id: o.pick_shipment_extend_id || '0',
-      ...(g.refund_state ? { extend_refund: { refund_state: g.refund_state } } : {}),
+      ...(lineRefund(g) ? { extend_refund: lineRefund(g) } : {}),
     })),
     extend_order_common: {
       reciver_name: o.reciver_name,
@@ -144,6 +201,17 @@ export function matches(o: StoreOrder, keyword: string): boolean {
   );
 }
 
+/**
+ * The orders a search finds; an unpaid order found brings the other unpaid orders of its pay serial, so a
+ * purchase from several stores stays one group (paid and cancelled together).
+ */
+export function withUnpaidGroups(orders: StoreOrder[], keyword: string): StoreOrder[] {
+  const unpaid = (o: StoreOrder) => Number(o.order_state) === 10 && o.pay_sn !== '';
+  const found = orders.filter((o) => matches(o, keyword));
+  const serials = new Set(found.filter(unpaid).map((o) => o.pay_sn));
+  return orders.filter((o) => found.includes(o) || (unpaid(o) && serials.has(o.pay_sn)));
+}
+
 function listReply(req: OpRequest, state: State, c: StoreCustomer, orders: StoreOrder[], extra: object = {}) {
   const page = paged(groupsOf(req, orders), req);
   return {
@@ -185,12 +253,7 @@ export default defineOps({
     [
       ORDER_SEARCH,
       authed((req, state, c) =>
-        listReply(
-          req,
-          state,
-          c,
-          ordersOf(state, c).filter((o) => matches(o, req.fields.keyword ?? '')),
-        ),
+        listReply(req, state, c, withUnpaidGroups(ordersOf(state, c), req.fields.keyword ?? '')),
       ),
     ],
     [

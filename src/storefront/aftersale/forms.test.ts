@@ -142,7 +142,7 @@ describe('refund and return application', () => {
     expect(env.place.moves).toEqual([['assign', `${WAP}/tmpl/member/refund_notice.html?order_id=5201&goods_id=101`]]);
   });
 
-  it('a return hides the amount rows and sends no amount, whatever the hidden field holds', async () => {
+  it('a return hides the amount rows and sends the refundable amount of the line, whatever was typed', async () => {
     const { env } = await refundForm([[ADD_REFUND, { login: '1', datas: '1' }]]);
     $('#refund_amount').value = '999';
     await tap('.as-type[value="2"]');
@@ -152,7 +152,7 @@ describe('refund and return application', () => {
     await tap('.as-confirm');
     const body = env.server.of(ADD_REFUND)[0]!.body;
     expect(body.refund_type).toBe('2');
-    expect('refund_amount' in body).toBe(false);
+    expect(body.refund_amount).toBe('10.00');
     expect(env.place.moves).toHaveLength(1);
   });
 

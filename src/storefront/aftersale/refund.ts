@@ -93,10 +93,12 @@ export default function start(rt: Runtime): void {
 
   const postAddRefund = async () => {
     if (sending) return;
+    const type = $('input[name="refund_type"]').value;
     const checked = checkApplication(
       {
-        type: $('input[name="refund_type"]').value,
-        amount: $('#refund_amount').value,
+        type,
+        // A return asks back the line's refundable amount (its amount rows are hidden).
+        amount: type === '2' ? yuan(limits().refundableCents) : $('#refund_amount').value,
         count: $('#goods_num').value,
         reason: $<HTMLTextAreaElement>('#buyer_message').value,
       },
@@ -117,7 +119,7 @@ export default function start(rt: Runtime): void {
         {
           key,
           refund_type: a.refund_type,
-          ...(a.cents !== undefined ? { refund_amount: yuan(a.cents) } : {}),
+          refund_amount: yuan(a.cents),
           goods_num: String(a.goods_num),
           buyer_message: a.buyer_message,
           ...imageFields(names()),
@@ -151,6 +153,7 @@ export default function start(rt: Runtime): void {
         $('input[name="refund_type"]').value = choice.value;
         setHint('type', undefined);
         const ret = choice.value === '2';
+        if (ret) setHint('amount', undefined);
         $('.as-amount-row').hidden = ret;
         $('.as-return-addresses').hidden = !ret;
       });

@@ -105,21 +105,21 @@ describe('the submission checks', () => {
       { type: '5', amount: '', count: '', reason: '' },
       { type: TYPE_TEXT, amount: AMOUNT_TEXT, count: COUNT_TEXT, reason: REASON_TEXT },
     ],
-    // A return hides the amount: whatever stands there is neither tested nor sent.
-    ['a return with an amount over the limit', { ...good, type: '2', amount: '999' }, {}],
+    // A return hides the amount rows, yet its amount is tested like any.
+    ['a return with an amount over the limit', { ...good, type: '2', amount: '999' }, { amount: AMOUNT_TEXT }],
   ])('%s', (_name, input, hints) => {
     const r = checkApplication(input, limits);
     expect(r.ok ? {} : r.hints).toEqual(hints);
   });
 
-  it('gives what is sent: the amount in cents for a refund, none for a return', () => {
+  it('gives what is sent: the amount in cents, for a return as for a refund', () => {
     expect(checkApplication(good, limits)).toEqual({
       ok: true,
       application: { refund_type: '1', cents: 1000, goods_num: 9, buyer_message: '坏了' },
     });
-    expect(checkApplication({ ...good, type: '2', amount: '999' }, limits)).toEqual({
+    expect(checkApplication({ ...good, type: '2', amount: '10.00' }, limits)).toEqual({
       ok: true,
-      application: { refund_type: '2', goods_num: 9, buyer_message: '坏了' },
+      application: { refund_type: '2', cents: 1000, goods_num: 9, buyer_message: '坏了' },
     });
   });
 

@@ -85,8 +85,8 @@ export interface Limits {
 
 export interface Application {
   refund_type: RefundType;
-  /** The amount in cents; none for a return of the goods, whose amount the server takes from the count. */
-  cents?: number;
+  /** The amount in cents (for a return of the goods, the line's refundable amount). */
+  cents: number;
   goods_num: number;
   buyer_message: string;
 }
@@ -96,24 +96,24 @@ export type Checked =
   | { ok: false; hints: Partial<Record<'type' | 'amount' | 'count' | 'reason', string>> };
 
 /**
- * The submission's checks, all four afresh at every tap. A return of the goods hides the amount, so its
- * amount is neither tested nor sent.
+ * The submission's checks, all four afresh at every tap. A return of the goods hides the amount rows; the
+ * page gives the line's refundable amount as its amount then, tested and sent like any.
  */
 export function checkApplication(input: ApplicationInput, limits: Limits): Checked {
   const hints: Partial<Record<'type' | 'amount' | 'count' | 'reason', string>> = {};
   const type = input.type === '1' || input.type === '2' ? input.type : undefined;
   if (!type) hints.type = TYPE_TEXT;
-  const cents = type === '2' ? undefined : amountCents(input.amount);
-  if (type !== '2' && (cents === undefined || cents > limits.refundableCents)) hints.amount = AMOUNT_TEXT;
+  const cents = amountCents(input.amount);
+  if (cents === undefined || cents > limits.refundableCents) hints.amount = AMOUNT_TEXT;
   const count = countOf(input.count);
   if (count === undefined || count < 1 || count > limits.bought) hints.count = COUNT_TEXT;
   if (!input.reason.trim()) hints.reason = REASON_TEXT;
-  if (!type || Object.keys(hints).length || count === undefined) return { ok: false, hints };
+  if (!type || Object.keys(hints).length || count === undefined || cents === undefined) return { ok: false, hints };
   return {
     ok: true,
     application: {
       refund_type: type,
-      ...(cents !== undefined ? { cents } : {}),
+      cents,
       goods_num: count,
       buyer_message: input.reason,
     },

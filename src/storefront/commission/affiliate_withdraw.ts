@@ -4,7 +4,7 @@
 import './commission.css';
 import { html, nothing, render } from 'lit-html';
 import { cents, record, replyError, text } from '../../platform/read';
-import { errorDialog, memberKeyOrLogin, NETWORK_TEXT, pageRoot } from '../checkout/common';
+import { errorDialog, memberKeyOrLogin, pageRoot } from '../checkout/common';
 import type { Runtime } from '../runtime/runtime';
 import { APPLIED_TEXT, checkWithdraw, OUTSIDE } from './commission-rules';
 import { failedBlock, firstReply, LOAD_FAILED_TEXT } from './common';
@@ -12,6 +12,11 @@ import { AFFILIATE_WITHDRAW, AFFILIATE_WITHDRAW_INFO } from './ops';
 
 /** A request the server neither took nor refused with a text. */
 export const WITHDRAW_FAILED_TEXT = '提现申请失败，请重试';
+/**
+ * A request whose reply never came: the server may have taken it, so the form stays off until the page
+ * is loaded again (the amount and the records then tell).
+ */
+export const WITHDRAW_LOST_TEXT = '网络不给力，提现申请可能已提交，请刷新页面查看';
 
 export const METHODS = [
   { value: '1', label: '转入余额' },
@@ -30,6 +35,8 @@ export default function start(rt: Runtime): void {
   let type = '';
   let price = '';
   let sending = false;
+  /** A request went unanswered: nothing more is sent from this page. */
+  let lost = false;
 
   const field = (name: string) => root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`);
 
@@ -58,10 +65,17 @@ export default function start(rt: Runtime): void {
       rt.showDialog({ skin: 'notice', content: APPLIED_TEXT, okText: '确定', ok: () => rt.DAZID.goBack() });
       return;
     }
-    // Refused or lost: said, and the form can be sent again.
+    if (!reply) {
+      // Lost: it may have been paid, so a second tap must not ask again; the page says how to find out.
+      lost = true;
+      draw();
+      errorDialog(rt, WITHDRAW_LOST_TEXT, false);
+      return;
+    }
+    // Refused: said, and the form can be sent again.
     sending = false;
     draw();
-    errorDialog(rt, reply ? error?.text || WITHDRAW_FAILED_TEXT : NETWORK_TEXT, false);
+    errorDialog(rt, error?.text || WITHDRAW_FAILED_TEXT, false);
   };
 
   const choice = (cls: string, value: string, label: string, chosen: boolean, pick: () => void) =>
@@ -100,6 +114,12 @@ export default function start(rt: Runtime): void {
         <textarea name="affiliate_message" placeholder="选填"></textarea>
       </label>
       <button type="button" class="af-confirm" ?disabled=${sending} @click=${() => void postAddAffiliate()}>确认提现</button>
+      ${
+        lost
+          ? html`<p class="af-lost" role="alert">${WITHDRAW_LOST_TEXT}</p>
+              <button type="button" class="af-reload-page" @click=${() => rt.env.place.reload()}>刷新页面</button>`
+          : nothing
+      }
     </div>`;
 
   const draw = () =>

@@ -62,7 +62,10 @@ describe('the withdrawal request’s checks', () => {
     [
       'an amount equal to what is withdrawable goes',
       {},
-      { kind: 'send', fields: { affiliate_type: '1', affiliate_price: '100', affiliate_message: '' } },
+      {
+        kind: 'send',
+        fields: { affiliate_type: '1', affiliate_price: '100', affiliate_to: '', affiliate_message: '' },
+      },
     ],
     ['one cent more is refused', { keptCents: 9999 }, { kind: 'refuse', text: SHORT_TEXT }],
     ['the outside method without an account', { type: '2' }, { kind: 'refuse', text: ACCOUNT_TEXT }],
@@ -72,17 +75,20 @@ describe('the withdrawal request’s checks', () => {
       { kind: 'refuse', text: ACCOUNT_TEXT },
     ],
     [
-      'the outside method sends its account',
+      'the outside method sends its account as typed',
       { type: '2', account: ' pay-1 ', message: '谢谢' },
       {
         kind: 'send',
-        fields: { affiliate_type: '2', affiliate_price: '100', affiliate_to: 'pay-1', affiliate_message: '谢谢' },
+        fields: { affiliate_type: '2', affiliate_price: '100', affiliate_to: ' pay-1 ', affiliate_message: '谢谢' },
       },
     ],
     [
-      'the balance method never sends an account, whatever the hidden field holds',
+      'the balance method sends whatever the hidden account field holds',
       { account: 'left over' },
-      { kind: 'send', fields: { affiliate_type: '1', affiliate_price: '100', affiliate_message: '' } },
+      {
+        kind: 'send',
+        fields: { affiliate_type: '1', affiliate_price: '100', affiliate_to: 'left over', affiliate_message: '' },
+      },
     ],
     ['no method chosen', { type: '' }, { kind: 'quiet' }],
     ['no amount chosen', { price: '' }, { kind: 'quiet' }],

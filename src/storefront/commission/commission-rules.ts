@@ -59,12 +59,12 @@ export type WithdrawCheck =
   | { kind: 'quiet' }
   | {
       kind: 'send';
-      fields: { affiliate_type: string; affiliate_price: string; affiliate_to?: string; affiliate_message: string };
+      fields: { affiliate_type: string; affiliate_price: string; affiliate_to: string; affiliate_message: string };
     };
 
 /**
  * The checks of a withdrawal request, in order: more than is withdrawable; the outside method without an
- * account; no method or no amount. The account goes only with the method that uses it.
+ * account; no method or no amount. The account field's text goes as typed, whatever the method.
  */
 export function checkWithdraw(f: WithdrawForm): WithdrawCheck {
   const amount = cents(f.price);
@@ -77,7 +77,7 @@ export function checkWithdraw(f: WithdrawForm): WithdrawCheck {
     fields: {
       affiliate_type: f.type,
       affiliate_price: text(f.price),
-      ...(f.type === OUTSIDE ? { affiliate_to: account } : {}),
+      affiliate_to: f.account,
       affiliate_message: f.message,
     },
   };

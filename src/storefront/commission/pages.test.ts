@@ -8,7 +8,7 @@ import { NETWORK_TEXT } from '../checkout/common';
 import { createRuntime, type Runtime } from '../runtime/runtime';
 import startSummary from './affiliate';
 import startList from './affiliate_list';
-import startWithdraw from './affiliate_withdraw';
+import startWithdraw, { WITHDRAW_LOST_TEXT } from './affiliate_withdraw';
 import startRecords, { PAGE_FAILED_TEXT } from './affiliate_withdraw_list';
 import { ACCOUNT_TEXT, APPLIED_TEXT, MORE_TEXT, NO_MORE_TEXT, SHORT_TEXT } from './commission-rules';
 import {
@@ -145,6 +145,7 @@ describe('the withdrawal request', () => {
       key: KEY,
       affiliate_type: '1',
       affiliate_price: '100',
+      affiliate_to: '',
       affiliate_message: '谢谢',
     });
     expect(dialog()).toBe(APPLIED_TEXT);
@@ -187,21 +188,33 @@ describe('the withdrawal request', () => {
     expect(requests()).toHaveLength(1);
   });
 
-  it.each([
-    ['a refusal shows the server’s text', errorReply(AFFILIATE_WITHDRAW, '今日提现次数已满'), '今日提现次数已满'],
-    ['a lost reply shows the network text', NO_REPLY, NETWORK_TEXT],
-  ])('%s and the form can be sent again', async (_name, reply, shown) => {
+  it('a refusal shows the server’s text and the form can be sent again', async () => {
     await withdraw();
     pick('af-method', '1');
     pick('af-price', '10');
-    requestReply = reply;
+    requestReply = errorReply(AFFILIATE_WITHDRAW, '今日提现次数已满');
     await confirm();
-    expect(dialog()).toBe(shown);
+    expect(dialog()).toBe('今日提现次数已满');
     expect($<HTMLButtonElement>('.af-confirm')!.disabled).toBe(false);
     requestReply = { datas: 1 };
     await confirm();
     expect(requests()).toHaveLength(2);
     expect(dialog()).toBe(APPLIED_TEXT);
+  });
+
+  it('a lost reply keeps the guard on until the page is loaded again: a retry sends nothing', async () => {
+    await withdraw();
+    pick('af-method', '1');
+    pick('af-price', '10');
+    requestReply = NO_REPLY;
+    await confirm();
+    expect(dialog()).toBe(WITHDRAW_LOST_TEXT);
+    expect($<HTMLButtonElement>('.af-confirm')!.disabled).toBe(true);
+    requestReply = { datas: 1 };
+    await confirm();
+    expect(requests()).toHaveLength(1);
+    $('.af-reload-page')!.click();
+    expect(env.place.moves).toEqual([['reload', `${WAP}/tmpl/member/affiliate_withdraw.html`]]);
   });
 
   it('sends one request for a second tap while the first is under way, and none after it was taken', async () => {

@@ -142,8 +142,11 @@ export function startCountdown(root: ParentNode, now: () => number = () => Date.
 
 // ---- addresses the cards open -----------------------------------------------------------------------
 
+// Percent-encoded pair by pair: a blank travels as %20 (the query reader keeps a "+" as it is).
 const tmpl = (rt: Runtime, path: string, query: Record<string, string> = {}) => {
-  const q = new URLSearchParams(query).toString();
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
   return `${rt.settings.WapSiteUrl}/tmpl/${path}${q ? `?${q}` : ''}`;
 };
 

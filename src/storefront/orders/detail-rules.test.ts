@@ -6,6 +6,7 @@ import {
   detailControls,
   firstPackage,
   idcardRefusal,
+  lineAftersale,
   type PackageChoice,
   pickupIdOf,
   qrText,
@@ -132,5 +133,22 @@ describe('the identity-card checks', () => {
     ['11010519491231002X', ['a', 'b'], undefined],
   ])('%j with %j', (number, photos, refusal) => {
     expect(idcardRefusal(number, photos)).toBe(refusal);
+  });
+});
+
+describe('where a goods line leads for after-sales', () => {
+  const o = (state: number | string, refund = 0) => ({ order_state: state, refund_state: refund });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, ReturnType<typeof lineAftersale>]>([
+    ['a shipped line may apply', o('30'), {}, 'apply'],
+    ['a paid line not yet shipped may apply', o(20), {}, 'apply'],
+    ['a completed line may apply', o(40), {}, 'apply'],
+    ['an unpaid line may not', o(10), {}, undefined],
+    ['a cancelled line may not', o(0), {}, undefined],
+    ['a line whose order is being refunded may not', o(20, 1), {}, undefined],
+    ['a line with a case under way leads to it', o(30, 1), { extend_refund: { refund_state: '2' } }, 'case'],
+    ['a line with a finished case leads to it', o(40), { extend_refund: { refund_state: '3' } }, 'case'],
+    ['a case of a cancelled order still leads to it', o(0), { extend_refund: { refund_state: '3' } }, 'case'],
+  ])('%s', (_name, order, line, where) => {
+    expect(lineAftersale(order, line)).toBe(where);
   });
 });

@@ -132,6 +132,20 @@ export function idcardRefusal(number: string, photos: readonly string[]): string
   return undefined;
 }
 
+/** Where a goods line leads for after-sales: its case, the application form, or nowhere. */
+export type LineAftersale = 'case' | 'apply' | undefined;
+
+/**
+ * A line with a case (`extend_refund`) leads to the case; a line of a paid order that was not cancelled
+ * (awaiting shipment or receipt, or completed) may apply while no refund runs on the order.
+ */
+export function lineAftersale(order: Record<string, unknown>, line: Record<string, unknown>): LineAftersale {
+  if (record(line.extend_refund)) return 'case';
+  const state = num(order.order_state);
+  if (state !== 20 && state !== 30 && state !== 40) return undefined;
+  return (num(order.refund_state) ?? 0) === 0 ? 'apply' : undefined;
+}
+
 /** The order of an order_detail reply: the first order of the first group. */
 export function orderOf(datas: unknown): Record<string, unknown> | undefined {
   const group = rows(record(datas)?.order_group_list)[0];

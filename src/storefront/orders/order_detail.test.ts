@@ -486,3 +486,29 @@ describe('the identity card', () => {
     expect($('.od-idcard')).toBeNull();
   });
 });
+
+describe('after-sales from the goods lines', () => {
+  it('leads a line that may apply to the refund form and a line with a case to its case', async () => {
+    await open({
+      ...ORDER,
+      order_state: '30',
+      state_desc: '待收货',
+      extend_order_goods: [
+        { goods_id: 104, goods_name: '即食海苔', goods_price: '15.50', goods_num: 2 },
+        { goods_id: 105, goods_name: '鳕鱼', goods_price: '6.00', goods_num: 1, extend_refund: { refund_state: '2' } },
+      ],
+    });
+    expect(lines('.od-goods-aftersale')).toEqual(['申请售后', '查看售后']);
+    tap('.od-goods-aftersale', 0);
+    tap('.od-goods-aftersale', 1);
+    expect(env.place.moves).toEqual([
+      ['assign', `${WAP}/tmpl/member/refund.html?order_id=5101&goods_id=104`],
+      ['assign', `${WAP}/tmpl/member/refund_return_detail.html?order_id=5101&goods_id=105`],
+    ]);
+  });
+
+  it('offers no application on an unpaid order', async () => {
+    await open(ORDER);
+    expect($$('.od-goods-aftersale')).toHaveLength(0);
+  });
+});

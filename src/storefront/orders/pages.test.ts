@@ -14,6 +14,7 @@ import { qrText } from './detail-rules';
 import { AUTO_ORDER_CANCEL, ORDER_CANCEL, ORDER_DETAIL_MORE, ORDER_LIST, ORDER_RECEIVE, ORDER_SEARCH } from './ops';
 import startMore from './order_detail_more';
 import startList from './order_list';
+import startSearch from './order_search';
 import startResults from './order_search_result';
 
 const WAP = `${TEST_SITE}/wap2`;
@@ -261,6 +262,21 @@ describe('the order list', () => {
 });
 
 describe('the search results', () => {
+  it('a keyword with a blank travels as %20 and reaches the server as typed', async () => {
+    const form = open(startSearch, 'tmpl/member/order_search.html');
+    const box = $<HTMLInputElement>('.os-keyword')!;
+    box.value = '带鱼 礼盒';
+    guarded(() => $<HTMLFormElement>('.os-form')!.requestSubmit());
+    const [move] = form.place.moves;
+    expect(move![1]).toContain('keyword=%E5%B8%A6%E9%B1%BC%20%E7%A4%BC%E7%9B%92');
+    document.body.innerHTML = '';
+    const env = fakeEnv({ href: move![1] });
+    env.server.on(ORDER_SEARCH, okReply(ORDER_SEARCH, { order_group_list: [] } as never, { hasmore: false }));
+    open(startResults, '', env);
+    await settled();
+    expect(env.server.of(ORDER_SEARCH)[0]!.query.keyword).toBe('带鱼 礼盒');
+  });
+
   it('sends the keyword whole and pays the balance through the password dialog', async () => {
     const env = fakeEnv({
       href: `${WAP}/tmpl/member/order_search_result.html?keyword=${encodeURIComponent('虾&#+皮')}`,

@@ -54,15 +54,18 @@ describe('the merged payment’s selection', () => {
     expect(singleOrder('33')).toEqual({ orderId: '33', isAll: '0', notPay: '' });
   });
 
-  it('in select-all mode with every loaded box unticked still pays the orders not loaded', () => {
+  it('in select-all mode with every loaded box unticked pays nothing: no order is chosen', () => {
     const s = new Selection();
     s.reset([entry('1', 100), entry('2', 200)], { count: 5, amountCents: 1000 });
     s.tapAll();
     s.toggle('1', true);
     s.toggle('2', true);
+    expect(s.selectAll).toBe(true);
     expect(s.figures).toEqual({ count: 3, amountCents: 700 });
-    expect(s.checkMerged()).toEqual({ ok: true, fields: { orderId: '', isAll: '1', notPay: '1_2' } });
-    // When those were all the unpaid orders, nothing is chosen.
+    expect(s.checkMerged()).toEqual({ ok: false, reason: 'none' });
+    // One box ticked again: every unpaid order but the one left unticked.
+    s.toggle('2', true);
+    expect(s.checkMerged()).toEqual({ ok: true, fields: { orderId: '', isAll: '1', notPay: '1' } });
     const t = new Selection();
     t.reset([entry('1', 100)], { count: 1, amountCents: 100 });
     t.tapAll();

@@ -128,20 +128,20 @@ export class Selection {
   }
 
   /**
-   * "一起付款": the merge fields, or why not. In select-all mode the payment takes every unpaid order but
-   * the unticked loaded ones, so it goes ahead while that leaves any order; an order lacking its identity
-   * card in a group with a ticked order stops it.
+   * "一起付款": the merge fields, or why not. An order lacking its identity card in a group with a ticked
+   * order stops it; so does a selection with no loaded box ticked, in select-all mode too (the customer
+   * pays only what he has ticked, never orders he has not seen). In select-all mode the payment takes
+   * every unpaid order but the unticked loaded ones.
    */
   checkMerged(): MergeCheck {
     const ids = this.tickedIds();
     const groups = new Set(this.entries.filter((e) => this.ticked.has(e.orderId)).map((e) => e.group));
     if (this.entries.some((e) => e.lacksIdcard && groups.has(e.group))) return { ok: false, reason: 'idcard' };
+    if (!ids.length) return { ok: false, reason: 'none' };
     if (this.all) {
-      if (this.bar.count <= 0) return { ok: false, reason: 'none' };
       const notPay = this.untickedEntries().map((e) => e.orderId);
       return { ok: true, fields: { orderId: '', isAll: '1', notPay: notPay.join('_') } };
     }
-    if (!ids.length) return { ok: false, reason: 'none' };
     return { ok: true, fields: { orderId: ids.join('_'), isAll: '0', notPay: '' } };
   }
 }
