@@ -229,6 +229,38 @@ describe('ordering for a customer', () => {
     await page.context().close();
   });
 
+  it('a checkout without an address can be left: the back key there, or the back key in the editor and then the header back', async () => {
+    const page = await openApp();
+    const popup = await openPopup(page, LONGJING);
+    await popup.getByRole('button', { name: '确定' }).click();
+    const alertA = page.locator('.h-dialog', { hasText: '你还没有收货地址，马上去填写' });
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+    // The editor's own back bar leads back to the checkout, whose rules raise the alert again.
+    const editorBar = await h.appFrame(page, '', 'addressNewWin');
+    await editorBar.getByRole('button', { name: '返回' }).click();
+    await alertA.waitFor();
+    // The back key leaves the checkout, and its alert goes with its window.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).toEqual(['root', 'GoodsManageWin', 'myStoreProductInfoWin']);
+    expect(await page.locator('.h-cover').count()).toBe(0);
+
+    // Again, and this time the back key in the editor: the checkout shows without an alert, and its
+    // header back leaves it.
+    const detail = await h.appFrame(page, 'myStoreProductInfo', 'myStoreProductInfoWin');
+    const again = await orderFromDetail(page, h.appFrame, detail);
+    await again.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+    await h.appFrame(page, 'address_new', 'addressNewWin');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    expect(await page.locator('.h-cover').count()).toBe(0);
+    const bar = await h.appFrame(page, '', 'webview_buyproduct');
+    await bar.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'GoodsManageWin', 'myStoreProductInfoWin']);
+    expect(ordersState(h.server.state).orders).toHaveLength(0);
+    await page.context().close();
+  });
+
   it('keeps the address book from the mine tab: add with a smart parse, choose without closing, edit, delete', async () => {
     const page = await openApp();
     const mine = await mineTab(page);
