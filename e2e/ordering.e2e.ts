@@ -293,9 +293,10 @@ describe('ordering for a customer', () => {
     await lost.getByRole('button', { name: '查看订单' }).click();
     const unpaid = await h.appFrame(page, 'manage_payment', 'OrderWin');
     await expect.poll(() => unpaid.locator('.order-card').first().textContent()).toContain('明前龙井');
-    // Back at the checkout, "提交订单" sends nothing more.
+    // Back at the checkout, it says why and "提交订单" sends nothing more.
     await page.keyboard.press('Escape');
     await expect.poll(() => windows(page)).not.toContain('OrderWin');
+    expect(await checkout.locator('.co-notice').textContent()).toContain('为免重复下单');
     await checkout.getByRole('button', { name: '提交订单' }).click({ force: true });
     await page.waitForTimeout(500);
     const submissions = ordersState(h.server.state).requests.filter((r) => r.op === 'member_buy/buy_step_two');

@@ -212,6 +212,10 @@ describe('checkout for a customer', () => {
       button('提交订单').click();
       await c.settle();
       expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(1);
+      // The page keeps saying why, with the way to the orders.
+      expect($('.co-notice p').textContent).toBe(c.dialogs.alerts()[0]!.msg);
+      button('查看订单').click();
+      expect(c.record.windowsOpened.map((w) => w.name)).toEqual(['OrderWin', 'OrderWin']);
     },
   );
 

@@ -62,7 +62,10 @@ export default function start(api: Api): void {
         onAddressTap: () =>
           api.openWin({ name: 'addressListWin', page: 'wap/addressListWin', pageParam: { account: { token } } }),
         onSubmit: () => void submit(),
+        notice: lost ? { text: LOST_MSG, action: LOST_BUTTON, onTap: toOrders } : undefined,
       });
+    /** The shop's unpaid orders, where an order of this checkout shows. */
+    const toOrders = () => api.openWin({ ...UNPAID_ORDERS, pageParam: { ...UNPAID_ORDERS.pageParam }, delay: 200 });
 
     const openEditor = (addressId?: string) => {
       api.prefs.set(IN_FLAG, '0');
@@ -125,7 +128,7 @@ export default function start(api: Api): void {
         lost = true;
         draw();
         await api.alert({ title: LOST_TITLE, msg: LOST_MSG, button: LOST_BUTTON });
-        api.openWin({ ...UNPAID_ORDERS, pageParam: { ...UNPAID_ORDERS.pageParam }, delay: 200 });
+        toOrders();
         return;
       }
       if (!standardReply(ifc, o, TEXTS)) {
