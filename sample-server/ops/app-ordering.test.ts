@@ -121,6 +121,9 @@ describe('sample ordering for a customer', () => {
       {
         pay_sn: paySn,
         extend_order_common: { reciver_name: '张三' },
+        // The order is the partner's, not the sample distributor's.
+        member_name: '城市合伙人老周',
+        mobile: '13800000003',
       },
     );
     // The shop's cashier (type 1) pays it: one order, one payment.

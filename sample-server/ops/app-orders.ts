@@ -215,17 +215,22 @@ function orderRecord(req: OpRequest, s: OrdersState, order: Order): Record<strin
   };
 }
 
-function detailRecord(req: OpRequest, s: OrdersState, order: Order): Record<string, unknown> {
+function detailRecord(req: OpRequest, s: OrdersState, order: Order, m: Member): Record<string, unknown> {
+  // The fixture's shop is the sample distributor's; another member's orders name him.
+  const own = (order.member_id ?? s.member_id) === s.member_id;
+  const store = own
+    ? s.store
+    : { ...s.store, store_name: `${m.member_truename}的店铺`, member_name: m.member_truename, mobile: m.username };
   return {
     ...orderRecord(req, s, order),
     order_state_desc: STATE_DESC[order.order_state] ?? '',
-    store_name: s.store.store_name,
-    store_label_url: abs(req, s.store.store_label_url),
+    store_name: store.store_name,
+    store_label_url: abs(req, store.store_label_url),
     is_refund: String(order.is_refund ?? 0),
     payment_time: order.payment_time,
     payment_name: order.payment_name,
-    member_name: order.is_buy_for_other ? s.store.member_name : '',
-    mobile: order.is_buy_for_other ? s.store.mobile : order.common.reciver_info.phone,
+    member_name: order.is_buy_for_other ? store.member_name : '',
+    mobile: order.is_buy_for_other ? store.mobile : order.common.reciver_info.phone,
   };
 }
 
@@ -367,7 +372,7 @@ export default defineOps({
       withMember((req, _state, s, m) => {
         const o = findOrder(s, m, req.fields.order_id);
         if (!o) return fail('订单不存在');
-        return ok({ order_detail: detailRecord(req, s, o) });
+        return ok({ order_detail: detailRecord(req, s, o, m) });
       }),
     ],
 
