@@ -105,7 +105,18 @@ describe('the goods road', () => {
     expect(await detail.locator('.comment-end').textContent()).toBe('没有更多评论');
     expect(await detail.getByRole('button', { name: '点击查看更多' }).isVisible()).toBe(false);
 
-    await detail.locator('.detail-action', { hasText: '上架' }).click();
+    // The window goes while a photo shows (the back key): the preference goes back with it, so the
+    // next back key at the root is not taken for a photo browser still open.
+    await detail.evaluate(() => window.scrollTo(0, 0));
+    await detail.locator('.slide img').first().click();
+    await page.waitForFunction(() => localStorage.getItem('tavrin.prefs:imgBrowserState') === 'true');
+    await page.keyboard.press('Escape');
+    await waitWindowGone('ProductInfoWin');
+    await page.waitForFunction(() => localStorage.getItem('tavrin.prefs:imgBrowserState') === 'false');
+    expect(await page.locator('.pswp').count()).toBe(0);
+    await main.locator('.goods-row', { hasText: '明前龙井' }).locator('.goods-name').click();
+    const again = await h.appFrame(page, 'ProductInfoFrame', 'ProductInfoWin');
+    await again.locator('.detail-action', { hasText: '上架' }).click();
     const sell = await h.appFrame(page, 'SellFrame', 'SellWin');
     await expect.poll(() => sell.locator('.sell-spec').count()).toBe(2);
     expect(await sell.evaluate(() => window.__pageApi!.pageParam)).toEqual({

@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { type FaultRule, type SampleServer, type SeenRequest, startSampleServer } from '../sample-server/server';
 import type { HostTestHook } from '../src/platform/host/test-hook';
+import { watchTaps } from './visibility';
 
 /** The built site the sample server serves: dist/, or E2E_DIST_DIR (a build kept apart from dist/). */
 export const distDir = process.env.E2E_DIST_DIR || join(import.meta.dirname, '..', 'dist');
@@ -76,14 +77,16 @@ export const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
 
 /** A fresh context at a phone's width, for the storefront pages (`userAgent` to be another browser or the app). */
-export function phoneContext(browser: Browser, userAgent = PHONE_UA): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser, userAgent = PHONE_UA): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     userAgent,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
   });
+  await watchTaps(context);
+  return context;
 }
 
 /** The storefront's sample customer (uid 201 of the sample server), who signs in by the login page. */
@@ -172,6 +175,7 @@ export async function openHost(browser: Browser, origin: string, opts: NewPageOp
     locale: 'zh-CN',
     baseURL: origin,
   });
+  await watchTaps(context);
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (window.top !== window) return;

@@ -473,6 +473,41 @@ describe('dialogs', () => {
     await page.context().close();
   });
 
+  it('a dialog belongs to its page: closing its window (the back key) or its frame takes its dialogs and progress away', async () => {
+    const page = await h.newPage();
+    const under = await openBlank(page, 'UnderWin');
+    const w = await openBlank(page, 'AlertWin');
+    void w.evaluate(() => window.__pageApi!.alert({ title: '提示', msg: '去填写' })).catch(() => undefined);
+    void w.evaluate(() => window.__pageApi!.showProgress({ title: '请稍候', modal: true })).catch(() => undefined);
+    await page.locator('.h-dialog-msg', { hasText: '去填写' }).waitFor();
+    // A dialog of a page that stays is left alone.
+    void under.evaluate(() => window.__pageApi!.confirm({ msg: '留下', buttons: ['是', '否'] })).catch(() => undefined);
+    await page.locator('.h-dialog-msg', { hasText: '留下' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await windows(page)).map((x) => x.name)).toEqual(['root', 'UnderWin']);
+    expect(await page.locator('.h-dialog-msg', { hasText: '去填写' }).count()).toBe(0);
+    expect(await page.locator('.h-progress').count()).toBe(0);
+    expect(await page.locator('.h-dialog-msg', { hasText: '留下' }).count()).toBe(1);
+
+    // A frame's action sheet goes with the frame.
+    await under.evaluate(() =>
+      window.__pageApi!.openFrame({
+        name: 'SheetFrame',
+        page: 'e2e/blank' as never,
+        rect: { x: 0, y: 0, w: 375, h: 300 },
+      }),
+    );
+    const frame = await h.appFrame(page, 'SheetFrame', 'UnderWin');
+    void frame
+      .evaluate(() => window.__pageApi!.actionSheet({ cancelTitle: '取消', buttons: ['拍照'] }))
+      .catch(() => undefined);
+    await page.locator('.h-sheet-button', { hasText: '拍照' }).waitFor();
+    await under.evaluate(() => window.__pageApi!.closeFrame('SheetFrame'));
+    await expect.poll(() => page.locator('.h-sheet-button', { hasText: '拍照' }).count()).toBe(0);
+    expect(await page.locator('.h-dialog-msg', { hasText: '留下' }).count()).toBe(1);
+    await page.context().close();
+  });
+
   it('asks before dialling and records the number only when the member confirms', async () => {
     const page = await h.newPage();
     const w = await openBlank(page, 'CallWin');

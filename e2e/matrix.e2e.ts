@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAULTS } from '../sample-server/server';
 import { type Harness, PHONE_UA, signInCustomer, startHarness } from './harness';
 import type { Cell, Fault, FaultRow, PayloadRow, Shown, TableModule, TapRow } from './matrix-kit';
+import { watchTaps } from './visibility';
 
 const PARALLEL = 8;
 const QUIET_MS = 4000;
@@ -98,6 +99,7 @@ async function newCell(harness: Harness, id: string, face: 'app' | 'store', fake
     ...(face === 'store' ? { userAgent: PHONE_UA, isMobile: true } : {}),
     extraHTTPHeaders: { 'x-sample-cell': id },
   });
+  await watchTaps(context);
   if (face === 'app') {
     // The guide was seen before.
     await context.addInitScript(() => {

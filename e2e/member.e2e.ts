@@ -262,6 +262,13 @@ describe('member centre', () => {
     await mine.getByRole('button', { name: /邀请好友加入/ }).click();
     const invite = await h.appFrame(page, 'InviteFriendFrame', 'InviteFriendWin');
     await expect.poll(() => invite.locator('.invite-code').textContent()).toBe('TV101');
+    // Its link to the service's what-is page shows that page (the sample server's stand-in), not a 404.
+    await invite.getByRole('button', { name: '什么是Tavrin？' }).click();
+    const aboutTvr = await h.appFrame(page, 'AboutTVRFrame', 'AboutTVRWin');
+    const view = await (await aboutTvr.locator('iframe.pm-browser-view').elementHandle())!.contentFrame();
+    await expect.poll(() => view!.locator('h1').textContent()).toBe('什么是Tavrin？');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).not.toContain('AboutTVRWin');
     await invite.getByRole('button', { name: '分享邀请码' }).click();
     await h.appFrame(page, 'ShareFrame', 'InviteFriendWin');
     const share = await page.evaluate(() =>

@@ -7,7 +7,7 @@
 
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ordersState } from '../sample-server/ops/app-ordering';
+import { ordersState, placedOrders } from '../sample-server/ops/app-ordering';
 import { type Harness, startHarness } from './harness';
 import { BEER, type ListedGoods, LONGJING, orderFromDetail, SIGNED_IN, windowNames } from './orders-kit';
 import { PNG } from './store-rows';
@@ -137,10 +137,14 @@ describe('ordering for a customer', () => {
     await page.waitForTimeout(300);
     const submissions = ordersState(h.server.state).requests.filter((r) => r.op === 'member_buy/buy_step_two');
     expect(submissions).toHaveLength(1);
-    const orders = ordersState(h.server.state).orders;
+    const orders = placedOrders(h.server.state);
     expect(orders).toHaveLength(1);
-    expect(orders[0]).toMatchObject({ order_state: 10, pay_message: '请周末送达 "谢谢"', order_amount: '33.00' });
-    expect(orders[0]!.address.area_info).toBe('浙江省 杭州市 西湖区');
+    expect(orders[0]).toMatchObject({
+      order_state: 10,
+      common: { order_message: '请周末送达 "谢谢"' },
+      order_amount: '33.00',
+    });
+    expect(orders[0]!.address?.area_info).toBe('浙江省 杭州市 西湖区');
 
     expect(await pay.locator('.pay-method-on .pay-name').textContent()).toBe('微信支付');
     await pay.getByRole('button', { name: '确认支付' }).click();
@@ -221,11 +225,83 @@ describe('ordering for a customer', () => {
     await page.waitForTimeout(300);
     await checkout.getByRole('button', { name: '提交订单' }).click();
     await h.appFrame(page, 'pay', 'PayWin');
-    const orders = ordersState(h.server.state).orders;
+    const orders = placedOrders(h.server.state);
     expect(orders).toHaveLength(1);
     expect(orders[0]!.address).toMatchObject({ idcard_number: '11010519880101234X', postcode: '100022' });
     // The order's address carries the two photos that went up, front then back.
-    expect(orders[0]!.address.idcard_photo).toBe(photos.join(','));
+    expect(orders[0]!.address?.idcard_photo).toBe(photos.join(','));
+    await page.context().close();
+  });
+
+  it('a checkout without an address can be left: the back key there, or the back key in the editor and then the header back', async () => {
+    const page = await openApp();
+    const popup = await openPopup(page, LONGJING);
+    await popup.getByRole('button', { name: '确定' }).click();
+    const alertA = page.locator('.h-dialog', { hasText: '你还没有收货地址，马上去填写' });
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+    // The editor's own back bar leads back to the checkout, whose rules raise the alert again.
+    const editorBar = await h.appFrame(page, '', 'addressNewWin');
+    await editorBar.getByRole('button', { name: '返回' }).click();
+    await alertA.waitFor();
+    // The back key leaves the checkout, and its alert goes with its window.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).toEqual(['root', 'GoodsManageWin', 'myStoreProductInfoWin']);
+    expect(await page.locator('.h-cover').count()).toBe(0);
+
+    // Again, and this time the back key in the editor: the checkout shows without an alert, and its
+    // header back leaves it.
+    const detail = await h.appFrame(page, 'myStoreProductInfo', 'myStoreProductInfoWin');
+    const again = await orderFromDetail(page, h.appFrame, detail);
+    await again.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+    await h.appFrame(page, 'address_new', 'addressNewWin');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).not.toContain('addressNewWin');
+    expect(await page.locator('.h-cover').count()).toBe(0);
+    const bar = await h.appFrame(page, '', 'webview_buyproduct');
+    await bar.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => windows(page)).toEqual(['root', 'GoodsManageWin', 'myStoreProductInfoWin']);
+    expect(placedOrders(h.server.state)).toHaveLength(0);
+    await page.context().close();
+  });
+
+  it('an order whose reply is lost after the server made it is not sent again: the member is led to it in the unpaid orders', async () => {
+    const page = await openApp();
+    const popup = await openPopup(page, LONGJING);
+    await popup.getByRole('button', { name: '确定' }).click();
+    await answerAlert(page, '你还没有收货地址，马上去填写');
+    const editor = await h.appFrame(page, 'address_new', 'addressNewWin');
+    const editorBar = await h.appFrame(page, '', 'addressNewWin');
+    await editor.locator('.an-name').fill('王小丫');
+    await editor.locator('.an-mobile').fill('13912345678');
+    await chooseRegion(editor, ['浙江省', '杭州市', '西湖区']);
+    await editor.locator('.an-street').fill('文三路 90 号');
+    await editorBar.getByRole('button', { name: '保存' }).click();
+    await editorClosed(page);
+    const checkout = await h.appFrame(page, 'buy_step1', 'webview_buyproduct');
+    await expect.poll(() => checkout.locator('.co-address').isVisible()).toBe(true);
+
+    // The order reaches the server, its answer never comes back.
+    await page.context().route(/mobilevshop2\/index\.php\?act=member_buy&op=buy_step_two/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await checkout.getByRole('button', { name: '提交订单' }).click();
+    const lost = page.locator('.h-dialog', { hasText: '订单提交结果未知' });
+    await lost.waitFor();
+    expect(placedOrders(h.server.state)).toHaveLength(1);
+    await lost.getByRole('button', { name: '查看订单' }).click();
+    const unpaid = await h.appFrame(page, 'manage_payment', 'OrderWin');
+    await expect.poll(() => unpaid.locator('.order-card').first().textContent()).toContain('明前龙井');
+    // Back at the checkout, it says why and "提交订单" sends nothing more.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows(page)).not.toContain('OrderWin');
+    expect(await checkout.locator('.co-notice').textContent()).toContain('为免重复下单');
+    await checkout.getByRole('button', { name: '提交订单' }).click({ force: true });
+    await page.waitForTimeout(500);
+    const submissions = ordersState(h.server.state).requests.filter((r) => r.op === 'member_buy/buy_step_two');
+    expect(submissions).toHaveLength(1);
+    expect(placedOrders(h.server.state)).toHaveLength(1);
     await page.context().close();
   });
 

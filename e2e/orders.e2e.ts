@@ -243,12 +243,13 @@ describe('shop orders', () => {
     });
     expect(Object.keys(sent).filter((k) => k.startsWith('refund_image'))).toHaveLength(2);
 
-    // The detail loads anew: the line has its case, the other line may still apply.
+    // The detail loads anew: the line has its case; the order now reads "退款审核中", no longer "已完成",
+    // so the other line offers no application while the case is under way.
     const reloaded = await h.appFrame(page, 'OrderDetailsFrame', 'OrderDetailWin');
     await expect
       .poll(() => reloaded.locator('.dt-goods[data-goods="310"] .dt-after').textContent())
       .toContain('退款审核中');
-    expect(await reloaded.locator('.dt-goods[data-goods="309"] .dt-after').textContent()).toContain('申请售后');
+    expect(await reloaded.locator('.dt-goods[data-goods="309"] .dt-after').count()).toBe(0);
     await reloaded.locator('.dt-goods[data-goods="310"] .dt-after').click();
     const kase = await h.appFrame(page, 'RefundFrame', 'RefundWin');
     await kase.locator('.rc-step').first().waitFor();

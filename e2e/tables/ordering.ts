@@ -198,6 +198,16 @@ async function submitOrder(c: Cell): Promise<void> {
   await cashier(c);
 }
 
+const LOST_ORDER = '订单提交结果未知，订单可能已生成。为免重复下单，请到订单管理的待付款中查看';
+/** The order whose reply was lost is not sent again: "查看订单" leads to the unpaid orders, whose list loads. */
+async function afterOrder(c: Cell): Promise<void> {
+  const lost = c.page.locator('.h-dialog', { hasText: LOST_ORDER });
+  if ((await lost.count()) === 0) return submitOrder(c);
+  await lost.getByRole('button', { name: '查看订单' }).click();
+  const list = await c.frame('manage_payment', 'OrderWin');
+  await list.locator('.order-card, .order-empty').first().waitFor();
+}
+
 /** The cashier of a new unpaid order, its methods shown. */
 async function readyCashier(c: Cell): Promise<void> {
   await signIn(c);
@@ -253,9 +263,15 @@ export const faultRows: readonly FaultRow[] = [
     async send(c) {
       await (await checkout(c)).locator('.co-submit').click();
     },
-    shows: texts(LOAD_FAILED, LOAD_FAILED),
+    shows: { ...texts(LOAD_FAILED, LOST_ORDER), transport: LOST_ORDER, timeout: LOST_ORDER, notjson: LOST_ORDER },
     typed: [{ frame: checkout, selector: '.co-message', value: '请周末送达' }],
-    recover: submitOrder,
+    recover: afterOrder,
+    mended: {
+      transport: 'the order may exist: it is not sent again; the member is led to the unpaid orders',
+      timeout: 'the order may exist: it is not sent again; the member is led to the unpaid orders',
+      notjson: 'the order may exist: it is not sent again; the member is led to the unpaid orders',
+      badfields: 'an accepted order without its pay serial: not sent again; the member is led to the unpaid orders',
+    },
   },
   {
     path: 'cashier › pay/list',

@@ -696,7 +696,7 @@ export const payloadRows: readonly PayloadRow[] = [
       await form.getByRole('button', { name: '请选择退款原因' }).click();
       await form.locator('.rf-reasons li').first().waitFor();
       await openCase(c, { order_id: 5010, goods_id: '312', refund_id: 7001 });
-      await (await caseFrame(c)).locator('.rc-photos img').waitFor();
+      await (await caseFrame(c)).locator('.rc-photos img').first().waitFor();
       await openWin(c, 'logisticsNum', 'my/logisticsNum', { order_id: '5010', order_goods_id: '50100' });
       const waybill = await waybillFrame(c);
       await waybill.locator('.ln-head').click();

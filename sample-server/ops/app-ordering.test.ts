@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { type Member, type OpRequest, State } from '../registry';
 import goods from './app-goods';
-import ops, { ordersState } from './app-ordering';
+import ops, { placedOrders } from './app-ordering';
 import shopOrders, { ordersState as shopOrdersState } from './app-orders';
 
 function fresh(): State {
@@ -74,14 +74,65 @@ describe('sample ordering for a customer', () => {
       [`pay_message[${storeId}]`]: '"引号"\\\n',
     });
     const paySn = order.datas.pay_sn.pay_sn;
-    expect(ordersState(s).orders[0]).toMatchObject({ pay_sn: paySn, order_state: 10, pay_message: '"引号"\\\n' });
+    expect(placedOrders(s)[0]).toMatchObject({
+      pay_sn: paySn,
+      order_state: 10,
+      common: { order_message: '"引号"\\\n' },
+    });
 
     expect(call(s, 'pay/list', { pay_sn: paySn }).datas).toMatchObject({ order_amount: '23.00' });
     const wx = call(s, 'pay/wxpay', { pay_sn: paySn }).datas.wxResponse;
     expect(Object.values(wx).every((v) => typeof v === 'string' && v !== '')).toBe(true);
     expect(call(s, 'payment/sample_notify', { channel: 'wxpay', ref: wx.prepayId }).datas.paid).toBe(true);
-    expect(ordersState(s).orders[0]).toMatchObject({ order_state: 20, payment_code: 'wxpay' });
+    expect(placedOrders(s)[0]).toMatchObject({ order_state: 20, payment_code: 'wxpay' });
     expect(call(s, 'pay/list', { pay_sn: paySn }).datas.error).toBe('该订单已支付');
+  });
+
+  it("keeps an order placed for a customer with the shop's orders: listed, found, shown, and paid from there", () => {
+    const s = fresh();
+    const buy = { seller_token: T, root_goods_id: '20010', child_goods_id: '7000', buy_num: '1', agency: '1' };
+    const pre = call(s, 'member_buy/buy_step_one', buy);
+    const id = call(s, 'member_address/address_add', address).datas.address_id;
+    const paySn = call(s, 'member_buy/buy_step_two', { ...buy, address_id: id, vat_hash: pre.datas.vat_hash }).datas
+      .pay_sn.pay_sn;
+    const shop = (key: string, fields: Record<string, string>) => {
+      const [act, op] = key.split('/') as [string, string];
+      const req: OpRequest = {
+        iface: 'app',
+        method: 'GET',
+        act,
+        op,
+        fields,
+        files: [],
+        headers: {},
+        origin: 'http://s',
+      };
+      return shopOrders.app![key]!(req, s) as Reply;
+    };
+    const ids = (r: Reply) => r.datas.order_list.map((o: Reply) => o.pay_sn);
+    expect(ids(shop('order/order_list', { seller_token: T, order_state: '10' }))).toContain(paySn);
+    expect(ids(shop('order/order_list', { seller_token: T }))).toContain(paySn);
+    expect(ids(shop('order/order_search', { seller_token: T, keyword: '明前龙井' }))).toContain(paySn);
+    const listed = shop('order/order_list', { seller_token: T, order_state: '10' }).datas.order_list.find(
+      (o: Reply) => o.pay_sn === paySn,
+    );
+    expect(listed).toMatchObject({ order_state: '10', is_buy_for_other: true });
+    expect(shop('order/order_detail', { seller_token: T, order_id: listed.order_id }).datas.order_detail).toMatchObject(
+      {
+        pay_sn: paySn,
+        extend_order_common: { reciver_name: '张三' },
+        // The order is the partner's, not the sample distributor's.
+        member_name: '城市合伙人老周',
+        mobile: '13800000003',
+      },
+    );
+    // The shop's cashier (type 1) pays it: one order, one payment.
+    expect(call(s, 'pay/list', { pay_sn: paySn, type: '1' }).datas).toMatchObject({ order_amount: '11.50' });
+    const wx = call(s, 'pay/wxpay', { pay_sn: paySn, type: '1' }).datas.wxResponse;
+    expect(call(s, 'payment/sample_notify', { channel: 'wxpay', ref: wx.prepayId }).datas.paid).toBe(true);
+    expect(ids(shop('order/order_list', { seller_token: T, order_state: '10' }))).not.toContain(paySn);
+    expect(ids(shop('order/order_list', { seller_token: T, order_state: '20' }))).toContain(paySn);
+    expect(placedOrders(s)).toHaveLength(1);
   });
 
   it('pays an unpaid shop order through the same cashier, by either method, once', () => {

@@ -1,7 +1,8 @@
 // Ordering on a customer's behalf: the member's address book (with identity-card data and photos),
 // the checkout preview and the order, the cashier's payment list and the signed payment requests,
-// and the payment notice that marks an order paid. Orders created here stay in the state, unpaid
-// (state 10) until a payment notice comes, then paid (state 20), for the shop order lists to show.
+// and the payment notice that marks an order paid. Orders created here are kept with the shop's orders
+// (app-orders.ts), unpaid (state 10) until a payment notice comes, then paid (state 20): the shop's lists,
+// search and detail show them, and their cashier (`type` 1) pays them.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,7 +27,14 @@ import { buildRegionTable, childrenOf, regionPath } from '../../src/storefront/r
 import { authed, defineOps, fail, type Member, needLogin, type OpRequest, ok, type State } from '../registry';
 import { keepUpload } from '../server';
 import { goodsState } from './app-goods';
-import { type PayableOrder, shopOrderToPay } from './app-orders';
+import {
+  addShopOrder,
+  type Order,
+  orderTime,
+  type PayableOrder,
+  ordersState as shopOrdersState,
+  shopOrderToPay,
+} from './app-orders';
 
 /** The sample server's region tree: the same table the pages load. */
 export const regionTable = buildRegionTable(areaList);
@@ -48,37 +56,6 @@ export interface StoredAddress {
   idcard_photo: string;
 }
 
-export interface OrderGoodsLine {
-  goods_id: string;
-  child_goods_id: string;
-  goods_name: string;
-  goods_image_url: string;
-  goods_price: string;
-  goods_num: number;
-}
-
-export interface SampleOrder {
-  order_id: string;
-  order_sn: string;
-  pay_sn: string;
-  member_id: number;
-  store_id: string;
-  store_name: string;
-  /** 10 awaiting payment, 20 paid (awaiting shipment). */
-  order_state: number;
-  order_amount: string;
-  goods_amount: string;
-  shipping_fee: string;
-  is_buy_for_other: number;
-  agency: number;
-  pay_message: string;
-  payment_code: string;
-  add_time: number;
-  payment_time: number;
-  address: StoredAddress;
-  extend_order_goods: OrderGoodsLine[];
-}
-
 interface Fixture {
   overseas_goods: string[];
   freight: Record<string, string>;
@@ -91,9 +68,7 @@ export interface OrdersState {
   addresses: StoredAddress[];
   /** Identity-card photo name → the address its picture is served under, without the name. */
   photoPaths: Map<string, string>;
-  orders: SampleOrder[];
   nextAddressId: number;
-  nextOrderId: number;
   /** Every request of these operations, for tests to inspect. */
   requests: { op: string; fields: Record<string, string> }[];
 }
@@ -120,7 +95,7 @@ export function ordersState(state: State): OrdersState {
         for (const name of a.idcard_photo.split(',')) if (name) photoPaths.set(name, '/sample-img/');
       }
     }
-    return { fixture, addresses, photoPaths, orders: [], nextAddressId: 400, nextOrderId: 1, requests: [] };
+    return { fixture, addresses, photoPaths, nextAddressId: 400, requests: [] };
   });
 }
 
@@ -276,29 +251,13 @@ function parseAddress(textIn: string) {
   };
 }
 
-function orderByPaySn(os: OrdersState, paySn: string | undefined) {
-  return os.orders.find((o) => o.pay_sn === paySn);
+/** The orders placed here for a customer (kept with the shop's orders), oldest first. */
+export function placedOrders(state: State): Order[] {
+  return shopOrdersState(state).orders.filter((o) => o.address !== undefined);
 }
 
-/**
- * The order of a pay serial wherever it was made: an order placed here for a customer, else one of the
- * shop's orders (the order pages pay their unpaid proxy orders through the same cashier).
- */
-function payableOf(state: State, paySn: string | undefined): PayableOrder | undefined {
-  const o = orderByPaySn(ordersState(state), paySn);
-  if (!o) return shopOrderToPay(state, paySn);
-  return {
-    pay_sn: o.pay_sn,
-    order_amount: o.order_amount,
-    goods_name: o.extend_order_goods[0]?.goods_name ?? '',
-    unpaid: o.order_state === 10,
-    markPaid(code) {
-      o.order_state = 20;
-      o.payment_code = code;
-      o.payment_time = Math.floor(Date.now() / 1000);
-    },
-  };
-}
+/** The order of a pay serial: orders placed here for a customer are kept with the shop's orders. */
+const payableOf = (state: State, paySn: string | undefined): PayableOrder | undefined => shopOrderToPay(state, paySn);
 
 /** Marks the order paid: what the payment service's notice does on the real server. */
 export function markPaid(state: State, paySn: string, code: string): boolean {
@@ -481,37 +440,34 @@ export default defineOps({
         const a = mine(os, me).find((x) => x.address_id === req.fields.address_id);
         if (!a) return fail('请选择收货地址');
         if (p.overseas && !identityComplete(a)) return fail('海外商品需要收货人的身份证信息');
-        const n = os.nextOrderId++;
-        const order: SampleOrder = {
-          order_id: String(8000 + n),
-          order_sn: `${8000000000 + n}`,
-          pay_sn: `${760000000000000000 + n * 7919}`,
-          member_id: me.member_id,
-          store_id: p.storeId,
-          store_name: p.storeName,
+        const pay_sn = `7600001227${shopOrdersState(state).nextOrderId}`;
+        const order = addShopOrder(state, {
+          pay_sn,
           order_state: 10,
+          is_buy_for_other: true,
           order_amount: p.line.goods_total,
-          goods_amount: p.goodsAmount,
-          shipping_fee: p.line.goods_freight,
-          is_buy_for_other: 1,
-          agency: 1,
-          pay_message: req.fields[`pay_message[${p.storeId}]`] ?? '',
-          payment_code: '',
-          add_time: Math.floor(Date.now() / 1000),
-          payment_time: 0,
-          address: { ...a },
-          extend_order_goods: [
+          profit: '0.00',
+          add_time: orderTime(new Date()),
+          payment_time: '',
+          payment_name: '',
+          member_id: me.member_id,
+          common: {
+            reciver_name: a.true_name,
+            order_message: req.fields[`pay_message[${p.storeId}]`] ?? '',
+            reciver_info: { phone: a.mob_phone, address: `${a.area_info} ${a.address}` },
+          },
+          goods: [
             {
               goods_id: p.line.goods_id,
-              child_goods_id: p.line.child_goods_id,
               goods_name: p.line.goods_name,
-              goods_image_url: p.line.goods_image_url,
-              goods_price: p.line.goods_price,
               goods_num: p.line.goods_num,
+              goods_price: p.line.goods_price,
+              goods_pay_price: p.goodsAmount,
+              goods_image: p.line.goods_image_url,
             },
           ],
-        };
-        os.orders.push(order);
+          address: { ...a },
+        });
         return ok({ pay_sn: { pay_sn: order.pay_sn, go_payment_list: os.fixture.payment_list } });
       },
     ],

@@ -34,7 +34,7 @@ interface Line {
   goods_image: string;
 }
 
-interface Order {
+export interface Order {
   order_id: number;
   pay_sn: string;
   order_state: number;
@@ -52,6 +52,10 @@ interface Order {
   /** Owner of the shop; the fixture's member when absent. */
   member_id?: number;
   deleted?: boolean;
+  /** The method that paid the order (an order placed for a customer). */
+  payment_code?: string;
+  /** The whole delivery address of an order placed for a customer (identity-card data included). */
+  address?: Record<string, string | number>;
 }
 
 export interface RefundCase {
@@ -93,6 +97,8 @@ interface Fixture {
 
 export interface OrdersState extends Fixture {
   nextRefundId: number;
+  /** The next order number of an order placed for a customer. */
+  nextOrderId: number;
   /** Uploaded refund photos: stored name → address. */
   photos: Map<string, string>;
   /** Every application received, for tests to inspect. */
@@ -103,7 +109,30 @@ const fixture = (): Fixture =>
   JSON.parse(readFileSync(join(import.meta.dirname, '..', 'fixtures', 'shop-orders.json'), 'utf8')) as Fixture;
 
 export function ordersState(state: State): OrdersState {
-  return state.slice('shop-orders', () => ({ ...fixture(), nextRefundId: 7100, photos: new Map(), applications: [] }));
+  return state.slice('shop-orders', () => ({
+    ...fixture(),
+    nextRefundId: 7100,
+    nextOrderId: 8001,
+    photos: new Map(),
+    applications: [],
+  }));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A time as the order records give it: "2026-12-29 09:05". */
+export function orderTime(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/**
+ * An order placed for a customer, kept with the shop's orders: the one store the order lists, the search,
+ * the detail, the actions and the cashier all read. Gives the stored order with its number.
+ */
+export function addShopOrder(state: State, o: Omit<Order, 'order_id'>): Order {
+  const s = ordersState(state);
+  const order: Order = { order_id: s.nextOrderId++, ...o };
+  s.orders.push(order);
+  return order;
 }
 
 const STATE_TEXT: Record<number, string> = {
@@ -186,17 +215,22 @@ function orderRecord(req: OpRequest, s: OrdersState, order: Order): Record<strin
   };
 }
 
-function detailRecord(req: OpRequest, s: OrdersState, order: Order): Record<string, unknown> {
+function detailRecord(req: OpRequest, s: OrdersState, order: Order, m: Member): Record<string, unknown> {
+  // The fixture's shop is the sample distributor's; another member's orders name him.
+  const own = (order.member_id ?? s.member_id) === s.member_id;
+  const store = own
+    ? s.store
+    : { ...s.store, store_name: `${m.member_truename}的店铺`, member_name: m.member_truename, mobile: m.username };
   return {
     ...orderRecord(req, s, order),
     order_state_desc: STATE_DESC[order.order_state] ?? '',
-    store_name: s.store.store_name,
-    store_label_url: abs(req, s.store.store_label_url),
+    store_name: store.store_name,
+    store_label_url: abs(req, store.store_label_url),
     is_refund: String(order.is_refund ?? 0),
     payment_time: order.payment_time,
     payment_name: order.payment_name,
-    member_name: order.is_buy_for_other ? s.store.member_name : '',
-    mobile: order.is_buy_for_other ? s.store.mobile : order.common.reciver_info.phone,
+    member_name: order.is_buy_for_other ? store.member_name : '',
+    mobile: order.is_buy_for_other ? store.mobile : order.common.reciver_info.phone,
   };
 }
 
@@ -230,10 +264,9 @@ export function shopOrderToPay(state: State, paySn: string | undefined): Payable
     unpaid: o.order_state === 10,
     markPaid(code) {
       o.order_state = 20;
+      o.payment_code = code;
       o.payment_name = PAYMENT_NAMES[code] ?? code;
-      const now = new Date();
-      const two = (n: number) => String(n).padStart(2, '0');
-      o.payment_time = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
+      o.payment_time = orderTime(new Date());
     },
   };
 }
@@ -339,7 +372,7 @@ export default defineOps({
       withMember((req, _state, s, m) => {
         const o = findOrder(s, m, req.fields.order_id);
         if (!o) return fail('订单不存在');
-        return ok({ order_detail: detailRecord(req, s, o) });
+        return ok({ order_detail: detailRecord(req, s, o, m) });
       }),
     ],
 

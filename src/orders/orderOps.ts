@@ -80,6 +80,7 @@ export const REFUND_UPLOAD = defineOp({
   act: 'refund',
   op: 'upload_image',
   fields: ['seller_token'],
+  inQuery: ['seller_token'],
   timeout: { seconds: 8 },
   read: datasRecord<{ upload_url?: unknown; upload_local?: unknown }>(),
 });
@@ -100,6 +101,7 @@ export const ADD_REFUND = defineOp({
     'goods_num',
     'refund_reason',
   ],
+  inQueryAndForm: ['seller_token'],
   families: ['refund_image'],
   timeout: { seconds: 8 },
 });

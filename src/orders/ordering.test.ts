@@ -186,11 +186,42 @@ describe('checkout for a customer', () => {
   });
 
   it.each([
-    ['a transport failure', reply.network(), '连接超时，请重试'],
-    ['a time-out', reply.timeout(), '连接超时，请重试'],
+    ['a transport failure', reply.network()],
+    ['a time-out', reply.timeout()],
+    ['a reply that is not JSON', reply.notJson()],
+    ['an accepted reply without its pay serial', { code: 200, datas: { pay_sn: {} } }],
+  ])(
+    'after %s the order may exist: nothing is sent again, the member is led to the unpaid orders',
+    async (_what, r) => {
+      const { c } = open();
+      await c.settle();
+      c.server.once(BUY_STEP_TWO, r);
+      button('提交订单').click();
+      await c.settle();
+      expect(c.dialogs.alerts().map((a) => [a.title, a.msg])).toEqual([
+        ['提示', '订单提交结果未知，订单可能已生成。为免重复下单，请到订单管理的待付款中查看'],
+      ]);
+      // Its "查看订单" opens the shop's unpaid orders, where such an order shows.
+      expect(c.dialogs.alerts()[0]!.button).toBe('查看订单');
+      expect(c.record.windowsOpened.map((w) => [w.name, w.page, w.pageParam])).toEqual([
+        ['OrderWin', 'my/orderWin', { index: '1' }],
+      ]);
+      expect(c.toastTexts()).toEqual([]);
+      expect(button('提交订单').disabled).toBe(true);
+      button('提交订单').click();
+      button('提交订单').click();
+      await c.settle();
+      expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(1);
+      // The page keeps saying why, with the way to the orders.
+      expect($('.co-notice p').textContent).toBe(c.dialogs.alerts()[0]!.msg);
+      button('查看订单').click();
+      expect(c.record.windowsOpened.map((w) => w.name)).toEqual(['OrderWin', 'OrderWin']);
+    },
+  );
+
+  it.each([
     ['code 500', { code: 500, datas: {} }, '数据加载失败！'],
     ['an error', { code: 200, datas: { error: '库存不足' } }, '库存不足'],
-    ['no pay serial', { code: 200, datas: { pay_sn: {} } }, '数据加载失败！'],
     ['need_login', { code: 200, need_login: true, datas: { error: '请登录' } }, '请登录'],
   ])('leaves the form as typed after %s at submission, ready for another try', async (_what, r, toast) => {
     const { c } = open();

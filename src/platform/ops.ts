@@ -20,6 +20,8 @@ export interface OpSpec<F extends string, D> {
   fields: readonly F[];
   /** App POSTs: the declared fields that travel in the address rather than the form (`seller_token`, a keyword). */
   inQuery?: readonly F[];
+  /** App POSTs: the declared fields that travel both in the address and in the form. */
+  inQueryAndForm?: readonly F[];
   /** Families of fields whose names are made from the data (`price_profit` → `price_profit[12]`); sent after the rest. */
   families?: readonly string[];
   /** The time-out; without one the face's default. */

@@ -58,6 +58,35 @@ describe('app requests', () => {
     expect(req.timeoutMs).toBe(5000);
   });
 
+  it.each([
+    ['GET', {}],
+    ['POST', { member_id: '7' }],
+  ] as const)('a %s without an operation sends no op at all', async (method, form) => {
+    const { c, api } = setup();
+    c.server.on('member/', { code: 200, datas: {} });
+    await appRequest(api, { method, act: 'member', op: '', fields: { member_id: '7' }, timeout: { seconds: 5 } });
+    const req = c.server.last('member/');
+    expect(req.query).toEqual(method === 'GET' ? { act: 'member', member_id: '7' } : { act: 'member' });
+    expect(req.form).toEqual(form);
+    expect(req.url).not.toContain('op=');
+  });
+
+  it('a field may travel in the query and in the form at once', async () => {
+    const { c, api } = setup();
+    c.server.on('refund/add', { code: 200, datas: {} });
+    await appRequest(api, {
+      method: 'POST',
+      act: 'refund',
+      op: 'add',
+      fields: { seller_token: 't', order_id: '5' },
+      inQueryAndForm: ['seller_token'],
+      timeout: { seconds: 5 },
+    });
+    const req = c.server.last('refund/add');
+    expect(req.query).toEqual({ act: 'refund', op: 'add', seller_token: 't' });
+    expect(req.form).toEqual({ seller_token: 't', order_id: '5' });
+  });
+
   it('an upload sends a multipart form with its file fields', async () => {
     const { c, api } = setup();
     c.server.on('upload/img', { code: 200, datas: { img: 'u' } });

@@ -40,6 +40,8 @@ export interface AppRequest {
   actOpIn?: 'query' | 'form';
   /** On a POST, the fields that travel in the query string after `act` and `op`. */
   inQuery?: readonly string[];
+  /** On a POST, the fields that travel in the query string and in the form as well. */
+  inQueryAndForm?: readonly string[];
   /** Multipart upload: file field name → path in the app's file space. */
   files?: Record<string, string>;
 }
@@ -59,8 +61,8 @@ export function classifyReply<D>(body: unknown): Outcome<D> {
 }
 
 function split(req: AppRequest): { query: Fields; body: Fields } {
-  // A module's own answer (no `op`) is asked for without the key.
-  const actOp: Fields = req.op ? { act: req.act, op: req.op } : { act: req.act };
+  // A request without an operation sends no `op` at all (not an empty one).
+  const actOp: Fields = req.op === '' ? { act: req.act } : { act: req.act, op: req.op };
   const rest: Fields = { ...req.fields };
   if (req.token !== undefined) rest.seller_token = req.token;
   if (req.method === 'GET') return { query: { ...actOp, ...rest }, body: {} };
@@ -71,6 +73,7 @@ function split(req: AppRequest): { query: Fields; body: Fields } {
       delete rest[k];
     }
   }
+  for (const k of req.inQueryAndForm ?? []) if (k in rest) inQuery[k] = rest[k]!;
   return req.actOpIn === 'form'
     ? { query: inQuery, body: { ...actOp, ...rest } }
     : { query: { ...actOp, ...inQuery }, body: rest };
@@ -105,6 +108,7 @@ export function opRequest<O extends Op>(op: O, values: OpValues<O>): AppRequest 
     timeout: op.timeout ?? { seconds: 8 },
     actOpIn: op.actOpIn,
     inQuery: op.inQuery,
+    inQueryAndForm: op.inQueryAndForm,
   };
 }
 

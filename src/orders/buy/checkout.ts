@@ -181,3 +181,23 @@ export function orderFields(p: CheckoutParams, s: CheckoutState, message: string
 export function paySerial(datas: unknown): string {
   return text(record(record(datas)?.pay_sn)?.pay_sn).trim();
 }
+
+/**
+ * Whether an order request may have made its order without the page knowing: its reply was lost
+ * (no connection, no reply in time, a reply that cannot be read) or accepted without the pay serial.
+ * No operation tells a second submission of the same order apart, so such an order is not sent again.
+ */
+export function orderFate(
+  kind: 'ok' | 'transport' | 'code' | 'need_login' | 'error',
+  paySn: string,
+): 'made' | 'unknown' | 'refused' {
+  if (kind === 'transport') return 'unknown';
+  if (kind === 'ok') return paySn === '' ? 'unknown' : 'made';
+  return 'refused';
+}
+
+export const LOST_TITLE = '提示';
+export const LOST_MSG = '订单提交结果未知，订单可能已生成。为免重复下单，请到订单管理的待付款中查看';
+export const LOST_BUTTON = '查看订单';
+/** The shop's order hub at its unpaid list, where an order of the checkout shows. */
+export const UNPAID_ORDERS = { name: 'OrderWin', page: 'my/orderWin', pageParam: { index: '1' } } as const;

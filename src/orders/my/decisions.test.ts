@@ -186,7 +186,9 @@ describe('the order detail', () => {
       '退款审核中/case',
     ],
     ['nothing on an unpaid order', { order_state: 10, order_state_txt: '待付款' }, {}, 'none'],
-    ['a completed order under review on another line', { order_state_txt: '退款审核中' }, {}, '申请售后/apply'],
+    // The state text decides, as exact text: a state-40 order under review offers no application.
+    ['a state-40 order whose text is 退款审核中', { order_state_txt: '退款审核中' }, {}, 'none'],
+    ['a state-40 order whose text is 已完成 with a blank', { order_state_txt: '已完成 ' }, {}, 'none'],
   ])('%s', (_n, over, line, expected) => {
     const d = detail(over, [{ goods_id: 'a', ...line }]);
     const c = afterSale(d, d.lines[0]!);

@@ -86,7 +86,7 @@ export default function start(api: Api): void {
         order_id: orderId,
         order_goods_id: orderGoodsId,
         express_id: chosen?.id ?? '',
-        invoice_no: invoice.trim(),
+        invoice_no: invoice,
       });
       if (!standardReply(ifc, outcome, { transport: TRANSPORT })) {
         sending = false;

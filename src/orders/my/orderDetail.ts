@@ -64,8 +64,8 @@ export type AfterSale =
 export const MISSED_TITLE = '提示';
 export const MISSED_MSG = '确认收货三天内可申请售后，您已错过。';
 
-/** Whether the order counts as completed for after-sales. */
-const completed = (o: ShopOrderDetail) => o.state === 40 || o.stateText === '已完成';
+/** Whether the order counts as completed for after-sales: its state text, as exact text (not its state code). */
+const completed = (o: ShopOrderDetail) => o.stateText === '已完成';
 
 /**
  * A goods line's after-sales control, from the line's own case: a case under way, an application

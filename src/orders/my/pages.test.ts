@@ -359,12 +359,13 @@ describe('the logistics and the return waybill', () => {
     byText('.ln-list li', '圆通').click();
     ok().click();
     expect(c.toastTexts()).toEqual(['请选择快递公司', '请输入物流单号']);
-    $<HTMLInputElement>('.ln-input').value = 'YT9';
+    // The number goes as typed, blanks and all.
+    $<HTMLInputElement>('.ln-input').value = ' YT9 ';
     ok().click();
     ok().click();
     await c.settle();
     expect(c.server.requestsTo(ADD_SHIP).map((r) => r.form)).toEqual([
-      { seller_token: 'tk', order_id: '5', order_goods_id: '50', express_id: '2', invoice_no: 'YT9' },
+      { seller_token: 'tk', order_id: '5', order_goods_id: '50', express_id: '2', invoice_no: ' YT9 ' },
     ]);
     expect(c.record.pageCalls).toMatchObject([{ target: { win: 'RefundWin', frame: 'RefundFrame' }, fn: 'LoadOrder' }]);
     expect(c.record.windowsClosed.at(-1)).toMatchObject({ name: 'logisticsNum' });
@@ -492,6 +493,8 @@ describe('the refund application', () => {
     expect(document.querySelector('.rf-add')).not.toBeNull();
     const up = c.server.last(REFUND_UPLOAD);
     expect(Object.keys(up.files)).toEqual(['uploadKey']);
+    expect(up.query).toEqual({ act: 'refund', op: 'upload_image', seller_token: 'tk' });
+    expect(up.form).toEqual({});
     expect(c.modules.callsOf('compressor', 'compress')[0]![0]).toMatchObject({ scale: 0.4 });
   });
 
@@ -532,6 +535,7 @@ describe('the refund application', () => {
         'refund_image[0]': 'one.jpg',
       },
     ]);
+    expect(c.server.last(ADD_REFUND).query).toEqual({ act: 'refund', op: 'add_refund', seller_token: 'tk' });
     expect(c.toastTexts().slice(-2)).toEqual(['填写数量不能低于1件', '提交成功']);
     expect(c.eventsSent('refund_success')).toHaveLength(1);
     submit();

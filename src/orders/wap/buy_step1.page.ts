@@ -19,6 +19,10 @@ import {
   type ChosenAddress,
   checkAddress,
   emptyCheckout,
+  LOST_BUTTON,
+  LOST_MSG,
+  LOST_TITLE,
+  orderFate,
   orderFields,
   paySerial,
   previewAddressChecked,
@@ -26,6 +30,7 @@ import {
   readCheckoutParams,
   readPreview,
   takeCheck,
+  UNPAID_ORDERS,
 } from '../buy/checkout';
 import { BUY_STEP_ONE, BUY_STEP_TWO, CHANGE_ADDRESS, LOAD_FAILED } from '../ops';
 import { send } from '../send';
@@ -41,6 +46,8 @@ export default function start(api: Api): void {
     let state: CheckoutState = emptyCheckout();
     let message = '';
     let submitting = false;
+    /** An order request whose outcome is unknown: nothing is ordered from this page any more. */
+    let lost = false;
 
     document.body.classList.add('checkout-page');
 
@@ -55,7 +62,10 @@ export default function start(api: Api): void {
         onAddressTap: () =>
           api.openWin({ name: 'addressListWin', page: 'wap/addressListWin', pageParam: { account: { token } } }),
         onSubmit: () => void submit(),
+        notice: lost ? { text: LOST_MSG, action: LOST_BUTTON, onTap: toOrders } : undefined,
       });
+    /** The shop's unpaid orders, where an order of this checkout shows. */
+    const toOrders = () => api.openWin({ ...UNPAID_ORDERS, pageParam: { ...UNPAID_ORDERS.pageParam }, delay: 200 });
 
     const openEditor = (addressId?: string) => {
       api.prefs.set(IN_FLAG, '0');
@@ -106,19 +116,22 @@ export default function start(api: Api): void {
     }
 
     async function submit(): Promise<void> {
-      if (submitting || !state.preview || state.preview.storeIds.length === 0) return;
+      if (submitting || lost || !state.preview || state.preview.storeIds.length === 0) return;
       if (!rulesPass()) return;
       submitting = true;
       draw();
       const o = await send(api, BUY_STEP_TWO, { seller_token: token, ...orderFields(params, state, message) });
-      if (!standardReply(ifc, o, TEXTS)) {
-        submitting = false;
+      const paySn = o.kind === 'ok' ? paySerial(o.datas) : '';
+      const fate = orderFate(o.kind, paySn);
+      if (fate === 'unknown') {
+        // The order may exist: "提交订单" stays locked, and the member is led to the order list.
+        lost = true;
         draw();
+        await api.alert({ title: LOST_TITLE, msg: LOST_MSG, button: LOST_BUTTON });
+        toOrders();
         return;
       }
-      const paySn = paySerial(o.datas);
-      if (paySn === '') {
-        ifc.toast(LOAD_FAILED);
+      if (!standardReply(ifc, o, TEXTS)) {
         submitting = false;
         draw();
         return;

@@ -12,6 +12,8 @@ export interface CheckoutView {
   onMessage: (text: string) => void;
   onAddressTap: () => void;
   onSubmit: () => void;
+  /** Why nothing more is ordered from here (an order whose outcome is unknown), with the way to the orders. */
+  notice?: { text: string; action: string; onTap: () => void };
 }
 
 export function checkoutView(root: HTMLElement, v: CheckoutView): void {
@@ -50,6 +52,14 @@ export function checkoutView(root: HTMLElement, v: CheckoutView): void {
           <div class="co-amount-line">本店合计: ¥<span class="co-store-total">${line ? line.total : '0.00'}</span></div>
         </section>
         <section class="co-pay-line"><span>支付方式</span><span>在线支付</span></section>
+        ${
+          v.notice
+            ? html`<section class="co-notice" role="status">
+                <p>${v.notice.text}</p>
+                <button type="button" class="co-notice-link" @click=${v.notice.onTap}>${v.notice.action}</button>
+              </section>`
+            : nothing
+        }
       </main>
       <footer class="co-bar">
         <span class="co-bar-amount">${line ? `实付款：￥${line.total}` : '实付款：¥0.00'}</span>

@@ -57,6 +57,8 @@ export class Session implements PageSession {
     this.sink = undefined;
     this.exposed.clear();
     this.host.dropSession(this);
+    // What the page left open over the others goes with it.
+    this.host.dialogs.dropOwner(this);
     safely('close photo browser', () => this.browser?.close());
     this.browser = undefined;
   }
@@ -155,19 +157,23 @@ export class Session implements PageSession {
     if (!this.disposed) this.host.dialogs.toast(msg, options);
   }
   showProgress(options: ProgressOptions): void {
-    if (!this.disposed) this.host.dialogs.showProgress(options);
+    if (!this.disposed) this.host.dialogs.showProgress(options, this);
   }
   hideProgress(): void {
     this.host.dialogs.hideProgress();
   }
+  // A dialog belongs to the page that opens it: it goes when the page's window or frame closes.
   alert(options: AlertOptions): Promise<void> {
-    return this.host.dialogs.alert(options);
+    if (this.disposed) return new Promise(() => undefined);
+    return this.host.dialogs.alert(options, this);
   }
   confirm(options: ConfirmOptions): Promise<1 | 2> {
-    return this.host.dialogs.confirm(options);
+    if (this.disposed) return new Promise(() => undefined);
+    return this.host.dialogs.confirm(options, this);
   }
   actionSheet(options: ActionSheetOptions): Promise<number> {
-    return this.host.dialogs.actionSheet(options);
+    if (this.disposed) return new Promise(() => undefined);
+    return this.host.dialogs.actionSheet(options, this);
   }
   moveToBackground(): void {
     if (!this.disposed) this.host.moveToBackground();

@@ -2,16 +2,15 @@
 // shares with it.
 
 import { ServiceSiteUrl, SiteUrl } from '../../config/app';
+import { APP_ICON_PATH, INVITATION_PATH } from './servicePaths';
 
 export const INVITE_TITLE = 'Tavrin联盟诚挚邀请函';
 export const INVITE_TEXT =
   'Tavrin—专注优质农产品的供应，从基地到餐桌，我们只从信任的朋友手中采购。信任让我们生活更便捷、更优质。';
-/** The app's 80 × 80 icon on the commerce server. */
-export const APP_ICON_PATH = '/data/upload/mobile/app/icon80.png';
 
 /** The invitation landing page with the code in its `code` query key, percent-encoded. */
 export function invitationUrl(code: string, site = ServiceSiteUrl): string {
-  return `${site}/invitation/index.html?code=${encodeURIComponent(code)}`;
+  return `${site}${INVITATION_PATH}?code=${encodeURIComponent(code)}`;
 }
 
 /** The `ShareContent` of "分享邀请码". */

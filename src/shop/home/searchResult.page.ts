@@ -7,7 +7,7 @@ import '../tabs/main.css';
 import './search.css';
 import type { Api } from '../../platform/api';
 import { html, render } from '../../platform/html';
-import { flag, text } from '../../platform/read';
+import { flag, rows, text } from '../../platform/read';
 import { memberType } from '../../shell/account';
 import { createInterfaces } from '../../shell/interfaces';
 import { createListPager } from '../../shell/pager';
@@ -72,10 +72,7 @@ export default function start(api: Api): void {
       return;
     }
 
-    const rowsOf = (v: unknown) =>
-      Array.isArray(v)
-        ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x))
-        : [];
+    const rowsOf = rows;
 
     const pager = createListPager<{ goods_list?: unknown }>({
       ifc,

@@ -8,7 +8,7 @@ import './childList.css';
 import type { Api, PageStart } from '../../platform/api';
 import { html, nothing, render } from '../../platform/html';
 import { opFields } from '../../platform/ops';
-import { flag, text } from '../../platform/read';
+import { flag, rows, text } from '../../platform/read';
 import { createInterfaces, type Interfaces } from '../../shell/interfaces';
 import { createListPager } from '../../shell/pager';
 import {
@@ -47,8 +47,7 @@ const MENU_RIGHT = 6;
 /** Height of one menu entry (the CSS of .child-menu-entry). */
 const MENU_ENTRY_H = 40;
 
-const rowsOf = (v: unknown): ChildGoodsItem[] =>
-  Array.isArray(v) ? v.filter((x): x is ChildGoodsItem => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
+const rowsOf = (v: unknown): ChildGoodsItem[] => rows(v);
 
 const TAG_CLASS: Record<Overlay, string> = {
   失效: 'tag-invalid',

@@ -186,6 +186,13 @@ describe("the supplier's goods detail", () => {
     await c.settle();
     expect(c.modules.callsOf('photoBrowser', 'close')).toHaveLength(2);
     expect(c.prefs.get('imgBrowserState')).toBe('false');
+
+    // The window goes while its browser shows: the back key must not find a stale "true".
+    $$('.slide img')[0]!.click();
+    c.modules.photoBrowserEvent({ type: 'show' });
+    expect(c.prefs.get('imgBrowserState')).toBe('true');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(c.prefs.get('imgBrowserState')).toBe('false');
   });
 
   it('a long press offers "保存到相册": saved, refused, or cancelled', async () => {

@@ -22,7 +22,6 @@ import {
   NO_BODY,
   pictures,
 } from './goodsDetail';
-import { photos } from './photos';
 
 export interface DetailViewOptions {
   api: Api;
@@ -50,7 +49,10 @@ export function createDetailView(o: DetailViewOptions): DetailView {
   /** `seller_token`, then `member_id` where the page sends one. */
   const who = (): { seller_token: string; member_id?: string } =>
     o.memberId ? { seller_token: o.token, member_id: o.memberId() } : { seller_token: o.token };
-  const browser = photos(api, ifc);
+  /** Full-screen photos through the shared photo browser of `interfaces`; an empty list opens nothing. */
+  const browse = (list: string[]) => {
+    if (list.length > 0) ifc.imgBrowser(list);
+  };
   document.body.classList.add('detail-page');
   let tab: 0 | 1 = 0;
   let sticky = false;
@@ -145,7 +147,7 @@ export function createDetailView(o: DetailViewOptions): DetailView {
         const img = document.createElement('img');
         img.src = src;
         img.alt = '';
-        img.addEventListener('click', () => browser.open(list));
+        img.addEventListener('click', () => browse(list));
         slide.append(img);
         return slide;
       }),
@@ -190,7 +192,7 @@ export function createDetailView(o: DetailViewOptions): DetailView {
     for (const img of pics) img.setAttribute('loading', 'lazy');
     host.replaceChildren(...[...box.childNodes].map((n) => document.adoptNode(n)));
     const srcs = pics.map((img) => img.getAttribute('src') ?? '').filter((s) => s !== '');
-    for (const img of pics) img.addEventListener('click', () => browser.open(srcs));
+    for (const img of pics) img.addEventListener('click', () => browse(srcs));
     body = 'shown';
     draw();
   }

@@ -1,7 +1,7 @@
 // Decisions the two goods detail pages share (the supplier's goods and the member's own listing): the
 // group-buy line, the picture lists, the description's empty state, and the comment tab's paging.
 
-import { flag, text } from '../../platform/read';
+import { flag, rows as plainRows, text } from '../../platform/read';
 import type { ReplyEnvelope } from '../../shell/request';
 
 export const NO_BODY = '此商品暂无描述';
@@ -47,9 +47,6 @@ export interface CommentsState {
 
 export const initialComments = (): CommentsState => ({ list: [], count: '0', more: false, end: undefined, page: 0 });
 
-const records = (v: unknown): GoodsComment[] =>
-  Array.isArray(v) ? v.filter((x): x is GoodsComment => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
-
 /**
  * The comment tab after a good reply for `page`. Page 1 replaces the list; a later page replaces it
  * when `page_total` is 1 and is appended otherwise. A later page that comes back empty keeps what is
@@ -61,7 +58,7 @@ export function commentsAfter(
   datas: Record<string, unknown>,
   reply: ReplyEnvelope,
 ): CommentsState {
-  const rows = records(datas.comment_list);
+  const rows: GoodsComment[] = plainRows(datas.comment_list);
   const count = datas.comment_count === undefined ? state.count : text(datas.comment_count) || '0';
   if (page === 1) {
     return rows.length === 0

@@ -375,9 +375,9 @@ describe("a distributor's details", () => {
     open(c);
     await c.settle();
     expect(c.server.requests.map((r) => r.url.replace(/^.*\?/, ''))).toEqual([
-      'act=member&op=&seller_token=tok-1&member_id=203',
+      'act=member&seller_token=tok-1&member_id=203',
       'act=member&op=get_member_sale_stat&seller_token=tok-1&member_id=203',
-      'act=seller_group&op=&seller_token=tok-1&distribute_id=203',
+      'act=seller_group&seller_token=tok-1&distribute_id=203',
     ]);
     expect(c.server.requests.map((r) => r.timeoutMs)).toEqual([5000, 5000, 5000]);
     profile(PROFILE);
