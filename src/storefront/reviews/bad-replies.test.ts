@@ -17,7 +17,7 @@ import { NETWORK_TEXT } from '../checkout/common';
 import { FAILED_TEXT as UPLOAD_FAILED_TEXT } from '../checkout/uploader';
 import startSummary from '../commission/affiliate';
 import startList from '../commission/affiliate_list';
-import startWithdraw, { WITHDRAW_FAILED_TEXT } from '../commission/affiliate_withdraw';
+import startWithdraw, { WITHDRAW_FAILED_TEXT, WITHDRAW_LOST_TEXT } from '../commission/affiliate_withdraw';
 import startRecords, { PAGE_FAILED_TEXT } from '../commission/affiliate_withdraw_list';
 import { APPLIED_TEXT } from '../commission/commission-rules';
 import { LOAD_FAILED_TEXT } from '../commission/common';
@@ -171,7 +171,12 @@ const OPS: Record<string, Operation> = {
           expect(dialog()).toBe(APPLIED_TEXT);
           return expect($<HTMLButtonElement>('.af-confirm')!.disabled).toBe(true);
         }
-        const text = { none: NETWORK_TEXT, error: '系统繁忙', empty: WITHDRAW_FAILED_TEXT, login: '' }[kind];
+        if (kind === 'none') {
+          // No reply: the server may have paid it, so the form stays off until the page is loaded again.
+          expect(dialog()).toBe(WITHDRAW_LOST_TEXT);
+          return expect($<HTMLButtonElement>('.af-confirm')!.disabled).toBe(true);
+        }
+        const text = { error: '系统繁忙', empty: WITHDRAW_FAILED_TEXT, login: '' }[kind];
         expect(dialog()).toBe(text);
         expect($<HTMLButtonElement>('.af-confirm')!.disabled).toBe(false);
       }),
