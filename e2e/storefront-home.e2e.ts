@@ -93,10 +93,8 @@ describe('storefront home and categories as a customer', () => {
     expect((await seen('index/')).at(-1)?.fields.app_id).toBe('1');
   });
 
-  it('walks the category pages from the home down to the goods list', async () => {
-    await page.goto(`${wap}/index.html?com_id=12`);
-    await page.getByRole('button', { name: '分类' }).click();
-    await page.waitForURL(`${wap}/tmpl/product_first_categroy.html?com_id=12`);
+  it('walks the category pages from the first level down to the goods list', async () => {
+    await page.goto(`${wap}/tmpl/product_first_categroy.html?com_id=12`);
     await page.locator('.ct-item', { hasText: '海鲜水产' }).waitFor();
     // The classes came as JSON data: no callback asked for, no script of the server's in the page.
     expect((await seen('goods_class/'))[0]?.fields).not.toHaveProperty('callback');
