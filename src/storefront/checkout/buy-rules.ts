@@ -244,3 +244,32 @@ export function hasPromotion(q: CheckoutQuery): boolean {
   const id = q.promotionsId.trim();
   return /^[+-]?\d+$/.test(id) && Number.parseInt(id, 10) !== 0;
 }
+
+// ---- the order token kept for one checkout --------------------------------------------------------
+
+/** Under this local-storage name the checkout keeps its order token, so that a reload keeps it too. */
+export const ORDER_TOKEN_STORE = 'buy_step1_order';
+
+/**
+ * The checkout's order token as stored: the checkout it belongs to (its goods and counts), the token,
+ * and the amount in cents of the first submission sent with it that the server did not refuse (the
+ * order the token makes, or has made, is charged that amount).
+ */
+export interface StoredOrderToken {
+  checkout: string;
+  token: string;
+  sentCents?: number;
+}
+
+/** What makes a checkout the same one: its goods and their counts. */
+export function checkoutIdentity(q: CheckoutQuery): string {
+  return `${q.cart ? 'cart' : 'buy'}:${q.cartId}:${q.childGoodsId}`;
+}
+
+/** The stored token when it belongs to this checkout; undefined for another checkout or a bad record. */
+export function tokenFor(stored: unknown, checkout: string): StoredOrderToken | undefined {
+  const r = record(stored);
+  if (!r || r.checkout !== checkout || typeof r.token !== 'string' || r.token === '') return undefined;
+  const sent = typeof r.sentCents === 'number' && Number.isInteger(r.sentCents) && r.sentCents >= 0;
+  return { checkout, token: r.token, ...(sent ? { sentCents: r.sentCents as number } : {}) };
+}

@@ -3,8 +3,10 @@
 // two buttons: pay now (the pay sheet, then the order submission and the pay dispatch) and pay later.
 //
 // Amounts are integer cents from the reply's texts to the screen. The order submission is locked while
-// it runs and carries the checkout's own token, the same on every attempt of this checkout, so a retry
-// after a lost reply gives back the order the server already made instead of a second one.
+// it runs and carries the checkout's own token, the same on every attempt of this checkout (kept in
+// local storage for the same goods and counts, so a reload keeps it too), so a retry after a lost reply
+// gives back the order the server already made instead of a second one. Once the order is made, the
+// amount shown is the made order's, whatever is chosen on the page afterwards.
 
 import './checkout.css';
 import './buy.css';
@@ -15,15 +17,19 @@ import type { Runtime } from '../runtime/runtime';
 import {
   applyFreight,
   type CheckoutQuery,
+  checkoutIdentity,
   hasPromotion,
   limitRefusal,
   needPayCents,
+  ORDER_TOKEN_STORE,
   readCheckoutQuery,
   type StoreBlock,
+  type StoredOrderToken,
   step1Fields,
   storeBlocks,
   storeTotalCents,
   submissionFields,
+  tokenFor,
   voucherCents,
 } from './buy-rules';
 import { pageRoot } from './common';
@@ -96,8 +102,8 @@ interface AddressView {
   idcardNumber: string;
 }
 
-/** A token of this checkout, the same on every submission attempt. */
-function orderToken(rt: Runtime): string {
+/** A new token for a checkout, the same on every submission attempt of it. */
+function newOrderToken(rt: Runtime): string {
   const c = rt.env.win.crypto;
   if (c && typeof c.randomUUID === 'function') return c.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -110,7 +116,15 @@ export default function start(rt: Runtime): void {
   const root = pageRoot(rt);
   const key = rt.memberKey();
   const query: CheckoutQuery = readCheckoutQuery((n) => rt.GetQueryString(n));
-  const token = orderToken(rt);
+  const checkout = checkoutIdentity(query);
+  let held: StoredOrderToken = tokenFor(rt.getLocalStorage(ORDER_TOKEN_STORE), checkout) ?? {
+    checkout,
+    token: newOrderToken(rt),
+  };
+  const keepToken = (next: StoredOrderToken) => {
+    held = next;
+    rt.addLocalStorage(ORDER_TOKEN_STORE, next);
+  };
   const dispatch = createPayDispatch(rt);
 
   // Start: the page's address, for the address pages to come back to; the address chosen there.
@@ -142,8 +156,11 @@ export default function start(rt: Runtime): void {
   let voucherTimer: ReturnType<typeof setTimeout> | undefined;
   let payName: 'online' | 'offline' = 'online';
   let posted = false;
-  /** The pay serial this checkout's order got: a later method tap pays it instead of ordering again. */
-  let madePaySn: string | undefined;
+  /**
+   * The order this checkout made: its pay serial (a later method tap pays it instead of ordering
+   * again) and the amount it is charged, which the page shows from then on.
+   */
+  let made: { paySn: string; cents: number } | undefined;
   let loadFailed = false;
   let freightFailed = false;
   let submitting = false;
@@ -156,7 +173,7 @@ export default function start(rt: Runtime): void {
     description: '送货上门后再付款',
     hidden: !offpayShown,
   });
-  const amountCents = () => needPayCents(stores, priced, goldcoinCents, useGoldcoin);
+  const amountCents = () => made?.cents ?? needPayCents(stores, priced, goldcoinCents, useGoldcoin);
 
   // ---- drawing -------------------------------------------------------------------------------------
 
@@ -203,7 +220,7 @@ export default function start(rt: Runtime): void {
     if (!s) return nothing;
     const usable = voucherPhase === 'shown';
     const choose = (value: string) => {
-      if (voucherPhase !== 'shown') return;
+      if (voucherPhase !== 'shown' || made) return;
       stores = stores.map((x) => (x.id === s.id ? { ...x, choice: x.choice === value ? '0' : value } : x));
       draw();
     };
@@ -221,7 +238,7 @@ export default function start(rt: Runtime): void {
   };
   /** Shows the mask and slides the store's voucher sheet in; its controls work once it is in. */
   const openVouchers = (storeId: string) => {
-    if (voucherStore !== undefined) return;
+    if (voucherStore !== undefined || made) return;
     voucherStore = storeId;
     voucherPhase = 'start';
     draw();
@@ -269,10 +286,12 @@ export default function start(rt: Runtime): void {
     if (!goldcoinCents) return nothing;
     return html`<label class="buy-goldcoin">
       <span>金币抵扣 ¥<b class="buy-goldcoin-amount">${yuan(goldcoinCents)}</b>（使用${goldcoinNum}金币）</span>
-      <input type="checkbox" class="buy-goldcoin-switch" .checked=${useGoldcoin} @change=${(e: Event) => {
-        useGoldcoin = (e.target as HTMLInputElement).checked;
-        draw();
-      }} />
+      <input type="checkbox" class="buy-goldcoin-switch" .checked=${useGoldcoin} ?disabled=${made !== undefined}
+        @change=${(e: Event) => {
+          if (made) return;
+          useGoldcoin = (e.target as HTMLInputElement).checked;
+          draw();
+        }} />
     </label>`;
   };
 
@@ -435,14 +454,17 @@ export default function start(rt: Runtime): void {
     return undefined;
   };
 
-  /** Whether the buttons may act: the freight is known (an amount of 0 may still be ordered). */
+  /**
+   * Whether the buttons may act: the identity card passes, the freight is known and there is an amount
+   * to pay (when vouchers and gold coins cover everything a tap does nothing).
+   */
   const ready = () => {
     const refusal = idcardRefusal();
     if (refusal) {
       rt.showDialog({ skin: 'error', content: refusal, okText: '确定' });
       return false;
     }
-    return loaded && priced;
+    return loaded && priced && amountCents() > 0;
   };
 
   const confirmOder = async (): Promise<SubmitOutcome> => {
@@ -459,13 +481,22 @@ export default function start(rt: Runtime): void {
       useGoldcoin,
       idcardPhoto: isIdcard ? idcardPhotoNames().join(',') : '',
       idcardNumber,
-      orderToken: token,
+      orderToken: held.token,
     });
+    // The first submission with this token sets the amount its order is charged, even when its reply
+    // is lost: a retry with the token gives back that order.
+    if (held.sentCents === undefined) keepToken({ ...held, sentCents: amountCents() });
     const reply = await rt.send(BUY_STEP2, fields, { cover: 'loading' });
     if (!reply) return 'failed';
-    if (!rt.checklogin(reply.login)) return 'refused';
+    // A refused submission made no order: the next one sets the amount again.
+    const unsent = () => keepToken({ checkout: held.checkout, token: held.token });
+    if (!rt.checklogin(reply.login)) {
+      unsent();
+      return 'refused';
+    }
     const error = replyError(reply.datas);
     if (error) {
+      unsent();
       rt.showDialog({ skin: 'error', content: error.text || TEXTS.submitFailed, autoCloseMs: 3000 });
       return 'refused';
     }
@@ -475,7 +506,10 @@ export default function start(rt: Runtime): void {
       return 'refused';
     }
     posted = true;
-    madePaySn = text(sn.pay_sn);
+    made = { paySn: text(sn.pay_sn), cents: held.sentCents ?? amountCents() };
+    // Nothing is left to pay on the order (paid already, or cash on delivery): the token is done.
+    if (text(sn.go_payment_list) === 'no') rt.delLocalStorage(ORDER_TOKEN_STORE);
+    draw();
     rt.delLocalStorage('address_id');
     rt.delLocalStorage('buy_step1_url');
     rt.delLocalStorage('payment_choice');
@@ -520,15 +554,9 @@ export default function start(rt: Runtime): void {
 
   const payNow = () => {
     if (!ready()) return;
-    const amount = amountCents();
-    if (amount === 0) {
-      // Nothing to pay (vouchers and gold coins cover it): the order goes without the pay sheet.
-      void payLater();
-      return;
-    }
     showPayWin(rt, {
       methods: [...methods, offlineEntry()],
-      payCents: amount,
+      payCents: amountCents(),
       onPick: (entry, sheet) => {
         if (submitting) return;
         payName = entry.code === 'offline' ? 'offline' : 'online';
@@ -538,7 +566,7 @@ export default function start(rt: Runtime): void {
           fitgroup: query.fitgroup,
           paySerial: async () => {
             // The order is made: another method (or a retry after a lost pay reply) pays the same order.
-            if (madePaySn) return madePaySn;
+            if (made) return made.paySn;
             const outcome = await submitOnce(sheet);
             if (outcome === 'refused') return undefined;
             if (outcome === 'failed') {
@@ -558,7 +586,7 @@ export default function start(rt: Runtime): void {
 
   const payLater = async () => {
     if (!ready()) return;
-    if (madePaySn) {
+    if (made) {
       openOrderList(rt, '10');
       return;
     }
@@ -570,6 +598,8 @@ export default function start(rt: Runtime): void {
       rt.showDialog({ skin: 'error', content: TEXTS.submitFailed, okText: '确定' });
       return;
     }
+    // The order waits in the order list to be paid: the token is done.
+    rt.delLocalStorage(ORDER_TOKEN_STORE);
     openOrderList(rt, '10');
   };
 
