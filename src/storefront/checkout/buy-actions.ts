@@ -6,7 +6,7 @@
 import { record, replyError } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { type CheckoutQuery, step1Fields } from './buy-rules';
-import { type CheckoutState, checkoutMethodsOf, freighted, pickupOf, previewed } from './buy-state';
+import { type CheckoutState, checkoutMethodsOf, choicesFixed, freighted, pickupOf, previewed } from './buy-state';
 import { TEXTS } from './buy-view';
 import { afterAdd, afterDelete, saveStep, withContents, withSaved } from './invoices';
 import type { PayDispatch } from './payDispatch';
@@ -137,7 +137,7 @@ export async function loadInvoices(page: CheckoutPage): Promise<void> {
 
 /** Shows the mask and slides the store's voucher sheet in; its controls work once it is in. */
 export function openVouchers(page: CheckoutPage, storeId: string): void {
-  if (page.state.voucherStore !== undefined || page.state.made) return;
+  if (page.state.voucherStore !== undefined || choicesFixed(page.state)) return;
   update(page, { voucherStore: storeId, voucherPhase: 'start' });
   // The sheet is laid out below the window first, so that its move up runs as a transition.
   page.root.querySelector('.buy-voucher-sheet')?.getBoundingClientRect();

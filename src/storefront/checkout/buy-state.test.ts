@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tokenFor } from './buy-rules';
 import { amountCents, type CheckoutState, freighted, initialCheckout, previewed, voucherTapped } from './buy-state';
 
 const preview = {
@@ -52,5 +53,43 @@ describe('the checkout state', () => {
     const qbn = { ...preview, address_info: { ...preview.address_info, is_qbn: '1', postcode: '' } };
     expect(previewed(start, qbn).alert).toBe('noPostcode');
     expect(previewed(start, preview).alert).toBeUndefined();
+  });
+});
+
+describe('the stored order token', () => {
+  it.each([
+    ['another checkout', { checkout: 'other', token: 't' }, undefined],
+    ['no token', { checkout: 'c', token: '' }, undefined],
+    ['not a record', 'c:t', undefined],
+    ['a token alone', { checkout: 'c', token: 't' }, { checkout: 'c', token: 't' }],
+    ['an amount without its choices', { checkout: 'c', token: 't', sentCents: 100 }, { checkout: 'c', token: 't' }],
+    [
+      'an amount and its choices',
+      { checkout: 'c', token: 't', sentCents: 100, sent: { vouchers: { 1: VOUCHER }, goldcoin: true } },
+      { checkout: 'c', token: 't', sentCents: 100, sent: { vouchers: { 1: VOUCHER }, goldcoin: true } },
+    ],
+    [
+      'a broken amount',
+      { checkout: 'c', token: 't', sentCents: -1, sent: { vouchers: {} } },
+      { checkout: 'c', token: 't' },
+    ],
+  ])('%s', (_, stored, read) => {
+    expect(tokenFor(stored, 'c')).toEqual(read);
+  });
+
+  it('restores the sent choices on the preview, where they still apply', () => {
+    const token = {
+      checkout: 'c',
+      token: 't',
+      sentCents: 8500,
+      sent: { vouchers: { 1: VOUCHER, 9: 'x' }, goldcoin: true },
+    };
+    const { state } = previewed(initialCheckout(token), preview);
+    expect([state.stores[0]!.choice, state.useGoldcoin]).toEqual([VOUCHER, true]);
+    const gone = previewed(initialCheckout({ ...token, sent: { vouchers: { 1: '13|1|5.00' }, goldcoin: true } }), {
+      ...preview,
+      final_pay_goldcoin: 0,
+    }).state;
+    expect([gone.stores[0]!.choice, gone.useGoldcoin]).toEqual(['0', false]);
   });
 });

@@ -4,7 +4,14 @@
 // next when a reply comes or the customer chooses. Nothing here draws or sends.
 
 import { cents, flag, num, record, rows, text } from '../../platform/read';
-import { applyFreight, needPayCents, type StoreBlock, type StoredOrderToken, storeBlocks } from './buy-rules';
+import {
+  applyFreight,
+  needPayCents,
+  type SentChoices,
+  type StoreBlock,
+  type StoredOrderToken,
+  storeBlocks,
+} from './buy-rules';
 import { type InvoiceState, initialInvoice } from './invoices';
 import type { PayMethodEntry } from './paySheet';
 import type { StoredPicture } from './uploader';
@@ -106,9 +113,26 @@ export function initialCheckout(token: StoredOrderToken): CheckoutState {
   };
 }
 
-/** The amount shown and charged: the made order's, else `calcuFinalNeedPay` of what is chosen. */
+/**
+ * The amount shown and charged: the made order's, else that of the submission sent with this token
+ * (a retry gives back its order), else `calcuFinalNeedPay` of what is chosen.
+ */
 export const amountCents = (s: CheckoutState): number =>
-  s.made?.cents ?? needPayCents(s.stores, s.priced, s.goldcoinCents, s.useGoldcoin);
+  s.made?.cents ??
+  (s.priced ? s.token.sentCents : undefined) ??
+  needPayCents(s.stores, s.priced, s.goldcoinCents, s.useGoldcoin);
+
+/**
+ * Whether the vouchers and gold coins are fixed: the order is made, or a submission went with this
+ * token without a refusal (its reply may have been lost after the server made the order).
+ */
+export const choicesFixed = (s: CheckoutState): boolean => s.made !== undefined || s.token.sentCents !== undefined;
+
+/** The choices a submission goes with, as kept beside the token. */
+export const sentChoices = (s: CheckoutState): SentChoices => ({
+  vouchers: Object.fromEntries(s.stores.map((x) => [x.id, x.choice])),
+  goldcoin: s.useGoldcoin,
+});
 
 /** The page's own cash-on-delivery entry, shown when the region and every goods allow it. */
 export const offlineEntry = (s: CheckoutState): PayMethodEntry => ({
@@ -120,7 +144,7 @@ export const offlineEntry = (s: CheckoutState): PayMethodEntry => ({
 
 /** A tap on a voucher of the open sheet: chosen, or given up when it was the chosen one. */
 export function voucherTapped(s: CheckoutState, storeId: string, value: string): CheckoutState {
-  if (s.voucherPhase !== 'shown' || s.made) return s;
+  if (s.voucherPhase !== 'shown' || choicesFixed(s)) return s;
   return {
     ...s,
     stores: s.stores.map((x) => (x.id === storeId ? { ...x, choice: x.choice === value ? '0' : value } : x)),
@@ -151,9 +175,16 @@ export function previewed(s: CheckoutState, datas: unknown): { state: CheckoutSt
   const coin = cents(d.final_pay_goldcoin);
   const proposed = initialInvoice(d.inv_info);
   const stored = a && text(a.idcard_photo) !== '' ? rows(a.idcard_photo_url) : [];
+  // After a reload, the choices of the submission sent with this token stand again.
+  const sent = s.token.sentCents !== undefined ? s.token.sent : undefined;
+  const stores = storeBlocks(d.store_cart_list).map((x) => {
+    const choice = sent?.vouchers[x.id];
+    return choice && x.vouchers.some((v) => v.value === choice) ? { ...x, choice } : x;
+  });
   const state: CheckoutState = {
     ...s,
-    stores: storeBlocks(d.store_cart_list),
+    stores,
+    useGoldcoin: sent ? sent.goldcoin && coin !== undefined && coin > 0 : s.useGoldcoin,
     loaded: true,
     address,
     offpayAllowedHere: flag(d.ifshow_offpay) && flag(d.all_goods_offpay),

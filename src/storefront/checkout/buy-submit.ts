@@ -7,7 +7,7 @@ import { record, replyError, text } from '../../platform/read';
 import { PROMOTIONS_NUM } from '../runtime/ops';
 import { type CheckoutPage, idcardPhotoNames, update } from './buy-actions';
 import { hasPromotion, limitRefusal, ORDER_TOKEN_STORE, type StoredOrderToken, submissionFields } from './buy-rules';
-import { amountCents, offlineEntry } from './buy-state';
+import { amountCents, offlineEntry, sentChoices } from './buy-state';
 import { TEXTS } from './buy-view';
 import { IdentityCodeValid } from './idcard';
 import { openOrderList } from './payDispatch';
@@ -19,8 +19,9 @@ export const POSTED_MS = 30_000;
 
 type SubmitOutcome = { paySn: string; goPaymentList: string } | 'refused' | 'failed';
 
+/** The token's record, in the page state (the choices' controls follow it) and in local storage. */
 const keepToken = (page: CheckoutPage, token: StoredOrderToken) => {
-  update(page, { token }, true);
+  update(page, { token });
   page.rt.addLocalStorage(ORDER_TOKEN_STORE, token);
 };
 
@@ -89,10 +90,12 @@ async function confirmOder(page: CheckoutPage): Promise<SubmitOutcome> {
   const held = page.state.token;
   // The first submission with this token sets the amount its order is charged, even when its reply
   // is lost: a retry with the token gives back that order.
-  if (held.sentCents === undefined) keepToken(page, { ...held, sentCents: amountCents(page.state) });
+  if (held.sentCents === undefined) {
+    keepToken(page, { ...held, sentCents: amountCents(page.state), sent: sentChoices(page.state) });
+  }
   const reply = await rt.send(BUY_STEP2, fields, { cover: 'loading' });
   if (!reply) return 'failed';
-  // A refused submission made no order: the next one sets the amount again.
+  // A refused submission made no order: the choices are free again, and the next one sets the amount.
   const unsent = () => keepToken(page, { checkout: held.checkout, token: held.token });
   if (!rt.checklogin(reply.login)) {
     unsent();

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { yuan } from '../../platform/read';
 import { type StoreBlock, storeTotalCents, voucherCents } from './buy-rules';
-import { amountCents, type CheckoutState, offlineEntry } from './buy-state';
+import { amountCents, type CheckoutState, choicesFixed, offlineEntry } from './buy-state';
 import type { InvoiceState } from './invoices';
 import { methodLine } from './paySheet';
 import { ADD_BUTTON_CLASS } from './uploader';
@@ -131,7 +131,7 @@ function goldcoinRow(state: CheckoutState, on: CheckoutHandlers): View {
   if (!state.goldcoinCents) return nothing;
   return html`<label class="buy-goldcoin">
       <span>金币抵扣 ¥<b class="buy-goldcoin-amount">${yuan(state.goldcoinCents)}</b>（使用${state.goldcoinNum}金币）</span>
-      <input type="checkbox" class="buy-goldcoin-switch" .checked=${state.useGoldcoin} ?disabled=${state.made !== undefined}
+      <input type="checkbox" class="buy-goldcoin-switch" .checked=${state.useGoldcoin} ?disabled=${choicesFixed(state)}
         @change=${(e: Event) => on.setGoldcoin((e.target as HTMLInputElement).checked)} />
     </label>`;
 }

@@ -578,7 +578,7 @@ describe('the made order', () => {
     expect(env.server.of(BUY_STEP2)).toHaveLength(1);
   });
 
-  it('after a lost reply and a changed voucher, the retry shows the amount of the order first sent', async () => {
+  it("after a lost reply the choices stay as sent, on this page and after a reload, so the amount is the order's", async () => {
     const { env } = openCheckout();
     await settle();
     await chooseVoucher();
@@ -588,19 +588,43 @@ describe('the made order', () => {
     await settle();
     guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
     guarded(() => $<HTMLElement>('.pay-sheet-cover')!.click());
-    // The voucher taken off before the retry: the server gives back the order the first try made.
-    await chooseVoucher();
-    expect($('.buy-need-amount')!.textContent).toBe('125.70');
-    env.server.on(BUY_STEP2, okReply(BUY_STEP2, { pay_sn: { pay_sn: 'sn1', go_payment_list: 'yes' } }));
-    env.server.on(PAYMENT_VELKO, NO_REPLY);
-    tap('.buy-now');
-    sheetMethod('alipay');
-    await settle();
+    // The server may have made the order at 100.70: the voucher and the gold coins stay as sent.
+    tap('.buy-voucher-bar');
+    expect($('.buy-voucher-sheet')).toBeNull();
+    expect($<HTMLInputElement>('.buy-goldcoin-switch')!.disabled).toBe(true);
     expect($('.buy-need-amount')!.textContent).toBe('100.70');
-    guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
-    guarded(() => $<HTMLElement>('.pay-sheet-cover')!.click());
+    // Loaded again in the same browser: the voucher sent is chosen again.
+    document.body.innerHTML = '';
+    const again = fakeEnv({
+      href: `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3`,
+      storage: env.memory,
+      server: env.server,
+    });
+    openCheckout({ env: again });
+    await settle();
+    expect($('.buy-voucher-state')!.textContent).toBe('满100减25元');
+    expect($('.buy-need-amount')!.textContent).toBe('100.70');
+    expect($<HTMLInputElement>('.buy-goldcoin-switch')!.disabled).toBe(true);
+    env.server.on(BUY_STEP2, okReply(BUY_STEP2, { pay_sn: { pay_sn: 'sn1', go_payment_list: 'yes' } }));
     tap('.buy-now');
     expect($('.pay-sheet-amount b')!.textContent).toBe('¥100.70');
+    sheetMethod('alipay');
+    await settle();
+    const [first, second] = env.server.of(BUY_STEP2);
+    expect(second!.body).toMatchObject({ order_token: first!.body.order_token, 'voucher[1]': '12|1|25.00' });
+  });
+
+  it('a submission the server refused frees the choices again', async () => {
+    const { env } = openCheckout();
+    await settle();
+    env.server.on(BUY_STEP2, { datas: { error: '库存不足' } });
+    tap('.buy-later');
+    await settle();
+    expect(dialog()).toBe('库存不足');
+    expect($<HTMLInputElement>('.buy-goldcoin-switch')!.disabled).toBe(false);
+    guarded(() => $<HTMLInputElement>('.buy-goldcoin-switch')!.click());
+    // 125.70 − 15.50
+    expect($('.buy-need-amount')!.textContent).toBe('110.20');
   });
 });
 

@@ -5,8 +5,9 @@
 // Amounts are integer cents from the reply's texts to the screen. The order submission is locked while
 // it runs and carries the checkout's own token, the same on every attempt of this checkout (kept in
 // local storage for the same goods and counts, so a reload keeps it too), so a retry after a lost reply
-// gives back the order the server already made instead of a second one. Once the order is made, the
-// amount shown is the made order's, whatever is chosen on the page afterwards.
+// gives back the order the server already made instead of a second one. From the first submission on,
+// the vouchers and gold coins stay as sent (kept with the token, so a reload shows them again) and the
+// amount shown is the one that order is charged.
 //
 // The page is one state (buy-state.ts), drawn by the views of buy-view.ts; the actions of
 // buy-actions.ts (loading, the voucher sheet, the invoice block) and buy-submit.ts (the buttons and the
@@ -28,7 +29,7 @@ import {
   update,
 } from './buy-actions';
 import { checkoutIdentity, ORDER_TOKEN_STORE, readCheckoutQuery, tokenFor } from './buy-rules';
-import { type CheckoutState, initialCheckout, voucherTapped } from './buy-state';
+import { type CheckoutState, choicesFixed, initialCheckout, voucherTapped } from './buy-state';
 import { payLater, payNow } from './buy-submit';
 import { type CheckoutHandlers, type CheckoutViewEnv, checkoutView } from './buy-view';
 import { pageRoot } from './common';
@@ -61,7 +62,7 @@ function handlersOf(page: CheckoutPage): CheckoutHandlers {
     chooseVoucher: (storeId, value) => page.commit(voucherTapped(page.state, storeId, value)),
     setMessage: (storeId, value) => update(page, { messages: { ...page.state.messages, [storeId]: value } }, true),
     setGoldcoin: (use) => {
-      if (!page.state.made) update(page, { useGoldcoin: use });
+      if (!choicesFixed(page.state)) update(page, { useGoldcoin: use });
     },
     editInvoice: (patch, quiet) => update(page, { invoice: { ...page.state.invoice, ...patch } }, quiet),
     noInvoice: () => update(page, { invoice: noInvoice(page.state.invoice) }),
