@@ -2,7 +2,8 @@
 // there, quantities change within the limits and are refused beyond them, a line goes, the totals are
 // right to the cent, settlement opens the checkout with the cart lines; a new address with province,
 // city and district, added from the checkout, shows in the address list and in the checkout's address
-// block; an identity-card photo uploaded from a file shows as a thumbnail.
+// block; the locate control fills the region and the street from the customer's current place; an
+// identity-card photo uploaded from a file shows as a thumbnail.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -188,6 +189,21 @@ describe('cart and address book as a customer', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('address_id'))) ?? '""')).toBe(addressId);
     expect(await page.evaluate(() => localStorage.getItem('address_search_history'))).toBe('建国路');
     await expect.poll(shown, { timeout: 5000 }).toEqual(added);
+  });
+
+  it("fills the region and the street from the customer's current place, one request a tap", async () => {
+    await logIn();
+    await page.goto(`${wap}/tmpl/member/address_new.html?com_id=12`);
+    await page.waitForFunction(() => document.querySelectorAll('#region select option').length > 30);
+    await page.getByRole('button', { name: '定位' }).click();
+    await expect.poll(() => page.locator('#address').inputValue()).toBe('文三路 90 号');
+    const chosen = await page
+      .locator('#region select')
+      .evaluateAll((ss) => ss.map((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent));
+    expect(chosen).toEqual(['浙江省', '杭州市', '西湖区']);
+    await page.getByRole('button', { name: '定位' }).click();
+    await expect.poll(async () => (await h.requests()).filter((r) => r.op === 'geo_coding').length).toBe(2);
+    await fitsPhone('address-located');
   });
 
   it('uploads an identity-card photo from a file and shows it as a thumbnail', async () => {

@@ -3,7 +3,8 @@
 // a double tap, payment through the gateway stand-in back to the order list with the order paid; a
 // balance payment with a wrong and then the right password, the password never in a request address;
 // a friend-pay message from inside the native app whose link a friend pays from another browser; the
-// settlement page's pay form posted to a server that never answers, and posted again.
+// settlement page's pay form posted to a server that never answers, and posted again; an order whose
+// reply is lost after the server made it, and the page reloaded: the second try gives back that order.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -224,6 +225,34 @@ describe('checkout and payment as a customer', () => {
     await expect.poll(() => friend.locator('.pay-message').innerText()).toBe('已完成支付');
     expect(await friend.title()).toBe('付款页面(已支付)');
     expect(await friend.locator('.pay-method').count()).toBe(0);
+  });
+
+  it('an order made but its reply lost, then the page reloaded: the retry gives back the order made', async () => {
+    const { page } = await phone();
+    await logIn(page);
+    // Bought now from the goods page: 2 × 39.90 + 6.00 freight (the cart's lines would be gone after the order).
+    await page.goto(
+      `${wap}/tmpl/order/buy_step1.html?goods_id=101&buynum=2&pick_shipment_extend_id=0&m_id=0&com_id=12`,
+    );
+    await expect.poll(() => amount(page)).toBe('85.80');
+    // The server makes the order; its reply never reaches the page.
+    await page.route(/op=buy_step2/, async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    });
+    await page.getByRole('button', { name: '稍后付款' }).click();
+    await expect.poll(() => page.locator('.sf-dialog-content').textContent()).toBe('订单提交失败');
+    expect(submitted()).toHaveLength(1);
+    await page.unroute(/op=buy_step2/);
+    await page.reload();
+    await expect.poll(() => amount(page)).toBe('85.80');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
+    await page.getByRole('button', { name: '稍后付款' }).click();
+    await page.waitForURL(/order_list\.html\?order_state=10/);
+    const tries = (await h.requests()).filter((r) => r.op === 'buy_step2');
+    expect(tries).toHaveLength(2);
+    expect(tries[1]!.fields.order_token).toBe(tries[0]!.fields.order_token);
+    expect(submitted()).toHaveLength(1);
   });
 
   it('keeps the settlement page when its pay form gets no answer; the next confirm reaches the gateway', async () => {

@@ -9,6 +9,9 @@ import { atLogin, cellPage, closeDialog, NETWORK, refusals, store } from '../sto
 const UID = 201;
 const LOAD_FAILED = '购物车没能加载，请稍后重试';
 const SAVE_FAILED = '保存失败，请重试';
+/** An address save without a reply may have been done: the form takes no second one until a reload. */
+const SAVE_LOST = '网络不给力，地址可能已经保存，请刷新页面查看';
+const lostSave = { ...refusals(SAVE_FAILED), transport: SAVE_LOST, timeout: SAVE_LOST, notjson: SAVE_LOST };
 
 /** The customer's cart holds an everyday line (104) and a purchase-limited one (103: at most 3, 2 bought). */
 function cartReady(c: Cell): void {
@@ -36,6 +39,11 @@ async function editor(c: Cell, path = 'tmpl/member/address_new.html'): Promise<v
   await c.page.waitForFunction(() => document.querySelectorAll('#region select option').length > 30);
 }
 
+async function storedEditor(c: Cell): Promise<void> {
+  await editor(c, 'tmpl/member/address_new.html?address_id=1');
+  await c.page.waitForFunction(() => (document.querySelector('#true_name') as HTMLInputElement)?.value === '小美');
+}
+
 async function fillEditor(c: Cell): Promise<void> {
   await editor(c);
   await c.page.fill('#true_name', '王小二');
@@ -51,6 +59,15 @@ async function saveLeaves(c: Cell, from: RegExp): Promise<void> {
   await closeDialog(c);
   await c.page.locator('.ck-save').click();
   await c.page.waitForURL((u) => !from.test(u.href));
+}
+
+/** After a save whose reply was lost, the form is opened again (its save control stays off till then). */
+async function saveLeavesAfterLoss(c: Cell, from: RegExp, reopen: (c: Cell) => Promise<void>): Promise<void> {
+  if (from.test(c.page.url()) && (await c.page.locator('.ck-save').isDisabled())) {
+    await closeDialog(c);
+    await reopen(c);
+  }
+  await saveLeaves(c, from);
 }
 
 async function fillOpera(c: Cell): Promise<void> {
@@ -228,9 +245,9 @@ export const faultRows: readonly FaultRow[] = [
     op: 'address_add',
     open: fillEditor,
     send: (c) => c.page.locator('.ck-save').click(),
-    shows: refusals(SAVE_FAILED),
+    shows: lostSave,
     typed: typedEditor,
-    recover: (c) => saveLeaves(c, /address_new\.html/),
+    recover: (c) => saveLeavesAfterLoss(c, /address_new\.html/, fillEditor),
   },
   {
     path: 'address_new.html?address_id › member_address/address_info',
@@ -251,14 +268,11 @@ export const faultRows: readonly FaultRow[] = [
     ...store,
     act: 'member_address',
     op: 'address_edit',
-    async open(c) {
-      await editor(c, 'tmpl/member/address_new.html?address_id=1');
-      await c.page.waitForFunction(() => (document.querySelector('#true_name') as HTMLInputElement)?.value === '小美');
-    },
+    open: storedEditor,
     send: (c) => c.page.locator('.ck-save').click(),
-    shows: refusals(SAVE_FAILED),
+    shows: lostSave,
     typed: [{ frame: cellPage, selector: '#true_name', value: '小美' }],
-    recover: (c) => saveLeaves(c, /address_new\.html/),
+    recover: (c) => saveLeavesAfterLoss(c, /address_new\.html/, storedEditor),
   },
   {
     path: 'address_new.html › member_address/get_is_postcode',
@@ -379,12 +393,12 @@ export const faultRows: readonly FaultRow[] = [
     op: 'address_add',
     open: fillOpera,
     send: (c) => c.page.locator('.ck-save').click(),
-    shows: { ...refusals(SAVE_FAILED) },
+    shows: lostSave,
     typed: [
       { frame: cellPage, selector: '#true_name', value: '王小二' },
       { frame: cellPage, selector: '#saddress', value: '建国路 88 号' },
     ],
-    recover: (c) => saveLeaves(c, /address_opera\.html/),
+    recover: (c) => saveLeavesAfterLoss(c, /address_opera\.html/, fillOpera),
   },
   {
     path: 'address_opera_edit.html › member_address/address_edit',

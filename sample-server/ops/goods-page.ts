@@ -174,7 +174,60 @@ export function extendGoodsDetail(state: State, g: StoreGoods, base: Record<stri
     info.promotion_price = detail.promotion.promotion_price;
   }
   if (detail.pick_shipment_list) out.pick_shipment_list = detail.pick_shipment_list;
+  // The spec pop-up's price of a goods under a promotion is its promotion price, as the cart charges it.
+  const specs = out.spec_goods_list as Record<string, Record<string, unknown>> | undefined;
+  for (const [id, spec] of Object.entries(specs ?? {})) {
+    const promotion = promotionPriceOf(state, Number(id));
+    if (promotion) specs![id] = { ...spec, goods_price: promotion };
+  }
   return out;
+}
+
+/** The promotion price of a goods under a promotion: the one price the goods page, cart, checkout and order use. */
+export function promotionPriceOf(state: State, goodsId: number): string | undefined {
+  return goodsPageOf(state).details[String(goodsId)]?.promotion?.promotion_price;
+}
+
+/** A pick-up point the goods pages offer, as the checkout shows it; undefined for an unknown id. */
+export function pickupPointOf(state: State, id: string): { address: string; time: string; phone: string } | undefined {
+  for (const d of Object.values(goodsPageOf(state).details)) {
+    for (const p of (d.pick_shipment_list ?? []) as Array<Record<string, unknown>>) {
+      if (String(p.id) === id) {
+        return { address: String(p.address ?? ''), time: String(p.open_time ?? ''), phone: String(p.phone ?? '') };
+      }
+    }
+  }
+  return undefined;
+}
+
+/**
+ * What a cart line or a purchase buys, as a goods of its own: a goods, a distributor's copy (his price,
+ * the parent's name, pictures, stock and store) or a bundle (its name and price, the first goods' store
+ * and pictures, the smallest stock of its goods). Undefined when nothing of that id is sold.
+ */
+export function purchaseGoodsOf(state: State, goodsId: number, blId = 0): StoreGoods | undefined {
+  const all = storeGoodsOf(state);
+  if (blId) {
+    const bundle = Object.values(goodsPageOf(state).bundles)
+      .flat()
+      .find((b) => b.bl_id === blId);
+    const members = bundle?.goods.map((x) => all.find((g) => g.goods_id === x.goods_id));
+    if (!bundle || !members?.length || members.some((g) => !g)) return undefined;
+    const first = members[0]!;
+    return {
+      ...first,
+      goods_id: first.goods_id,
+      goods_name: bundle.bl_name,
+      goods_price: bundle.bl_discount_price,
+      goods_storage: Math.min(...members.map((g) => g!.goods_storage)),
+    };
+  }
+  const child = childOf(state, goodsId);
+  if (child) {
+    const parent = all.find((g) => g.goods_id === child.parent_goods_id);
+    return parent && { ...parent, goods_id: child.goods_id, goods_price: child.goods_price };
+  }
+  return all.find((g) => g.goods_id === goodsId);
 }
 
 function childOf(state: State, id: number): ChildGoods | undefined {

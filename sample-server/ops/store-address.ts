@@ -1,6 +1,6 @@
 // The storefront address book: the list with keyword search, one address, add, edit, delete, the
-// postcode switch, the area list of the region table (the region ids of the data package) and the
-// free-text parser.
+// postcode switch, the area list of the region table (the region ids of the data package), the
+// current place of the locate control (always the same sample place) and the free-text parser.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import {
   ADDRESS_INFO,
   ADDRESS_LIST,
   AREA_LIST,
+  GEO_CODING,
   GET_IS_POSTCODE,
   SMART_PARSE,
 } from '../../src/storefront/checkout/ops';
@@ -164,6 +165,24 @@ export default defineOps({
             area_name: name,
             area_deep: deep,
           })),
+        });
+      }),
+    ],
+    [
+      GEO_CODING,
+      authed(() => {
+        // The sample's current place: Hangzhou, Xihu district, by the table's codes.
+        const t = regions();
+        const name = (parent: string, id: string) => childrenOf(t, parent).find(([x]) => x === id)?.[1] ?? '';
+        return done({
+          final_address: {
+            province: name('0', '330000'),
+            city: name('330000', '330100'),
+            area: name('330100', '330106'),
+            street: '文三路 90 号',
+            city_id: '330100',
+            area_id: '330106',
+          },
         });
       }),
     ],

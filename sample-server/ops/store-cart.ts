@@ -13,8 +13,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CART_DEL, CART_EDIT_QUANTITY, CART_LIST } from '../../src/storefront/checkout/ops';
 import { defineOps, type State } from '../registry';
+import { promotionPriceOf, purchaseGoodsOf } from './goods-page';
 import { storeCustomerByKey, storeNeedLogin } from './store-customers';
-import { goodsImageUrl, storeGoodsOf, storesOf } from './store-goods';
+import { goodsImageUrl, storesOf } from './store-goods';
 
 export interface CartLine {
   cart_id: number;
@@ -83,20 +84,19 @@ export default defineOps({
       (req, state) => {
         const c = storeCustomerByKey(state, req.fields.key);
         if (!c) return storeNeedLogin();
-        const goods = storeGoodsOf(state);
         const byStore = new Map<number, object[]>();
         for (const l of cartOf(state).get(c.uid) ?? []) {
-          const g = goods.find((x) => x.goods_id === l.goods_id);
-          // Lines of goods this server does not describe here (bundles, a distributor's copy) are left out.
+          // A goods, a distributor's copy or a bundle; lines of goods no longer sold are left out.
+          const g = purchaseGoodsOf(state, l.goods_id, l.bl_id);
           if (!g) continue;
-          const p = promotionsOf(state).promotions[String(g.goods_id)];
+          const p = l.bl_id ? undefined : promotionsOf(state).promotions[String(g.goods_id)];
           const list = byStore.get(g.store_id) ?? [];
           byStore.set(g.store_id, list);
           list.push({
             cart_id: l.cart_id,
             goods_id: g.goods_id,
             goods_name: g.goods_name,
-            goods_price: p?.promotion_price ?? g.goods_price,
+            goods_price: (p && promotionPriceOf(state, g.goods_id)) ?? g.goods_price,
             goods_num: l.goods_num,
             goods_image_url: goodsImageUrl(g.images[0] ?? 'goods'),
             promotions_id: p ? p.promotions_id : '',
@@ -132,9 +132,9 @@ export default defineOps({
         if (!line) return failed('购物车中没有该商品');
         if (!/^[1-9]\d*$/.test(req.fields.quantity ?? '')) return failed('请输入正确的购买数量');
         const n = Number(req.fields.quantity);
-        const g = storeGoodsOf(state).find((x) => x.goods_id === line.goods_id);
+        const g = purchaseGoodsOf(state, line.goods_id, line.bl_id);
         if (g && n > g.goods_storage) return failed('库存不足');
-        const p = promotionsOf(state).promotions[String(line.goods_id)];
+        const p = line.bl_id ? undefined : promotionsOf(state).promotions[String(line.goods_id)];
         if (p && n + boughtIn(state, c.uid, String(p.promotions_id)) > p.upper_limit) {
           return failed(`该产品限购${p.upper_limit}件`);
         }

@@ -119,6 +119,64 @@ describe('storefront checkout', () => {
     expect((await call('sample_pay', 'confirm', ticket)).datas).toContain('支付凭证无效');
   });
 
+  it('charges the gold coins the preview offered: 9.90 of goods and 6.00 freight leave 6.00 to pay', async () => {
+    const preview = await call('member_buy', 'buy_step1', { key: KEY, cart_id: '113_1', address_id: '1' });
+    expect(preview.datas.final_pay_goldcoin).toBe('9.90');
+    expect(preview.datas.final_goldcoin_num).toBe(990);
+    await submit({ cart_id: '113_1', goldcoin_pay: '1', order_token: 't-coin' });
+    expect(submitted()[0]).toMatchObject({ order_amount: '6.00', goldcoin_amount: '9.90', shipping_fee: '6.00' });
+    expect(checkoutOf(server.state).goldcoins['201']).toBe(1550 - 990);
+  });
+
+  it('prices a promotion goods at its promotion price on the goods page, in the cart, the checkout and the order', async () => {
+    const detail = await call('goods', 'goods_detail', { goods_id: '103', key: KEY });
+    expect(detail.datas.goods_info.promotion_price).toBe('169.00');
+    expect(detail.datas.spec_goods_list['103'].goods_price).toBe('169.00');
+    const line = addCartLine(server.state, 201, 103, 1);
+    const cart = await call('member_cart', 'cart_list', { key: KEY });
+    expect(cart.datas.cart_list[0].goods[0].goods_price).toBe('169.00');
+    const direct = await call('member_buy', 'buy_step1', { key: KEY, cart_id: '103_1', address_id: '1' });
+    expect(direct.datas.store_cart_list['1'].goods_list[0].goods_price).toBe('169.00');
+    await submit({ ifcart: '1', cart_id: `${line.cart_id}_1`, order_token: 't-promo' });
+    expect(submitted()[0]!.goods[0]).toMatchObject({ goods_id: 103, goods_price: '169.00' });
+    expect(submitted()[0]!.goods_amount).toBe('169.00');
+  });
+
+  it("lists and sells the distributor's copy and a bundle put into the cart", async () => {
+    for (const fields of [{ goods_id: '901', quantity: '2' }, { bl_id: '1' }] as Record<string, string>[]) {
+      expect((await call('member_cart', 'cart_add', { key: KEY, ...fields })).datas).toBe(1);
+    }
+    const cart = await call('member_cart', 'cart_list', { key: KEY });
+    const lines = cart.datas.cart_list.flatMap((s: { goods: object[] }) => s.goods);
+    expect(lines).toMatchObject([
+      { goods_id: 901, goods_price: '35.00', goods_num: 2 },
+      { goods_name: '海味双拼', goods_price: '55.00', goods_num: 1 },
+    ]);
+    const cartId = lines.map((l: { cart_id: number; goods_num: number }) => `${l.cart_id}_${l.goods_num}`).join(',');
+    const preview = await call('member_buy', 'buy_step1', { key: KEY, ifcart: '1', cart_id: cartId, address_id: '1' });
+    expect(preview.datas.store_cart_list['1'].store_goods_total).toBe('125.00');
+    await submit({ ifcart: '1', cart_id: cartId, order_token: 't-copy' });
+    expect(submitted()[0]!.goods.map((g) => [g.goods_name, g.goods_price])).toEqual([
+      ['舟山带鱼 500g', '35.00'],
+      ['海味双拼', '55.00'],
+    ]);
+    // Bought directly, the copy goes too.
+    expect((await call('member_buy', 'buy_step1', { key: KEY, cart_id: '901_1', address_id: '1' })).datas.error).toBe(
+      undefined,
+    );
+  });
+
+  it('knows the pick-up points the goods page offers', async () => {
+    const detail = await call('goods', 'goods_detail', { goods_id: '101', key: KEY });
+    for (const p of detail.datas.pick_shipment_list as Array<{ id: number; address: string; phone: string }>) {
+      const info = await call('member_address', 'pick_shipment_info', {
+        key: KEY,
+        pick_shipment_extend_id: String(p.id),
+      });
+      expect(info.datas.pick_shipment_info).toMatchObject({ address: p.address, phone: p.phone });
+    }
+  });
+
   it('refuses an order without an address, and cross-border goods without the identity card', async () => {
     expect((await submit({ cart_id: '101_1', address_id: '99' })).datas.error).toBe('请选择收货地址');
     expect((await submit({ cart_id: '201_1' })).datas.error).toBe('您选择的商品需要提供身份证号');

@@ -43,6 +43,7 @@ import {
   PICK_SHIPMENT_INFO,
 } from '../../src/storefront/checkout/payOps';
 import { defineOps, type OpRequest, type State } from '../registry';
+import { pickupPointOf, promotionPriceOf, purchaseGoodsOf } from './goods-page';
 import { cartOf } from './store-cart';
 import { type StoreCustomer, storeCustomerByKey, storeNeedLogin } from './store-customers';
 import { goodsImageUrl, type StoreGoods, type StoreRecord, storeGoodsOf, storesOf } from './store-goods';
@@ -256,23 +257,30 @@ function linesOf(state: State, c: StoreCustomer, cartId: string, cart: boolean):
   const parts = cartId.split(',').filter(Boolean);
   if (!parts.length) return '请选择要购买的商品';
   const goods = allGoods(state);
+  /** The goods of the checkout's own fixture, else a goods, distributor's copy or bundle of the pages. */
+  const find = (id: number, blId = 0) =>
+    (blId ? undefined : goods.find((x) => x.goods_id === id)) ?? purchaseGoodsOf(state, id, blId);
   const lines: Line[] = [];
   for (const p of parts) {
     const m = /^(\d+)_(\d+)$/.exec(p);
     if (!m || Number(m[2]) < 1) return '购买参数错误';
     let g: StoreGoods | undefined;
     let cartLineId: number | undefined;
+    let bundle = false;
     if (cart) {
       const l = (cartOf(state).get(c.uid) ?? []).find((x) => x.cart_id === Number(m[1]));
       if (!l) return '购物车中没有该商品';
-      g = goods.find((x) => x.goods_id === l.goods_id);
+      g = find(l.goods_id, l.bl_id);
       cartLineId = l.cart_id;
+      bundle = l.bl_id !== 0;
     } else {
-      g = goods.find((x) => x.goods_id === Number(m[1]));
+      g = find(Number(m[1]));
     }
     if (!g) return '商品不存在或已下架';
     if (Number(m[2]) > g.goods_storage) return `${g.goods_name} 库存不足`;
-    lines.push({ goods: g, count: Number(m[2]), cartId: cartLineId });
+    // A goods under a promotion costs its promotion price here as on the goods page and in the cart.
+    const promotion = bundle ? undefined : promotionPriceOf(state, g.goods_id);
+    lines.push({ goods: promotion ? { ...g, goods_price: promotion } : g, count: Number(m[2]), cartId: cartLineId });
   }
   return lines;
 }
@@ -532,7 +540,9 @@ export default defineOps({
     [
       PICK_SHIPMENT_INFO,
       authed((req, state) => {
-        const p = checkoutOf(state).pickups[req.fields.pick_shipment_extend_id ?? ''];
+        const id = req.fields.pick_shipment_extend_id ?? '';
+        // The points the goods pages offer, and the checkout's own.
+        const p = pickupPointOf(state, id) ?? checkoutOf(state).pickups[id];
         if (!p) return failed('自提点不存在');
         return done({ pick_shipment_info: p });
       }),
@@ -615,8 +625,9 @@ export default defineOps({
             amount: Math.max(0, p.totalCents - mansong - voucherCents) + freight,
           };
         });
-        const total = priced.reduce((n, x) => n + x.amount, 0);
-        const coin = f.goldcoin_pay === '1' ? goldcoinCover(state, c, total) : { cents: 0, coins: 0 };
+        // The gold coins cover the goods after the full reductions, as the preview offered them.
+        const goodsCents = parts.reduce((n, p) => n + p.totalCents - (p.rule ? c0(p.rule.discount) : 0), 0);
+        const coin = f.goldcoin_pay === '1' ? goldcoinCover(state, c, goodsCents) : { cents: 0, coins: 0 };
         let coinLeft = coin.cents;
         const paySn = paySnOf(state);
         const orders = storeOrdersOf(state);
@@ -663,7 +674,10 @@ export default defineOps({
             idcard_photo: f.idcard_photo ?? '',
           });
         }
-        if (coin.coins) fx.goldcoins[String(c.uid)] = Math.max(0, (fx.goldcoins[String(c.uid)] ?? 0) - coin.coins);
+        // The coins of what was used (vouchers may leave less to cover than the preview offered).
+        const usedCents = coin.cents - coinLeft;
+        const usedCoins = Math.ceil((usedCents * (fx.coinsPerYuan || 100)) / 100);
+        if (usedCoins) fx.goldcoins[String(c.uid)] = Math.max(0, (fx.goldcoins[String(c.uid)] ?? 0) - usedCoins);
         if (cart) {
           const bought = new Set(lines.map((l) => l.cartId));
           cartOf(state).set(

@@ -77,6 +77,24 @@ export function operaProblems(
   return out;
 }
 
+/** The older edit form's mobile rule on its own path (the region kept): 1, one of 3 4 5 7 8, nine digits. */
+const HELD_MOBILE = /^1[34578]\d{9}$/;
+
+/**
+ * The older edit form's checks while it keeps the stored region (switch off): every failing check in
+ * this order, name empty, mobile empty, name too long, mobile wrong. The street is not checked here.
+ */
+export function operaHeldProblems(v: Pick<OperaValues, 'true_name' | 'mob_phone'>): string[] {
+  const out: string[] = [];
+  const name = v.true_name.trim();
+  const mobile = v.mob_phone.trim();
+  if (name === '') out.push('姓名必填！');
+  if (mobile === '') out.push('手机号码必填！');
+  if ([...name].length > 13) out.push('姓名不能超过13个汉字！');
+  if (mobile !== '' && !HELD_MOBILE.test(mobile)) out.push('请输入11位正确的手机号码！');
+  return out;
+}
+
 // ---- the search history: keywords joined by ",", newest first; a comma inside a keyword is kept
 // as "%2C" (and "%" as "%25") so that it reads back as one keyword.
 

@@ -3,12 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBridgeDouble } from '../../testing/bridgeDouble';
 import { errorReply, okReply } from '../../testing/fixtures';
-import { APP_UA, type FakeEnv, fakeEnv, settle, TEST_SITE } from '../../testing/storeEnv';
+import { APP_UA, type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
 import type { RegionTable } from '../runtime/regionTable';
 import { createRuntime } from '../runtime/runtime';
 import startEditor from './address';
 import startOperaEdit from './address_opera_edit';
 import startSearch from './address_search';
+import { SAVE_LOST_TEXT } from './common';
 import {
   ADDRESS_ADD,
   ADDRESS_DEL,
@@ -16,6 +17,7 @@ import {
   ADDRESS_INFO,
   ADDRESS_LIST,
   AREA_LIST,
+  GEO_CODING,
   GET_IS_POSTCODE,
   SMART_PARSE,
 } from './ops';
@@ -289,18 +291,23 @@ describe('the older edit form', () => {
     startOperaEdit(rt);
     await settle();
     expect($('.ck-region-line').textContent).toBe('浙江省 杭州市 西湖区');
-    // The street is checked on this path too.
+    // The name and mobile are checked on this path, the street is not.
+    $('#true_name').value = '';
+    $('#mob_phone').value = '';
     $<HTMLButtonElement>('.ck-save').click();
-    expect($$('.ck-error-tips p').map((p) => p.textContent)).toEqual(['街道必填！']);
-    $('#saddress').value = '文三路';
+    expect($$('.ck-error-tips p').map((p) => p.textContent)).toEqual(['姓名必填！', '手机号码必填！']);
+    $('#true_name').value = '一二三四五六七八九十一二三';
+    $('#mob_phone').value = '13900000001';
     $<HTMLButtonElement>('.ck-save').click();
     $<HTMLButtonElement>('.ck-save').click();
     await settle();
+    expect($('.ck-error-tips').hidden).toBe(true);
     expect(env.server.of(ADDRESS_EDIT)).toHaveLength(1);
     expect(env.server.of(ADDRESS_EDIT)[0]!.body).toMatchObject({
       city_id: '330100',
       area_id: '330106',
-      address: '文三路',
+      area_info: '浙江省 杭州市 西湖区',
+      address: '',
     });
     for (let i = 0; i < 3; i++) {
       $<HTMLButtonElement>('.ck-region-switch').click();
@@ -310,5 +317,61 @@ describe('the older edit form', () => {
     expect([...prov.options].map((o) => o.textContent)).toEqual(['请选择...', '北京市', '浙江省']);
     expect([prov.value, $<HTMLSelectElement>('select[name="city_select"]').value]).toEqual(['330000', '330100']);
     expect($<HTMLSelectElement>('select[name="region_select"]').value).toBe('330106');
+  });
+});
+
+describe('the address editor: locate and a lost save', () => {
+  it('each locate tap sends one request; the place fills the region, its names and the street', async () => {
+    const rt = setUp('address_new.html');
+    env.server.on(GEO_CODING, {
+      login: '1',
+      datas: {
+        final_address: {
+          province: '浙江省',
+          city: '杭州市',
+          area: '西湖区',
+          street: '文三路 90 号',
+          city_id: '330100',
+          area_id: '330106',
+        },
+      },
+    });
+    env.server.on(ADDRESS_ADD, okReply(ADDRESS_ADD, { address_id: 9 }, { login: '1' }));
+    startEditor(rt);
+    await settle();
+    chooseRegion('110000', '110100', '110105');
+    for (let i = 0; i < 3; i++) $<HTMLButtonElement>('.ck-locate').click();
+    await settle();
+    expect(env.server.of(GEO_CODING).map((r) => r.body)).toEqual(
+      Array.from({ length: 3 }, () => expect.objectContaining({ area_id: '0' })),
+    );
+    expect(regionSelects().map((s) => s.value)).toEqual(['330000', '330100', '330106']);
+    expect($<HTMLTextAreaElement>('#address').value).toBe('文三路 90 号');
+    fill({ '#true_name': '王小二', '#mob_phone': '19912345678' });
+    $<HTMLButtonElement>('.ck-save').click();
+    await settle();
+    expect(env.server.of(ADDRESS_ADD)[0]!.body).toMatchObject({
+      city_id: '330100',
+      area_id: '330106',
+      area_info: '浙江省 杭州市 西湖区',
+      address: '文三路 90 号',
+    });
+  });
+
+  it('an add whose reply was lost leaves the save control inactive: a retry adds nothing', async () => {
+    const rt = setUp('address_new.html');
+    env.server.on(ADDRESS_ADD, NO_REPLY);
+    startEditor(rt);
+    await settle();
+    fill(FORM);
+    chooseRegion('110000', '110100', '110105');
+    $<HTMLButtonElement>('.ck-save').click();
+    await settle();
+    expect(dialog()).toBe(SAVE_LOST_TEXT);
+    expect($<HTMLButtonElement>('.ck-save').disabled).toBe(true);
+    env.server.on(ADDRESS_ADD, okReply(ADDRESS_ADD, { address_id: 9 }, { login: '1' }));
+    $<HTMLButtonElement>('.ck-save').click();
+    await settle();
+    expect(env.server.of(ADDRESS_ADD)).toHaveLength(1);
   });
 });

@@ -1,29 +1,33 @@
 // The address editor (member/address_new.html): add an address, or edit the one of `address_id`;
-// the region chosen in the cascading region selects (or filled by the parser from pasted text);
+// the region chosen in the cascading region selects (or filled by the locate control from the
+// customer's current place, or by the parser from pasted text);
 // after a save the page returns to the checkout (or the page that opened it).
 
 import './checkout.css';
 import { html, render } from 'lit-html';
 import { record, text } from '../../platform/read';
-import { REGION_MARKS, type RegionSelects, regionInit } from '../runtime/regions';
+import { loadedTable, REGION_MARKS, type RegionSelects, regionInit } from '../runtime/regions';
+import { childrenOf } from '../runtime/regionTable';
 import type { Runtime } from '../runtime/runtime';
 import { addressProblem } from './address-rules';
 import { loadAddressInfo, returnToCheckout } from './addressbook';
-import { editDone, errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
-import { ADDRESS_ADD, ADDRESS_EDIT, GET_IS_POSTCODE, SMART_PARSE } from './ops';
+import { editDone, errorDialog, failureText, NETWORK_TEXT, pageRoot, SAVE_LOST_TEXT } from './common';
+import { ADDRESS_ADD, ADDRESS_EDIT, GEO_CODING, GET_IS_POSTCODE, SMART_PARSE } from './ops';
 
 export const SAVE_FAILED_TEXT = '保存失败，请重试';
 export const PARSE_FAILED_TEXT = '没能识别这段地址';
+export const LOCATE_FAILED_TEXT = '没能获取当前位置';
 
 /** The editor's form. */
-export function addressFormTemplate(on: { save(): void; parse(): void }) {
+export function addressFormTemplate(on: { save(): void; parse(): void; locate(): void }) {
   return html`<form class="ck-form ck-address-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
       <div class="ck-row"><label for="true_name">收货人</label><input id="true_name" name="true_name" autocomplete="name" /></div>
       <div class="ck-row"><label for="mob_phone">手机号码</label>
         <input id="mob_phone" name="mob_phone" inputmode="tel" autocomplete="tel" maxlength="11" /></div>
       <div class="ck-row ck-postcode-row" hidden><label for="postcode">邮政编码</label>
         <input id="postcode" name="postcode" inputmode="numeric" maxlength="6" /></div>
-      <div class="ck-row"><label>所在地区</label><div id="region" class="ck-region"><select aria-label="所在地区"></select></div></div>
+      <div class="ck-row"><label>所在地区</label><div id="region" class="ck-region"><select aria-label="所在地区"></select></div>
+        <button type="button" class="ck-button ck-locate" @click=${on.locate}>定位</button></div>
       <input type="hidden" class=${REGION_MARKS.province} />
       <input type="hidden" class=${REGION_MARKS.city} />
       <input type="hidden" class=${REGION_MARKS.area} />
@@ -49,7 +53,8 @@ export default function start(rt: Runtime): void {
 
   const save = () => void saveAddress();
   const parse = () => void parseAddress();
-  render(addressFormTemplate({ save, parse }), root);
+  const locate = () => void locateHere();
+  render(addressFormTemplate({ save, parse, locate }), root);
 
   const $ = <T extends HTMLElement = HTMLInputElement>(sel: string) => root.querySelector<T>(sel)!;
   const hidden = (mark: string) => root.querySelector<HTMLInputElement>(`.${mark}`)!;
@@ -106,6 +111,27 @@ export default function start(rt: Runtime): void {
     }
   };
 
+  /** One request per tap: the customer's current place fills the region and the street. */
+  const locateHere = async () => {
+    // The page shows no area list of its own: the place is asked under the provinces.
+    const reply = await rt.send(GEO_CODING, { key, area_id: '0' });
+    if (!reply) return errorDialog(rt, NETWORK_TEXT);
+    const place = record(record(reply.datas)?.final_address);
+    const error = failureText(reply);
+    if (error || !place) return errorDialog(rt, error ?? LOCATE_FAILED_TEXT);
+    const cityId = text(place.city_id);
+    const areaId = text(place.area_id);
+    const names = [text(place.province), text(place.city), text(place.area)].join(' ');
+    // The selects show the place when the region table holds it; the names go with the ids either way,
+    // so that no earlier choice's names are saved beside the place's ids.
+    const table = loadedTable(doc);
+    const province = childrenOf(table, '0').find(([id]) => childrenOf(table, id).some(([c]) => c === cityId));
+    await showRegion([province?.[0] ?? '', cityId, areaId], names);
+    hidden(REGION_MARKS.city).value = cityId;
+    hidden(REGION_MARKS.area).value = areaId;
+    $<HTMLTextAreaElement>('#address').value = text(place.street);
+  };
+
   const saveAddress = async () => {
     if (saving) return;
     const form = {
@@ -120,6 +146,11 @@ export default function start(rt: Runtime): void {
     if (problem) return errorDialog(rt, problem, false);
     saving = true;
     saveButton.disabled = true;
+    let lost = false;
+    const lostSave = () => {
+      lost = true;
+      errorDialog(rt, SAVE_LOST_TEXT);
+    };
     const values = {
       key,
       ...form,
@@ -129,7 +160,7 @@ export default function start(rt: Runtime): void {
     try {
       if (addressId) {
         const reply = await rt.send(ADDRESS_EDIT, { ...values, address_id: addressId }, { cover: 'saving' });
-        if (!reply) return errorDialog(rt, NETWORK_TEXT);
+        if (!reply) return lostSave();
         if (!rt.checklogin(reply.login)) return;
         const error = failureText(reply);
         if (error) return errorDialog(rt, error);
@@ -137,7 +168,7 @@ export default function start(rt: Runtime): void {
         rt.addLocalStorage('address_id', addressId);
       } else {
         const reply = await rt.send(ADDRESS_ADD, values);
-        if (!reply) return errorDialog(rt, NETWORK_TEXT);
+        if (!reply) return lostSave();
         if (!rt.checklogin(reply.login)) return;
         const error = failureText(reply);
         if (error) return errorDialog(rt, error);
@@ -147,8 +178,11 @@ export default function start(rt: Runtime): void {
       }
       returnToCheckout(rt, false);
     } finally {
-      saving = false;
-      saveButton.disabled = false;
+      // A save whose reply was lost may have been done: the page takes no second one until reloaded.
+      if (!lost) {
+        saving = false;
+        saveButton.disabled = false;
+      }
     }
   };
 

@@ -5,7 +5,7 @@ import './checkout.css';
 import { record, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { operaProblems } from './address-rules';
-import { errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
+import { errorDialog, failureText, pageRoot, SAVE_LOST_TEXT } from './common';
 import { createOperaForm, returnAfterSave } from './opera-form';
 import { ADDRESS_ADD } from './ops';
 
@@ -23,6 +23,11 @@ export default function start(rt: Runtime): void {
     if (problems.length) return;
     sending = true;
     form.save.disabled = true;
+    let lost = false;
+    const lostSave = () => {
+      lost = true;
+      errorDialog(rt, SAVE_LOST_TEXT);
+    };
     try {
       const v = form.values();
       const reply = await rt.send(ADDRESS_ADD, {
@@ -36,7 +41,7 @@ export default function start(rt: Runtime): void {
         area_info: form.areaInfo(),
         is_default: form.field('#is_default').checked ? 1 : 0,
       });
-      if (!reply) return errorDialog(rt, NETWORK_TEXT);
+      if (!reply) return lostSave();
       if (!rt.checklogin(reply.login)) return;
       const error = failureText(reply);
       if (error) return form.report([error]);
@@ -45,8 +50,11 @@ export default function start(rt: Runtime): void {
       rt.addLocalStorage('address_id', id);
       returnAfterSave(rt, false);
     } finally {
-      sending = false;
-      form.save.disabled = false;
+      // A save whose reply was lost may have been done: the form takes no second one until reloaded.
+      if (!lost) {
+        sending = false;
+        form.save.disabled = false;
+      }
     }
   };
 

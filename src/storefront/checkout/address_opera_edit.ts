@@ -4,7 +4,7 @@
 import './checkout.css';
 import { text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { operaProblems } from './address-rules';
+import { operaHeldProblems, operaProblems } from './address-rules';
 import { loadAddressInfo } from './addressbook';
 import { editDone, errorDialog, failureText, NETWORK_TEXT, pageRoot } from './common';
 import { createOperaForm, returnAfterSave } from './opera-form';
@@ -58,7 +58,7 @@ export default function start(rt: Runtime): void {
 
   const save = async () => {
     if (sending || !held) return;
-    const problems = operaProblems('edit', form.values(), switchOn);
+    const problems = switchOn ? operaProblems('edit', form.values(), true) : operaHeldProblems(form.values());
     form.report(problems);
     if (problems.length) return;
     const v = form.values();

@@ -22,7 +22,7 @@ import startOperaEdit from './address_opera_edit';
 import startSearch from './address_search';
 import startBuyList from './buy_address_list';
 import startCart, { EMPTY_CART_TEXT, LOAD_FAILED_TEXT } from './cart_list';
-import { NETWORK_TEXT } from './common';
+import { NETWORK_TEXT, SAVE_LOST_TEXT } from './common';
 import { createPictureUploader, FAILED_TEXT, UPLOAD_USES } from './uploader';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
@@ -133,6 +133,12 @@ const networkOr = (kind: Kind, env: FakeEnv, otherwise: () => void) => {
   if (kind === 'none') return expect(dialog()).toBe(NETWORK_TEXT);
   otherwise();
 };
+/** A save without a reply may have been done: it says so and takes no second tap until a reload. */
+const lostSaveOr = (kind: Kind, env: FakeEnv, otherwise: () => void) => {
+  if (kind !== 'none') return networkOr(kind, env, otherwise);
+  expect(dialog()).toBe(SAVE_LOST_TEXT);
+  expect($<HTMLButtonElement>('.ck-save')!.disabled).toBe(true);
+};
 const saveUsable = () => expect($<HTMLButtonElement>('.ck-save')!.disabled).toBe(false);
 
 const OPS: Record<string, Operation> = {
@@ -223,7 +229,7 @@ const OPS: Record<string, Operation> = {
       tap('.ck-save');
     },
     shows: (kind, env) =>
-      networkOr(kind, env, () => {
+      lostSaveOr(kind, env, () => {
         expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : '保存失败，请重试');
         expect(env.place.moves).toEqual([]);
         expect(env.memory!.getItem('address_id')).toBeNull();
@@ -250,7 +256,7 @@ const OPS: Record<string, Operation> = {
     others: { 'member_address/get_is_postcode': { datas: '0' }, 'member_address/address_info': INFO },
     act: () => tap('.ck-save'),
     shows: (kind, env) =>
-      networkOr(kind, env, () => {
+      lostSaveOr(kind, env, () => {
         saveUsable();
         expect(dialog()).toBe(kind === 'error' ? '系统繁忙' : '保存失败，请重试');
         expect(env.place.moves).toEqual([]);
@@ -362,7 +368,7 @@ const OPS: Record<string, Operation> = {
       tap('.ck-save');
     },
     shows: (kind, env) =>
-      networkOr(kind, env, () => {
+      lostSaveOr(kind, env, () => {
         if (kind === 'error') expect($$('.ck-error-tips p').map((p) => p.textContent)).toEqual(['系统繁忙']);
         else expect(dialog()).toBe('保存失败，请重试');
         expect(env.place.moves).toEqual([]);

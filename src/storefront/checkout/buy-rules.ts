@@ -244,3 +244,48 @@ export function hasPromotion(q: CheckoutQuery): boolean {
   const id = q.promotionsId.trim();
   return /^[+-]?\d+$/.test(id) && Number.parseInt(id, 10) !== 0;
 }
+
+// ---- the order token kept for one checkout --------------------------------------------------------
+
+/** Under this local-storage name the checkout keeps its order token, so that a reload keeps it too. */
+export const ORDER_TOKEN_STORE = 'buy_step1_order';
+
+/** The customer's choices a submission was sent with: each store's voucher, and the gold coins. */
+export interface SentChoices {
+  vouchers: Record<string, string>;
+  goldcoin: boolean;
+}
+
+/**
+ * The checkout's order token as stored: the checkout it belongs to (its goods and counts), the token,
+ * and, once a submission was sent with it that the server did not refuse, that submission's amount in
+ * cents and choices (the order the token makes, or has made, is charged that amount).
+ */
+export interface StoredOrderToken {
+  checkout: string;
+  token: string;
+  sentCents?: number;
+  sent?: SentChoices;
+}
+
+/** What makes a checkout the same one: its goods and their counts. */
+export function checkoutIdentity(q: CheckoutQuery): string {
+  return `${q.cart ? 'cart' : 'buy'}:${q.cartId}:${q.childGoodsId}`;
+}
+
+/** The stored token when it belongs to this checkout; undefined for another checkout or a bad record. */
+export function tokenFor(stored: unknown, checkout: string): StoredOrderToken | undefined {
+  const r = record(stored);
+  if (!r || r.checkout !== checkout || typeof r.token !== 'string' || r.token === '') return undefined;
+  const cents = r.sentCents;
+  const choices = record(r.sent);
+  const vouchers = record(choices?.vouchers);
+  if (typeof cents !== 'number' || !Number.isInteger(cents) || cents < 0 || !choices || !vouchers) {
+    return { checkout, token: r.token };
+  }
+  const sent = {
+    vouchers: Object.fromEntries(Object.entries(vouchers).map(([id, v]) => [id, text(v)])),
+    goldcoin: choices.goldcoin === true,
+  };
+  return { checkout, token: r.token, sentCents: cents, sent };
+}

@@ -297,15 +297,18 @@ describe('checkout submission and payment', () => {
     expect(env.memory!.getItem('buy_step1_url')).toBeNull();
   });
 
-  it('an order the vouchers and gold coins cover goes without the pay sheet', async () => {
+  it('an amount the vouchers and gold coins cover leaves both buttons doing nothing', async () => {
     const { env } = openCheckout({ step1: { final_pay_goldcoin: '200.00', final_goldcoin_num: 20000 } });
     await settle();
     guarded(() => $<HTMLInputElement>('.buy-goldcoin-switch')!.click());
     expect($('.buy-need-amount')!.textContent).toBe('0.00');
     tap('.buy-now');
+    tap('.buy-later');
     await settle();
     expect($('.pay-sheet')).toBeNull();
-    expect(env.server.of(BUY_STEP2)[0]!.body.goldcoin_pay).toBe('1');
+    expect($('.sf-dialog-content')).toBeNull();
+    expect(env.server.of(BUY_STEP2)).toHaveLength(0);
+    expect(env.place.moves).toEqual([]);
   });
 
   it('a promotion over its limit is refused before the order is sent', async () => {
@@ -538,5 +541,168 @@ describe('the identity card of cross-border goods', () => {
     tap('.buy-later');
     await settle();
     expect(env.server.of(BUY_STEP2)[0]!.body.idcard_photo).toBe('front.jpg,back.jpg');
+  });
+});
+
+describe('the made order', () => {
+  const chooseVoucher = async () => {
+    tap('.buy-voucher-bar');
+    await wait(VOUCHER_SLIDE_MS + 20);
+    tap('.buy-voucher');
+    tap('.buy-sheet-close');
+    await wait(VOUCHER_FADE_MS + 20);
+  };
+
+  it('shows what the made order is charged: later voucher and gold-coin taps change nothing', async () => {
+    const { env } = openCheckout();
+    await settle();
+    await chooseVoucher();
+    // 119.70 + 6.00 − 25.00
+    expect($('.buy-need-amount')!.textContent).toBe('100.70');
+    env.server.on(PAYMENT_VELKO, NO_REPLY);
+    tap('.buy-now');
+    sheetMethod('alipay');
+    await settle();
+    guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
+    guarded(() => $<HTMLElement>('.pay-sheet-cover')!.click());
+    // The order is made at 100.70: the voucher cannot be taken off, nor the gold coins put on.
+    tap('.buy-voucher-bar');
+    await wait(VOUCHER_SLIDE_MS + 20);
+    expect($('.buy-voucher-sheet')).toBeNull();
+    const coins = $<HTMLInputElement>('.buy-goldcoin-switch')!;
+    expect(coins.disabled).toBe(true);
+    guarded(() => coins.click());
+    expect($('.buy-need-amount')!.textContent).toBe('100.70');
+    tap('.buy-now');
+    expect($('.pay-sheet-amount b')!.textContent).toBe('¥100.70');
+    expect(env.server.of(BUY_STEP2)).toHaveLength(1);
+  });
+
+  it("after a lost reply the choices stay as sent, on this page and after a reload, so the amount is the order's", async () => {
+    const { env } = openCheckout();
+    await settle();
+    await chooseVoucher();
+    env.server.on(BUY_STEP2, NO_REPLY);
+    tap('.buy-now');
+    sheetMethod('alipay');
+    await settle();
+    guarded(() => $<HTMLElement>('.sf-dialog-ok')!.click());
+    guarded(() => $<HTMLElement>('.pay-sheet-cover')!.click());
+    // The server may have made the order at 100.70: the voucher and the gold coins stay as sent.
+    tap('.buy-voucher-bar');
+    expect($('.buy-voucher-sheet')).toBeNull();
+    expect($<HTMLInputElement>('.buy-goldcoin-switch')!.disabled).toBe(true);
+    expect($('.buy-need-amount')!.textContent).toBe('100.70');
+    // Loaded again in the same browser: the voucher sent is chosen again.
+    document.body.innerHTML = '';
+    const again = fakeEnv({
+      href: `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3`,
+      storage: env.memory,
+      server: env.server,
+    });
+    openCheckout({ env: again });
+    await settle();
+    expect($('.buy-voucher-state')!.textContent).toBe('满100减25元');
+    expect($('.buy-need-amount')!.textContent).toBe('100.70');
+    expect($<HTMLInputElement>('.buy-goldcoin-switch')!.disabled).toBe(true);
+    env.server.on(BUY_STEP2, okReply(BUY_STEP2, { pay_sn: { pay_sn: 'sn1', go_payment_list: 'yes' } }));
+    tap('.buy-now');
+    expect($('.pay-sheet-amount b')!.textContent).toBe('¥100.70');
+    sheetMethod('alipay');
+    await settle();
+    const [first, second] = env.server.of(BUY_STEP2);
+    expect(second!.body).toMatchObject({ order_token: first!.body.order_token, 'voucher[1]': '12|1|25.00' });
+  });
+
+  it('a submission the server refused frees the choices again', async () => {
+    const { env } = openCheckout();
+    await settle();
+    env.server.on(BUY_STEP2, { datas: { error: '库存不足' } });
+    tap('.buy-later');
+    await settle();
+    expect(dialog()).toBe('库存不足');
+    expect($<HTMLInputElement>('.buy-goldcoin-switch')!.disabled).toBe(false);
+    guarded(() => $<HTMLInputElement>('.buy-goldcoin-switch')!.click());
+    // 125.70 − 15.50
+    expect($('.buy-need-amount')!.textContent).toBe('110.20');
+  });
+});
+
+describe('the order token across reloads', () => {
+  const HREF = `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3`;
+  const submitLost = async (env: FakeEnv) => {
+    env.server.on(BUY_STEP2, NO_REPLY);
+    tap('.buy-later');
+    await settle();
+  };
+
+  it('a reload of the same checkout sends the token of the lost submission', async () => {
+    const env = fakeEnv({ href: HREF });
+    openCheckout({ env });
+    await settle();
+    await submitLost(env);
+    // The page loaded again, in the same browser.
+    const again = fakeEnv({ href: HREF, storage: env.memory, server: env.server });
+    openCheckout({ env: again });
+    await settle();
+    tap('.buy-later');
+    await settle();
+    const [first, second] = env.server.of(BUY_STEP2);
+    expect(second!.body.order_token).toBe(first!.body.order_token);
+  });
+
+  it.each([
+    ['other counts', `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_2`],
+    ['other goods', `${WAP}/tmpl/order/buy_step1.html?goods_id=5&buynum=3`],
+  ])('a checkout of %s gets a token of its own', async (_, href) => {
+    const env = fakeEnv({ href: HREF });
+    openCheckout({ env });
+    await settle();
+    await submitLost(env);
+    const other = fakeEnv({ href, storage: env.memory, server: env.server });
+    openCheckout({ env: other });
+    await settle();
+    tap('.buy-later');
+    await settle();
+    const [first, second] = env.server.of(BUY_STEP2);
+    expect(second!.body.order_token).toMatch(/.{8,}/);
+    expect(second!.body.order_token).not.toBe(first!.body.order_token);
+  });
+
+  it('a made order that waits in the order list, or has nothing to pay, frees the checkout for a new order', async () => {
+    for (const goPaymentList of ['yes', 'no']) {
+      const env = fakeEnv({ href: HREF });
+      openCheckout({ env });
+      env.server.on(BUY_STEP2, okReply(BUY_STEP2, { pay_sn: { pay_sn: 'sn1', go_payment_list: goPaymentList } }));
+      await settle();
+      tap('.buy-later');
+      await settle();
+      const again = fakeEnv({ href: HREF, storage: env.memory, server: env.server });
+      openCheckout({ env: again });
+      await settle();
+      tap('.buy-later');
+      await settle();
+      const [first, second] = env.server.of(BUY_STEP2);
+      expect(second!.body.order_token).not.toBe(first!.body.order_token);
+      document.body.innerHTML = '';
+    }
+  });
+});
+
+describe('the pay sheet without methods', () => {
+  it.each([
+    ['an empty method list', { payment_list: [] }],
+    ['a failed method list', undefined],
+  ])('after %s shows 无支付通道可以支付', async (_, list) => {
+    const env = fakeEnv({ href: `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3` });
+    openCheckout({ env });
+    env.server.on(PAYMENT_LIST, list ? okReply(PAYMENT_LIST, list) : NO_REPLY);
+    document.body.innerHTML = '<main id="page"></main>';
+    buyStep1(createRuntime(env));
+    await settle();
+    tap('.buy-now');
+    expect($('.pay-sheet-none')!.textContent).toBe('无支付通道可以支付');
+    // Cash on delivery, which the region allows, is the only entry left.
+    expect($$('.pay-sheet .pay-method:not([hidden])').map((m) => m.dataset.pay)).toEqual(['offline']);
   });
 });

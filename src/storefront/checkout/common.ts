@@ -6,6 +6,11 @@ import type { StoreReply } from '../runtime/types';
 
 /** Shown when a request got no usable reply (no network, time-out, not JSON). */
 export const NETWORK_TEXT = '网络不给力，请稍后重试';
+/**
+ * A save of an address whose reply was lost: it may have been done, so the form takes no second one
+ * until the page is loaded again.
+ */
+export const SAVE_LOST_TEXT = '网络不给力，地址可能已经保存，请刷新页面查看';
 /** A dialog "without buttons" goes by itself after this long. */
 export const BRIEF_MS = 2000;
 

@@ -53,6 +53,8 @@ export const ADDRESS_INFO = defineOp({ ...address('address_info'), fields: ['key
 export const GET_IS_POSTCODE = defineOp({ ...address('get_is_postcode'), fields: ['key'], read: (d: unknown) => d });
 export const AREA_LIST = defineOp({ ...address('area_list'), fields: ['key', 'area_id'] });
 export const SMART_PARSE = defineOp({ ...address('smart_parse'), fields: ['key', 'address_str'] });
+/** The customer's current place; `area_id` is the parent of the area list loaded last (0: the provinces). */
+export const GEO_CODING = defineOp({ ...address('geo_coding'), fields: ['key', 'area_id'] });
 
 const ADDRESS_FIELDS = [
   'key',

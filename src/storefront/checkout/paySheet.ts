@@ -27,7 +27,11 @@ export interface PaySheetControl {
 }
 
 export interface PaySheetOptions {
-  /** The page's methods; undefined when the page has no method list. */
+  /**
+   * The page's methods; undefined when the page has no method list. Without a payment channel to be
+   * seen (none listed, or only the page's own cash-on-delivery entry) the sheet says
+   * "无支付通道可以支付", above cash on delivery when that is offered.
+   */
   methods: readonly PayMethodEntry[] | undefined;
   /** The amount to pay in cents; anything below 0 or not a number shows 0.00. */
   payCents: number;
@@ -66,6 +70,7 @@ export function showPayWin(rt: Runtime, options: PaySheetOptions): PaySheetContr
   const scroller = createScroller(rt.env.win);
   // The list as it stands now: later changes of the page's list do not reach the open sheet.
   const methods = options.methods?.map((m) => ({ ...m }));
+  const channels = methods?.some((m) => m.hidden !== true && m.code !== 'offline') ?? false;
   const pay = Number.isFinite(options.payCents) && options.payCents > 0 ? options.payCents : 0;
   let locked = false;
 
@@ -107,11 +112,8 @@ export function showPayWin(rt: Runtime, options: PaySheetOptions): PaySheetContr
   render(
     html`<p class="pay-sheet-title">请选择支付方式</p>
       <p class="pay-sheet-amount">支付<b>¥${yuan(pay)}</b></p>
-      ${
-        methods
-          ? html`<ul class="pay-sheet-list">${methods.map((m) => methodLine(m, () => pick(m)))}</ul>`
-          : html`<p class="pay-sheet-none">${NO_METHOD_TEXT}</p>`
-      }`,
+      ${channels ? nothing : html`<p class="pay-sheet-none">${NO_METHOD_TEXT}</p>`}
+      ${methods ? html`<ul class="pay-sheet-list">${methods.map((m) => methodLine(m, () => pick(m)))}</ul>` : nothing}`,
     panel,
   );
   doc.body.append(cover, panel);

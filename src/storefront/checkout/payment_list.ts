@@ -1,6 +1,6 @@
 // The settlement page "结算中心" (member/payment_list.html?pay_sn=...): the stock of the pay serial, the
-// payment methods, and the pay form. The balance is paid through the pay dispatch, with the password
-// dialog, like on every other page that pays.
+// payment methods, and the pay form. Every method first checks the stock again; the balance is then
+// paid through the pay dispatch, with the password dialog, like on every other page that pays.
 
 import './buy.css';
 import { html, nothing, render } from 'lit-html';
@@ -89,6 +89,10 @@ export default function start(rt: Runtime): void {
       });
       return;
     }
+    if (chosen === 'predeposit') {
+      void dispatch.pay({ code: 'predeposit', paySerial: async () => paySn });
+      return;
+    }
     submitPayForm(rt, MEMBER_PAYMENT_PAY, { key, pay_sn: paySn, order_type: 'product_buy', payment_code: chosen });
   };
 
@@ -110,10 +114,6 @@ export default function start(rt: Runtime): void {
     }
     if (chosen === 'alipay' && rt.isWeiXin()) {
       showBrowserOverlay(rt);
-      return;
-    }
-    if (chosen === 'predeposit') {
-      void dispatch.pay({ code: 'predeposit', paySerial: async () => paySn });
       return;
     }
     void payStep();

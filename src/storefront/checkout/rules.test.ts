@@ -1,7 +1,7 @@
 // The decisions of the cart, the identity-card check, the address forms and the return after a save.
 
 import { describe, expect, it } from 'vitest';
-import { addressProblem, historyOf, operaProblems, recordKeyword } from './address-rules';
+import { addressProblem, historyOf, operaHeldProblems, operaProblems, recordKeyword } from './address-rules';
 import {
   allChosen,
   type CartLine,
@@ -266,15 +266,31 @@ describe('the address editor checks', () => {
       '街道必填！',
     ]);
     const filled = { ...empty, true_name: '一二三四五六七八九十一二三', mob_phone: '13912345678', saddress: '路' };
-    expect(operaProblems('edit', filled, false)).toEqual([]);
-    expect(operaProblems('edit', { ...filled, true_name: `${filled.true_name}四` }, false)).toEqual([
-      '姓名不能超过13个汉字！',
-    ]);
+    expect(operaProblems('edit', filled, true)).toEqual(['省份必填！', '城市必填！', '区县必填！']);
     expect(
       operaProblems('add', { ...filled, true_name: `${filled.true_name}四`, mob_phone: '1391234567' }, false),
     ).toEqual(['名称不能超过13个汉字', '请输入11位正确的手机号码']);
-    // The street is checked on both paths of the edit form.
-    expect(operaProblems('edit', { ...filled, saddress: '' }, false)).toEqual(['街道必填！']);
+    // The edit form with its region switch on: the street is checked.
+    expect(
+      operaProblems('edit', { ...filled, saddress: '', prov_select: '1', city_select: '2', region_select: '3' }, true),
+    ).toEqual(['街道必填！']);
+  });
+
+  it.each([
+    ['a 13-character name and the street empty pass', {}, []],
+    ['a 14-character name', { true_name: '一二三四五六七八九十一二三四' }, ['姓名不能超过13个汉字！']],
+    ['both empty', { true_name: '', mob_phone: '' }, ['姓名必填！', '手机号码必填！']],
+    [
+      'a long name and a wrong mobile, in that order',
+      { true_name: '一二三四五六七八九十一二三四', mob_phone: '12912345678' },
+      ['姓名不能超过13个汉字！', '请输入11位正确的手机号码！'],
+    ],
+    ['the mobile empty after the name empty', { true_name: ' ', mob_phone: '' }, ['姓名必填！', '手机号码必填！']],
+    ['a mobile whose second digit is 6', { mob_phone: '16912345678' }, ['请输入11位正确的手机号码！']],
+    ['ten digits', { mob_phone: '1391234567' }, ['请输入11位正确的手机号码！']],
+  ] as const)('the older edit form keeping its region: %s', (_name, over, problems) => {
+    const v = { true_name: '一二三四五六七八九十一二三', mob_phone: '13912345678', ...over };
+    expect(operaHeldProblems(v)).toEqual(problems);
   });
 });
 
