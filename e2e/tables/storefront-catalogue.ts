@@ -2,6 +2,7 @@
 
 import { storeCustomerFixture, storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
+import { listFaultRows, listPayloadRows, listTapRows } from '../lists-rows';
 import type { Cell, FaultRow, PayloadRow, TapRow } from '../matrix-kit';
 import { atLogin, cellPage } from '../store-rows';
 
@@ -219,6 +220,7 @@ export const faultRows: readonly FaultRow[] = [
       await c.page.waitForURL(/login\.html/);
     },
   },
+  ...listFaultRows,
 ];
 
 /** A small number from the cell's id, to spread cells over the sample records. */
@@ -263,6 +265,7 @@ export const tapRows: readonly TapRow[] = [
     },
     control: async (c) => c.page.locator('.sf-dialog-ok'),
   },
+  ...listTapRows,
 ];
 
 export const payloadRows: readonly PayloadRow[] = [
@@ -295,4 +298,5 @@ export const payloadRows: readonly PayloadRow[] = [
       await c.page.locator('.sf-history-item').first().waitFor();
     },
   },
+  ...listPayloadRows,
 ];

@@ -1,11 +1,11 @@
 // The group-buy detail and invitation pages: the member key or the login, one request, its `datas`
 // through the page's template `home_body` into the content area.
 
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { num, record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { memberKeyOrLogin, onPictureError, openGoods, pageRoot, pictureUrl, price } from './common';
-import { fitgroupUrl, type Row } from './list-views';
+import { memberKeyOrLogin, onPictureError, openGoods, pictureUrl, price } from './common';
+import { contentArea, drawInto, emptyView, fitgroupUrl, type Row } from './list-views';
 import { FITGROUP_DETAIL, FITGROUP_INVITE } from './ops';
 
 /** The line under a group buy: members still needed, formed, or failed. */
@@ -29,7 +29,7 @@ function members(f: Row): TemplateResult {
 /** The template `home_body` of the detail (with the invitation link) or the invitation (with joining). */
 export function fitgroupBody(rt: Runtime, kind: 'detail' | 'invite', datas: unknown): TemplateResult {
   const f = record(record(datas)?.fitgroup_info);
-  if (!f) return html`<p class="sf-empty">暂无内容！</p>`;
+  if (!f) return emptyView();
   const gathering = text(f.state) === '2';
   const invite = () =>
     rt.DAZID.gopage({ url: fitgroupUrl(rt, 'fitgroup_invite', f.fitgroup_id), pageTitle: '拼团邀请' });
@@ -59,7 +59,7 @@ export function startFitgroupPage(rt: Runtime, kind: 'detail' | 'invite'): void 
   const key = memberKeyOrLogin(rt);
   if (!key) return;
   const shop = String(rt.getComId());
-  const root = rt.env.doc.getElementById('page') ?? pageRoot(rt);
+  const root = contentArea(rt);
   const fitgroupId = rt.GetQueryString('fitgroup_id') ?? '';
   void (async () => {
     const reply = await rt.send(kind === 'detail' ? FITGROUP_DETAIL : FITGROUP_INVITE, {
@@ -67,8 +67,6 @@ export function startFitgroupPage(rt: Runtime, kind: 'detail' | 'invite'): void 
       key,
       fitgroup_id: fitgroupId,
     });
-    if (!reply) return;
-    root.replaceChildren();
-    render(fitgroupBody(rt, kind, reply.datas), root);
+    drawInto(root, reply ? fitgroupBody(rt, kind, reply.datas) : emptyView());
   })();
 }

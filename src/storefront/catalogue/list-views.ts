@@ -2,11 +2,11 @@
 // template `home_body`, the group-buy row. Views draw what they are given and nothing else.
 
 import './lists.css';
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { onPictureError, openGoods, pictureUrl, price, tmplUrl } from './common';
-import { markerShift, type Tabs } from './list-rules';
+import { onPictureError, openGoods, pageRoot, pictureUrl, price, tmplUrl } from './common';
+import { FAILED_TEXT, markerShift, type Tabs } from './list-rules';
 
 export type Row = Record<string, unknown>;
 
@@ -62,4 +62,26 @@ export function fitgroupRow(rt: Runtime, f: Row): TemplateResult {
         <span class="sf-fitgroup-state">${FITGROUP_STATES[text(f.state)] ?? ''}</span></p>
     </div>
   </li>`;
+}
+
+/** Drawn in place of content that could not be had, or that the reply did not hold. */
+export const emptyView = (): TemplateResult => html`<p class="sf-empty">${FAILED_TEXT}</p>`;
+
+const drawn = new WeakSet<HTMLElement>();
+
+/**
+ * The page's content area with its markup's loading line, which stays until the first draw: a page
+ * that draws only on its reply shows it while the request runs.
+ */
+export function contentArea(rt: Runtime): HTMLElement {
+  return rt.env.doc.getElementById('page') ?? pageRoot(rt);
+}
+
+/** Draws into the content area, the markup's loading line going with the first draw. */
+export function drawInto(root: HTMLElement, view: TemplateResult): void {
+  if (!drawn.has(root)) {
+    root.replaceChildren();
+    drawn.add(root);
+  }
+  render(view, root);
 }

@@ -1,11 +1,11 @@
 // A store's categories (store_categroy.html): the tree as the template `category2` draws it; a tap on a
 // second-level category opens or closes its third-level list; a category opens the goods list.
 
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
-import { pageRoot, tmplUrl } from './common';
-import type { Row } from './list-views';
+import { tmplUrl } from './common';
+import { contentArea, drawInto, emptyView, type Row } from './list-views';
 import { STORE_CATEGORIES } from './ops';
 
 export function category2(
@@ -40,21 +40,23 @@ export function category2(
 }
 
 export default function start(rt: Runtime): void {
-  const root = pageRoot(rt);
+  const root = contentArea(rt);
   const storeId = rt.GetQueryString('store_id') || '1';
   const open = new Set<string>();
   let groups: Row[] = [];
-  const draw = () =>
-    render(
-      category2(rt, storeId, groups, open, (id) => {
-        if (!open.delete(id)) open.add(id);
-        draw();
-      }),
+  const draw = (): void =>
+    drawInto(
       root,
+      groups.length
+        ? category2(rt, storeId, groups, open, (id) => {
+            if (!open.delete(id)) open.add(id);
+            draw();
+          })
+        : emptyView(),
     );
   void (async () => {
     const reply = await rt.send(STORE_CATEGORIES, { store_id: storeId });
-    if (!reply) return;
+    if (!reply) return draw();
     groups = rows(record(reply.datas)?.stc_list);
     draw();
   })();

@@ -2,14 +2,13 @@
 // the category pop-up, the goods area that searches refill, the share; desktop visitors of a
 // merchant's store go to that merchant's site when it is on the allowed list.
 
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { MerchantSiteOrigins, MovedStore } from '../../config/storefront';
 import { record, rows, text } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { pageRoot } from './common';
 import { desktopRedirect, migratedShop, type StoreSearch, searchFields, tapGroup } from './list-rules';
-import type { Row } from './list-views';
+import { contentArea, drawInto, emptyView, type Row } from './list-views';
 import { STORE_HOME, STORE_HOME_GOODS } from './ops';
 import {
   goodsOf,
@@ -61,7 +60,7 @@ export function popupView(
 }
 
 export default function start(rt: Runtime): void {
-  const root = pageRoot(rt);
+  const root = contentArea(rt);
   root.classList.add('sf-store-page');
   const scroller = createScroller(rt.env.win);
   const storeId = rt.GetQueryString('store_id');
@@ -74,14 +73,18 @@ export default function start(rt: Runtime): void {
   let sliders: Sliders | undefined;
   let searches = 0;
 
-  const draw = () => {
+  const draw = (): void => {
     if (!v) return;
-    const controls = live ? { search, openCategories: () => setPopup({ ...popup, shown: true }) } : undefined;
-    render(
-      html`${storeTemplate(rt, v, controls, (i) => sliders?.show(i))}
-      ${live ? popupView(groups, popup, onGroup, (id) => fromPopup(id), closePopup) : ''}
-      <button type="button" class="sf-gotop" aria-label="回到顶部" hidden>↑</button>`,
+    if (!live) {
+      drawInto(root, emptyView());
+      return;
+    }
+    const controls = { search, openCategories: () => setPopup({ ...popup, shown: true }) };
+    drawInto(
       root,
+      html`${storeTemplate(rt, v, controls, (i) => sliders?.show(i))}
+      ${popupView(groups, popup, onGroup, (id) => fromPopup(id), closePopup)}
+      <button type="button" class="sf-gotop" aria-label="回到顶部" hidden>↑</button>`,
     );
   };
   const setPopup = (p: Popup) => {
@@ -123,7 +126,7 @@ export default function start(rt: Runtime): void {
 
   const init = async () => {
     const reply = await rt.send(STORE_HOME, { store_id: storeId ?? '' });
-    if (!reply) return;
+    if (!reply) return drawInto(root, emptyView());
     const datas = record(reply.datas) ?? {};
     v = { datas, goods: goodsOf(datas), mark: undefined, keyword: '', inset: rt.isVelkoApp(), banner: 0 };
     const info = storeInfoOf(datas);

@@ -1,12 +1,12 @@
 // The distributor's shop home (store_show_child.html): the store template of the distributor's shop;
 // every search reloads the whole shop from the server, and the type tag of the search is marked.
 
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { record } from '../../platform/read';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
-import { pageRoot } from './common';
 import { markedType, type StoreSearch, searchFields } from './list-rules';
+import { contentArea, drawInto, emptyView } from './list-views';
 import { SHOP_HOME } from './ops';
 import {
   goodsOf,
@@ -19,7 +19,7 @@ import {
 } from './store-home';
 
 export default function start(rt: Runtime): void {
-  const root = pageRoot(rt);
+  const root = contentArea(rt);
   root.classList.add('sf-store-page');
   const scroller = createScroller(rt.env.win);
   const memberId = rt.GetQueryString('member_id') ?? '';
@@ -27,12 +27,16 @@ export default function start(rt: Runtime): void {
   let sliders: Sliders | undefined;
   let searches = 0;
 
-  const draw = () => {
+  const draw = (): void => {
     if (!v) return;
-    render(
+    if (!storeInfoOf(v.datas)) {
+      drawInto(root, emptyView());
+      return;
+    }
+    drawInto(
+      root,
       html`${storeTemplate(rt, v, { search }, (i) => sliders?.show(i))}
       <button type="button" class="sf-gotop" aria-label="回到顶部" hidden>↑</button>`,
-      root,
     );
   };
   const shown = async (datas: Record<string, unknown>, s: StoreSearch | undefined) => {
@@ -56,7 +60,7 @@ export default function start(rt: Runtime): void {
 
   const init = async () => {
     const reply = await rt.send(SHOP_HOME, { member_id: memberId });
-    if (!reply) return;
+    if (!reply) return drawInto(root, emptyView());
     const datas = record(reply.datas) ?? {};
     await shown(datas, undefined);
     scroller.wireBackToTop(root.querySelector('.sf-gotop'));
