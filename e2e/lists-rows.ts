@@ -11,6 +11,12 @@ const EMPTY = '暂无内容！';
 const lostOnly = { transport: EMPTY, timeout: EMPTY, notjson: EMPTY, other: null } as const;
 /** Every fault ends in the failure text: the page draws nothing the reply did not hold. */
 const always = { other: EMPTY } as const;
+const LOADING_KEPT =
+  "no reply: the failure text in place of the markup's loading line, which would claim to load for good";
+/** A page that draws only on its reply says so when none came. */
+const saysLost: Partial<FaultRow> = {
+  mended: { transport: LOADING_KEPT, timeout: LOADING_KEPT, notjson: LOADING_KEPT },
+};
 
 const count = (c: Cell, selector: string, n: number) =>
   c.page.waitForFunction(([s, k]) => document.querySelectorAll(s as string).length === k, [selector, n] as const);
@@ -105,6 +111,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'tmpl/store_show.html?store_id=2&com_id=12',
     (c) => c.page.locator('.sf-store-name', { hasText: '果蔬优选旗舰店' }).waitFor(),
     always,
+    saysLost,
   ),
   {
     path: 'store_show.html › store_show/store_goods',
@@ -129,6 +136,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'tmpl/store_show_child.html?member_id=31&com_id=12',
     (c) => c.page.locator('.sf-store-name', { hasText: '小王的海鲜铺' }).waitFor(),
     always,
+    saysLost,
   ),
   firstLoad(
     'store_product_list.html › store_goods/goods_list',
@@ -143,8 +151,9 @@ export const listFaultRows: readonly FaultRow[] = [
     'store_show',
     'getStoreCategroy',
     'tmpl/store_categroy.html?store_id=2&com_id=12',
-    (c) => c.page.locator('.sf-store-cat-toggle', { hasText: '新鲜水果' }).waitFor(),
+    (c) => c.page.locator('.sf-store-cat-toggle', { hasText: '生鲜果蔬' }).waitFor(),
     always,
+    saysLost,
   ),
   firstLoad(
     'fitgroup_list.html › fitgroup/fitgroup_list',
@@ -162,7 +171,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'tmpl/fitgroup_detail.html?fitgroup_id=501&com_id=12',
     (c) => c.page.locator('.sf-fitgroup-status').waitFor(),
     always,
-    signedIn,
+    { ...signedIn, ...saysLost },
   ),
   firstLoad(
     'fitgroup_invite.html › fitgroup/fitgroup_invite',
@@ -171,7 +180,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'tmpl/fitgroup_invite.html?fitgroup_id=501&com_id=12',
     (c) => c.page.locator('.sf-fitgroup-invite-text').waitFor(),
     always,
-    signedIn,
+    { ...signedIn, ...saysLost },
   ),
 ];
 
