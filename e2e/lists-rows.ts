@@ -54,7 +54,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'product_list.html › goods/goods_list page 1',
     'goods',
     'goods_list',
-    'tmpl/product_list.html?store_id=2&com_id=12',
+    'tmpl/product_list.html?store_id=3&com_id=12',
     (c) => count(c, '.sf-list-goods', 10),
     { other: null },
     { when: { curpage: '1' } },
@@ -66,14 +66,14 @@ export const listFaultRows: readonly FaultRow[] = [
     op: 'goods_list',
     when: { curpage: '2' },
     async open(c) {
-      await c.wap('tmpl/product_list.html?store_id=2&com_id=12');
+      await c.wap('tmpl/product_list.html?store_id=3&com_id=12');
       await count(c, '.sf-list-goods', 10);
     },
     send: (c) => c.page.mouse.wheel(0, 5000),
     shows: lostOnly,
     async recover(c) {
       // A failed page ends the paging: the road on is the page opened again.
-      await c.wap('tmpl/product_list.html?store_id=2&com_id=12');
+      await c.wap('tmpl/product_list.html?store_id=3&com_id=12');
       await count(c, '.sf-list-goods', 10);
       await c.page.mouse.wheel(0, 5000);
       await count(c, '.sf-list-goods', 20);
@@ -108,7 +108,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'store_show.html › store_show/index',
     'store_show',
     'index',
-    'tmpl/store_show.html?store_id=2&com_id=12',
+    'tmpl/store_show.html?store_id=3&com_id=12',
     (c) => c.page.locator('.sf-store-name', { hasText: '果蔬优选旗舰店' }).waitFor(),
     always,
     saysLost,
@@ -119,7 +119,7 @@ export const listFaultRows: readonly FaultRow[] = [
     act: 'store_show',
     op: 'store_goods',
     async open(c) {
-      await c.wap('tmpl/store_show.html?store_id=2&com_id=12');
+      await c.wap('tmpl/store_show.html?store_id=3&com_id=12');
       await count(c, '.sf-store-goods .sf-list-goods', 36);
     },
     send: (c) => c.page.locator('.sf-store-tag', { hasText: '有机蔬菜' }).click(),
@@ -133,7 +133,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'store_show_child.html › store_show_child/index',
     'store_show_child',
     'index',
-    'tmpl/store_show_child.html?member_id=31&com_id=12',
+    'tmpl/store_show_child.html?member_id=101&com_id=12',
     (c) => c.page.locator('.sf-store-name', { hasText: '小王的海鲜铺' }).waitFor(),
     always,
     saysLost,
@@ -142,7 +142,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'store_product_list.html › store_goods/goods_list',
     'store_goods',
     'goods_list',
-    'tmpl/store_product_list.html?store_id=2&com_id=12',
+    'tmpl/store_product_list.html?store_id=3&com_id=12',
     (c) => count(c, '.sf-list-goods', 10),
     { other: null },
   ),
@@ -150,7 +150,7 @@ export const listFaultRows: readonly FaultRow[] = [
     'store_categroy.html › store_show/getStoreCategroy',
     'store_show',
     'getStoreCategroy',
-    'tmpl/store_categroy.html?store_id=2&com_id=12',
+    'tmpl/store_categroy.html?store_id=3&com_id=12',
     (c) => c.page.locator('.sf-store-cat-toggle', { hasText: '生鲜果蔬' }).waitFor(),
     always,
     saysLost,
@@ -238,7 +238,7 @@ export const listPayloadRows: readonly PayloadRow[] = [
     },
     async open(c) {
       for (const page of [
-        'product_list.html?store_id=2',
+        'product_list.html?store_id=3',
         'product_list_goldcoin.html?',
         'product_list_xianshi.html?',
       ]) {
@@ -248,15 +248,15 @@ export const listPayloadRows: readonly PayloadRow[] = [
       // Goods whose price is no number fall in no price zone: the zones' tabs are what shows there.
       await c.wap('tmpl/product_list_promotion.html?com_id=12');
       await c.page.locator('.sf-list-tab').first().waitFor();
-      await c.wap('tmpl/store_show.html?store_id=2&com_id=12');
+      await c.wap('tmpl/store_show.html?store_id=3&com_id=12');
       await c.page.locator('.sf-store-goods .sf-list-goods').first().waitFor();
       await c.page.locator('.sf-store-cats-btn').click();
       await c.page.locator('.sf-store-group-head').first().click();
-      await c.wap('tmpl/store_show_child.html?member_id=31&com_id=12');
+      await c.wap('tmpl/store_show_child.html?member_id=101&com_id=12');
       await c.page.locator('.sf-store-goods .sf-list-goods').first().waitFor();
-      await c.wap('tmpl/store_product_list.html?store_id=2&com_id=12');
+      await c.wap('tmpl/store_product_list.html?store_id=3&com_id=12');
       await c.page.locator('.sf-list-goods').first().waitFor();
-      await c.wap('tmpl/store_categroy.html?store_id=2&com_id=12');
+      await c.wap('tmpl/store_categroy.html?store_id=3&com_id=12');
       await c.page.locator('.sf-store-cat-toggle').first().click();
       await c.storeLogin();
       await c.wap('tmpl/fitgroup_list.html?com_id=12');

@@ -57,7 +57,7 @@ async function pageTo(n: number) {
 
 describe('goods lists', () => {
   it('sorts a store’s goods by price both ways, pages to the end, and opens a goods page', async () => {
-    await page.goto(`${wap}/tmpl/product_list.html?store_id=2&com_id=12`);
+    await page.goto(`${wap}/tmpl/product_list.html?store_id=3&com_id=12`);
     await page.locator('.sf-list-goods').nth(9).waitFor();
     const tab = page.locator('.sf-list-tab', { hasText: '价格' });
     await tab.click();
@@ -92,7 +92,7 @@ describe('goods lists', () => {
 
 describe('store homes', () => {
   it('a store home: its category pop-up, a category from it, and the search', async () => {
-    await page.goto(`${wap}/tmpl/store_show.html?store_id=2&com_id=12`);
+    await page.goto(`${wap}/tmpl/store_show.html?store_id=3&com_id=12`);
     await page.locator('.sf-store-name', { hasText: '果蔬优选旗舰店' }).waitFor();
     await page.waitForFunction(() => document.title === '果蔬优选旗舰店');
     expect(await page.locator('.sf-store-goods .sf-list-goods').count()).toBe(36);
@@ -125,8 +125,15 @@ describe('store homes', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a distributor’s shop home: a search by a tag draws the shop anew, the type tag marked', async () => {
-    await page.goto(`${wap}/tmpl/store_show_child.html?member_id=31&com_id=12`);
+  it('a distributor’s shop home from an order card: a search by a tag draws the shop anew, the type tag marked', async () => {
+    await signInCustomer(page, h.origin, { back: `${wap}/tmpl/member/order_list.html?com_id=12` });
+    const card = page.locator('.oc-card[data-order-id="5015"]');
+    for (let i = 0; i < 10 && !(await card.count()); i++) {
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(200);
+    }
+    await card.locator('.oc-store-link', { hasText: '小王的海鲜铺' }).click();
+    await page.waitForURL(/store_show_child\.html\?member_id=101/);
     await page.locator('.sf-store-name', { hasText: '小王的海鲜铺' }).waitFor();
     expect(await page.locator('.sf-store-goods .sf-list-goods').count()).toBe(6);
     expect(await page.locator('.sf-store-cats-btn').count()).toBe(0);

@@ -19,6 +19,7 @@ import {
   STORE_HOME_GOODS,
 } from '../../src/storefront/catalogue/ops';
 import { defineOps, type OpRequest, paged, type State } from '../registry';
+import { checkoutOf } from './store-checkout';
 import { storeCustomerByKey } from './store-customers';
 import { goodsImageUrl, type StoreGoods, type StoreRecord, storeGoodsOf, storesOf } from './store-goods';
 
@@ -171,7 +172,8 @@ const special = (kind: 'goods_goldcoin' | 'xianshi_price') => (req: OpRequest, s
 };
 
 function storeHome(state: State, storeId: string): Record<string, unknown> | undefined {
-  const store = storesOf(state).find((s) => String(s.store_id) === storeId);
+  // The cross-border store is the checkout's (store-checkout.ts).
+  const store = [...storesOf(state), ...checkoutOf(state).stores].find((s) => String(s.store_id) === storeId);
   const home = storeListsOf(state).store_homes[storeId];
   if (!store || !home) return undefined;
   const { stc_goods: _, ...shown } = home;
