@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FakeEnv, fakeEnv, NO_REPLY, settle, TEST_SITE } from '../../testing/storeEnv';
 import { createRuntime } from '../runtime/runtime';
+import fitgroupDetail from './fitgroup_detail';
+import fitgroupInvite from './fitgroup_invite';
 import fitgroupList from './fitgroup_list';
-import { FITGROUP_LIST, GOODS_LIST } from './ops';
+import { FITGROUP_DETAIL, FITGROUP_INVITE, FITGROUP_LIST, GOODS_LIST, STORE_GOODS_LIST } from './ops';
 import productList from './product_list';
 import promotion from './product_list_promotion';
+import storeProductList from './store_product_list';
 
 const WAP = `${TEST_SITE}/wap2`;
 
@@ -177,5 +180,78 @@ describe('the group-buy list', () => {
       .map((r) => `${r.query.state}/${r.query.order}/${r.query.curpage}/${r.query.key}`);
     expect(asked).toEqual(['1/2/1/201_t', '3/2/1/201_t', '3/2/2/201_t']);
     expect(env.server.of(FITGROUP_LIST)[0]!.query.gc_id).toBe('');
+  });
+});
+
+describe('the group-buy detail and invitation', () => {
+  it.each([
+    ['detail', fitgroupDetail, FITGROUP_DETAIL, '拼团中，还差1人', '邀请好友参团'],
+    ['invitation', fitgroupInvite, FITGROUP_INVITE, '拼团中，还差1人', '立即参团'],
+  ] as const)(
+    'the %s: one request with the shop, the key and the group buy; its record drawn',
+    async (_n, start, op, line, action) => {
+      const env = fakeEnv({ href: `${WAP}/tmpl/x.html?fitgroup_id=501` });
+      env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 't' }));
+      env.memory!.setItem('com_id', '12');
+      env.server.on(op, {
+        code: 200,
+        datas: { fitgroup_info: { fitgroup_id: 501, state: 2, need_num: 3, joined_num: 2, goods_name: '橙' } },
+      });
+      open(start, env);
+      await settle();
+      expect(env.server.of(op).map((r) => r.query)).toEqual([
+        { act: 'fitgroup', op: op.op, com_id: '12', key: '201_t', fitgroup_id: '501' },
+      ]);
+      expect(document.querySelector('.sf-fitgroup-status')?.textContent).toBe(line);
+      expect(document.querySelector('.sf-fitgroup-action')?.textContent).toBe(action);
+    },
+  );
+
+  it('a formed or failed group buy offers no invitation', async () => {
+    for (const [state, line] of [
+      [3, '已成团'],
+      [4, '拼团失败'],
+    ] as const) {
+      const env = fakeEnv({ href: `${WAP}/tmpl/fitgroup_detail.html?fitgroup_id=5` });
+      env.memory!.setItem('userInfo', JSON.stringify({ uid: 201, token: 't' }));
+      env.server.on(FITGROUP_DETAIL, { code: 200, datas: { fitgroup_info: { fitgroup_id: 5, state } } });
+      open(fitgroupDetail, env);
+      await settle();
+      expect(document.querySelector('.sf-fitgroup-status')?.textContent).toBe(line);
+      expect(document.querySelector('.sf-fitgroup-action')).toBeNull();
+    }
+  });
+});
+
+describe('the store goods list', () => {
+  it('store 1 without an address id; key 4 without order first; next, the selector and a sort tab as their rules say', async () => {
+    const env = fakeEnv({ href: `${WAP}/tmpl/store_product_list.html` });
+    env.server.on(STORE_GOODS_LIST, (r: { query: Record<string, string> }) => ({
+      ...goodsPage(`p${r.query.curpage}-`, 1),
+      hasmore: r.query.curpage !== '3',
+      page_total: 3,
+    }));
+    open(storeProductList, env);
+    await settle();
+    const click = (sel: string) => document.querySelector<HTMLElement>(sel)!.click();
+    click('.sf-pager-prev'); // page 1: nothing
+    click('.sf-pager-next');
+    await settle();
+    const select = document.querySelector<HTMLSelectElement>('.sf-pager-select')!;
+    expect([...select.options].map((o) => o.value)).toEqual(['1', '2', '3']);
+    select.value = '3';
+    select.dispatchEvent(new Event('change'));
+    await settle();
+    expect(document.querySelector('.sf-pager-next')!.classList.contains('disabled')).toBe(true);
+    click('.sf-pager-next'); // no more pages: nothing
+    click('.sf-list-tab[data-key="4"]');
+    await settle();
+    click('.sf-pager-next');
+    await settle();
+    const asked = env.server
+      .of(STORE_GOODS_LIST)
+      .map((r) => `${r.query.store_id}/${r.query.key}/${r.query.order ?? '-'}/${r.query.curpage}`);
+    expect(asked).toEqual(['1/4/-/1', '1/4/-/2', '1/4/-/3', '1/4/1/1', '1/4/1/2']);
+    expect(names()).toEqual(['p2-1']);
   });
 });

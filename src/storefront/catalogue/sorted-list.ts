@@ -8,6 +8,7 @@ import type { Op } from '../../platform/ops';
 import { createPager, type ListPage } from '../runtime/pager';
 import type { Runtime } from '../runtime/runtime';
 import { createScroller } from '../runtime/scroll';
+import type { StoreReply } from '../runtime/types';
 import { listOf, memberKeyOrLogin, pageRoot } from './common';
 import {
   FAILED_TEXT,
@@ -81,51 +82,55 @@ export function listView(rt: Runtime, c: SortedListConfig, s: ListState, onTab: 
     <button type="button" class="sf-gotop" aria-label="回到顶部" hidden>↑</button>`;
 }
 
+/** A reply read as the list shows it: the total stays that of the last page 1. */
+export function pageOf(c: SortedListConfig, reply: StoreReply, pageNo: number, lastTotal: number): Page {
+  const total = pageNo === 1 ? pageTotalOf(reply) : lastTotal;
+  return {
+    rows: listOf(reply.datas, c.listName),
+    more: pagesFollow(total, pageNo),
+    status: statusText(reply.hasmore),
+    total,
+  };
+}
+
+/** Scroll paging, bound once (with the first page shown): near the end, the next page is asked. */
+function scrollPaging(win: Window, next: () => void): () => void {
+  let bound = false;
+  const onScroll = () => {
+    const doc = win.document.documentElement;
+    if (withinEnd(win.scrollY, win.innerHeight, doc.scrollHeight)) next();
+  };
+  return () => {
+    if (bound) return;
+    bound = true;
+    win.addEventListener('scroll', onScroll, { passive: true });
+  };
+}
+
 export function startSortedList(rt: Runtime, c: SortedListConfig): void {
   const key = c.signedIn ? memberKeyOrLogin(rt) : '';
   if (key === undefined) return;
   const root = pageRoot(rt);
   root.classList.add('sf-list-page');
-  const win = rt.env.win;
-  const scroller = createScroller(win);
-  const filters = filtersOf((n) => rt.GetQueryString(n));
-  const shop = String(rt.getComId());
+  const scroller = createScroller(rt.env.win);
+  const fixed = { kind: c.kind, filters: filtersOf((n) => rt.GetQueryString(n)), shop: String(rt.getComId()), key };
   let s = startState(c);
   let asked = s.shown;
-  let bound = false;
   // The first page comes without the mask; a tab's page under it.
   let masked = false;
 
   const draw = () => render(listView(rt, c, s, tapped), root);
   const ask = (pageNo: number): ListAsk => {
     const sort = pageNo === 1 ? asked : s.shown;
-    return {
-      kind: c.kind,
-      filters,
-      shop,
-      key,
-      code: sort.code,
-      order: sort.order,
-      pagesize: rt.settings.pagesize,
-      curpage: pageNo,
-    };
+    return { ...fixed, code: sort.code, order: sort.order, pagesize: rt.settings.pagesize, curpage: pageNo };
   };
-
   const pager = createPager<Row>({
     afterFailure: 'stop',
     keepUntilReplaced: true,
     load: async (pageNo) => {
       const cover = pageNo === 1 && masked ? 'loading' : undefined;
       const reply = await rt.send(c.op, listFields(ask(pageNo)), { cover });
-      if (!reply) return undefined;
-      const total = pageNo === 1 ? pageTotalOf(reply) : s.total;
-      const page: Page = {
-        rows: listOf(reply.datas, c.listName),
-        more: pagesFollow(total, pageNo),
-        status: statusText(reply.hasmore),
-        total,
-      };
-      return page;
+      return reply && pageOf(c, reply, pageNo, s.total);
     },
     show: (page, pageNo) => {
       s = pageShown(s, page as Page, pageNo, asked);
@@ -137,17 +142,7 @@ export function startSortedList(rt: Runtime, c: SortedListConfig): void {
       draw();
     },
   });
-
-  const onScroll = () => {
-    const doc = win.document.documentElement;
-    if (withinEnd(win.scrollY, win.innerHeight, doc.scrollHeight)) void pager.next();
-  };
-  // Scroll paging starts with the first page shown.
-  const bind = () => {
-    if (bound) return;
-    bound = true;
-    win.addEventListener('scroll', onScroll, { passive: true });
-  };
+  const bind = scrollPaging(rt.env.win, () => void pager.next());
 
   function tapped(i: number): void {
     const t = tapTab(s.tabs, i);
