@@ -57,7 +57,8 @@ export default function start(rt: Runtime): void {
   void (async () => {
     const reply = await rt.send(STORE_CATEGORIES, { store_id: storeId });
     if (!reply) return draw();
-    groups = rows(record(reply.datas)?.stc_list);
+    // A category without an id opens nothing: it is left out.
+    groups = rows(record(reply.datas)?.stc_list).filter((g) => text(g.stc_id) !== '');
     draw();
   })();
 }
