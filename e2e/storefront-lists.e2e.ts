@@ -7,6 +7,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { storeGoodsOf, storesOf } from '../sample-server/ops/store-goods';
+import { storeListsOf } from '../sample-server/ops/store-lists';
 import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
 
 const shots = join(import.meta.dirname, '..', 'test-results', 'lists');
@@ -164,6 +166,37 @@ describe('group buying', () => {
     await page.waitForURL(/fitgroup_invite\.html\?fitgroup_id=\d+/);
     await page.locator('.sf-fitgroup-invite-text', { hasText: '小美邀请您一起拼团' }).waitFor();
     await fitsPhone('fitgroup-invite');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('at a phone’s width', () => {
+  it('every list, store and group-buy page keeps long names within the phone', async () => {
+    const long = '超长名称'.repeat(12) + 'WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW';
+    const state = h.server.state;
+    for (const g of storeGoodsOf(state)) g.goods_name = long;
+    for (const st of storesOf(state)) st.store_name = long;
+    const lists = storeListsOf(state);
+    for (const home of Object.values(lists.store_homes)) for (const g of home.stc_info) g.stc_name = long;
+    for (const f of lists.fitgroups) f.members = f.members.map((m) => ({ ...m, member_name: long }));
+    await signInCustomer(page, h.origin, { back: `${wap}/tmpl/fitgroup_detail.html?fitgroup_id=501&com_id=12` });
+    await page.locator('.sf-fitgroup-members li').first().waitFor();
+    await fitsPhone('fitgroup-detail-long');
+    const pages: Array<[string, string]> = [
+      ['product_list_goldcoin.html?com_id=12', '.sf-list-goods'],
+      ['product_list_xianshi.html?com_id=12', '.sf-list-goods'],
+      ['product_list_promotion.html?com_id=12', '.sf-list-goods'],
+      ['store_product_list.html?store_id=3&com_id=12', '.sf-list-goods'],
+      ['store_categroy.html?store_id=3&com_id=12', '.sf-store-cat-toggle'],
+      ['store_show.html?store_id=3&com_id=12', '.sf-store-goods .sf-list-goods'],
+      ['store_show_child.html?member_id=101&com_id=12', '.sf-store-goods .sf-list-goods'],
+      ['fitgroup_list.html?com_id=12', '.sf-fitgroup-row'],
+    ];
+    for (const [address, shown] of pages) {
+      await page.goto(`${wap}/tmpl/${address}`);
+      await page.locator(shown).first().waitFor();
+      await fitsPhone(address.replace(/\.html.*/, '-long'));
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The goods lists' views: the tab bar with its marker and direction arrows, the goods row of the list
 // template `home_body`, the group-buy row. Views draw what they are given and nothing else.
 
+import './catalogue.css';
 import './lists.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { text } from '../../platform/read';
