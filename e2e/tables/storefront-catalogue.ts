@@ -3,6 +3,7 @@
 import { storeCustomerFixture, storeCustomersOf } from '../../sample-server/ops/store-customers';
 import { storeGoodsOf } from '../../sample-server/ops/store-goods';
 import { storeHomeOf } from '../../sample-server/ops/store-home';
+import { listFaultRows, listPayloadRows, listTapRows } from '../lists-rows';
 import type { Cell, Fault, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
 import { atLogin, cellPage, closeDialog, NETWORK, refusalsBy, store } from '../store-rows';
 
@@ -220,6 +221,7 @@ const memberFaultRows: readonly FaultRow[] = [
       await c.page.waitForURL(/login\.html/);
     },
   },
+  ...listFaultRows,
 ];
 
 /** A small number from the cell's id, to spread cells over the sample records. */
@@ -264,6 +266,7 @@ const memberTapRows: readonly TapRow[] = [
     },
     control: async (c) => c.page.locator('.sf-dialog-ok'),
   },
+  ...listTapRows,
 ];
 
 const memberPayloadRows: readonly PayloadRow[] = [
@@ -296,6 +299,7 @@ const memberPayloadRows: readonly PayloadRow[] = [
       await c.page.locator('.sf-history-item').first().waitFor();
     },
   },
+  ...listPayloadRows,
 ];
 
 // ---- the home, activity, article, voucher and category pages --------------------------------------

@@ -83,3 +83,20 @@ export function settingsFor(siteUrl: string, vidraUrl = siteUrl): StorefrontSett
  * ranges (3 to 9). A deployment that must accept other numbers changes this one pattern.
  */
 export const MobilePattern = /^1[3-9]\d{9}$/;
+
+/**
+ * The merchant sites to which a store home sends desktop visitors of that merchant's stores: origins,
+ * the comma-separated VITE_STORE_MERCHANT_SITES of the deployment; none by default (then nobody is sent away).
+ * A store's `qbn_url` on any other origin is not followed.
+ */
+export const MerchantSiteOrigins: readonly string[] = env('VITE_STORE_MERCHANT_SITES')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
+
+/** The store that moved to another shop: opened under `fromShop`, the pages that follow run under `toShop`. */
+export const MovedStore = {
+  fromShop: env('VITE_STORE_MOVED_FROM_SHOP') || '1023',
+  storeId: env('VITE_STORE_MOVED_STORE') || '1097',
+  toShop: env('VITE_STORE_MOVED_TO_SHOP') || '2',
+} as const;

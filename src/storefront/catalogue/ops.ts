@@ -146,5 +146,113 @@ export const GOODS_LIST = defineOp({
   act: 'goods',
   op: 'goods_list',
   method: 'GET',
-  fields: ['key', 'order', 'page', 'curpage', 'keyword', 'store_id', 'stc_id', 'brand_id', 'gc_id', 'com_id'],
+  fields: [
+    'key',
+    'order',
+    'page',
+    'curpage',
+    'keyword',
+    'store_id',
+    'stc_id',
+    'brand_id',
+    'gc_id',
+    'com_id',
+    'price',
+    'comId',
+  ],
+});
+
+const specialList = [
+  'key',
+  'order',
+  'page',
+  'curpage',
+  'gc_id',
+  'store_id',
+  'stc_id',
+  'keyword',
+  'brand_id',
+  'comId',
+] as const;
+
+/** A page of the gold-coin goods. */
+export const GOODS_LIST_GOLDCOIN = defineOp({
+  ...store,
+  act: 'goods',
+  op: 'goods_list_goldcoin',
+  method: 'GET',
+  fields: specialList,
+});
+
+/** A page of the limited-time goods. */
+export const GOODS_LIST_XIANSHI = defineOp({
+  ...store,
+  act: 'goods',
+  op: 'goods_list_xianshi',
+  method: 'GET',
+  fields: specialList,
+});
+
+/** A store's home: `datas` for the store template, with `store_info` and `stc_info`. */
+export const STORE_HOME = defineOp({ ...store, act: 'store_show', op: 'index', method: 'GET', fields: ['store_id'] });
+
+/** A store's goods searched by keyword, type or store category. */
+export const STORE_HOME_GOODS = defineOp({
+  ...store,
+  act: 'store_show',
+  op: 'store_goods',
+  method: 'GET',
+  fields: ['store_id', 'keyword', 'type', 'stc_id'],
+});
+
+/** A distributor's shop home, loaded (`member_id` alone) or searched. */
+export const SHOP_HOME = defineOp({
+  ...store,
+  act: 'store_show_child',
+  op: 'index',
+  method: 'GET',
+  fields: ['member_id', 'keyword', 'type', 'stc_id'],
+});
+
+/** A page of one store's goods. */
+export const STORE_GOODS_LIST = defineOp({
+  ...store,
+  act: 'store_goods',
+  op: 'goods_list',
+  method: 'GET',
+  fields: ['key', 'order', 'page', 'curpage', 'store_id'],
+});
+
+/** A store's category tree. */
+export const STORE_CATEGORIES = defineOp({
+  ...store,
+  act: 'store_show',
+  op: 'getStoreCategroy',
+  method: 'GET',
+  fields: ['store_id'],
+});
+
+/** A page of the customer's group buys by state. */
+export const FITGROUP_LIST = defineOp({
+  ...store,
+  act: 'fitgroup',
+  op: 'fitgroup_list',
+  method: 'GET',
+  fields: ['state', 'order', 'page', 'curpage', 'keyword', 'store_id', 'stc_id', 'com_id', 'brand_id', 'gc_id', 'key'],
+});
+
+export const FITGROUP_DETAIL = defineOp({
+  ...store,
+  act: 'fitgroup',
+  op: 'fitgroup_detail',
+  method: 'GET',
+  fields: ['com_id', 'key', 'fitgroup_id'],
+});
+
+export const FITGROUP_INVITE = defineOp({
+  ...store,
+  act: 'fitgroup',
+  op: 'fitgroup_invite',
+  method: 'GET',
+  fields: ['com_id', 'key', 'fitgroup_id'],
 });

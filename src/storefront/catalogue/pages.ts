@@ -34,3 +34,18 @@ export const pages: StorefrontPage[] = [
   { address: 'tmpl/product_third_categroy.html', title: '商品分类', module: './category-third' },
   { address: 'tmpl/product_categroy.html', title: '商品分类', module: './category-two-level' },
 ];
+
+// Goods lists, store homes, store goods and categories, group buying.
+pages.push(
+  { address: 'tmpl/product_list.html', title: '商品列表', module: './product_list' },
+  { address: 'tmpl/product_list_goldcoin.html', title: '金币商品', module: './product_list_goldcoin' },
+  { address: 'tmpl/product_list_xianshi.html', title: '限时折扣', module: './product_list_xianshi' },
+  { address: 'tmpl/product_list_promotion.html', title: '特价专区', module: './product_list_promotion' },
+  { address: 'tmpl/store_show.html', title: '店铺首页', module: './store_show' },
+  { address: 'tmpl/store_show_child.html', title: '店铺首页', module: './store_show_child' },
+  { address: 'tmpl/store_product_list.html', title: '店铺商品', module: './store_product_list' },
+  { address: 'tmpl/store_categroy.html', title: '店铺分类', module: './store_categroy' },
+  { address: 'tmpl/fitgroup_list.html', title: '我的拼团', module: './fitgroup_list' },
+  { address: 'tmpl/fitgroup_detail.html', title: '拼团详情', module: './fitgroup_detail' },
+  { address: 'tmpl/fitgroup_invite.html', title: '拼团邀请', module: './fitgroup_invite' },
+);

@@ -26,8 +26,18 @@ export interface PagerOptions<T> {
   load(page: number): Promise<ListPage<T> | undefined>;
   /** Shows page `page` (page 1 starts the list afresh). */
   show(page: ListPage<T>, pageNo: number): void;
-  /** Page `page` could not be had; it is asked again on the next `next()`. */
+  /** Page `page` could not be had; it is asked again on the next `next()` (unless `afterFailure` is 'stop'). */
   failed(pageNo: number): void;
+  /**
+   * After a failed later page (beyond page 1): 'retry' (default) asks it again on the next `next()`;
+   * 'stop' asks no further page for the pager's life, whatever `reset` follows.
+   */
+  afterFailure?: 'retry' | 'stop';
+  /**
+   * Whether a `reset` leaves the pages shown in force until its page 1 is shown: a failed reset keeps them,
+   * and `next()` goes on after them. By default a reset forgets them at once.
+   */
+  keepUntilReplaced?: boolean;
 }
 
 export interface Pager {
@@ -48,6 +58,7 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
   let more = true;
   let loading = false;
   let run = 0;
+  let stopped = false;
 
   async function ask(pageNo: number): Promise<void> {
     const mine = ++run;
@@ -55,7 +66,10 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
     const page = await o.load(pageNo);
     if (mine !== run) return;
     loading = false;
-    if (!page) return o.failed(pageNo);
+    if (!page) {
+      if (pageNo > 1 && o.afterFailure === 'stop') stopped = true;
+      return o.failed(pageNo);
+    }
     shown = pageNo;
     more = page.more;
     o.show(page, pageNo);
@@ -72,12 +86,14 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
       return more;
     },
     reset() {
-      shown = 0;
-      more = true;
+      if (!o.keepUntilReplaced) {
+        shown = 0;
+        more = true;
+      }
       return ask(1);
     },
     next() {
-      if (loading || !more) return Promise.resolve();
+      if (loading || !more || stopped) return Promise.resolve();
       return ask(shown + 1);
     },
   };
