@@ -465,6 +465,21 @@ const homeFaultRows: readonly FaultRow[] = [
       await c.page.waitForURL(/product_second_categroy\.html\?gc_id=11/);
     },
   },
+  {
+    path: 'product_second_categroy.html › goods/goods_list (the class’s newest goods)',
+    ...store,
+    act: 'goods',
+    op: 'goods_list',
+    when: { gc_id: '1' },
+    open: async () => {},
+    send: (c) => c.wap('tmpl/product_second_categroy.html?gc_id=1'),
+    // Without a reply the newest goods stay away; the classes above them are shown all the same.
+    shows: { other: null },
+    async recover(c) {
+      await c.page.reload();
+      await c.page.locator('.hm-goods').first().waitFor({ timeout: 20_000 });
+    },
+  },
   classRow(
     'product_third_categroy.html › goods_class/',
     'tmpl/product_third_categroy.html?gc_id=12',

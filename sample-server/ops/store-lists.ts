@@ -22,6 +22,7 @@ import { defineOps, type OpRequest, paged, type State } from '../registry';
 import { checkoutOf } from './store-checkout';
 import { storeCustomerByKey } from './store-customers';
 import { goodsImageUrl, type StoreGoods, type StoreRecord, storeGoodsOf, storesOf } from './store-goods';
+import { storeHomeOf } from './store-home';
 
 interface Extra {
   goods_click: number;
@@ -128,6 +129,16 @@ function sorted(state: State, goods: StoreGoods[], req: OpRequest): StoreGoods[]
   return [...goods].sort((a, b) => sign * (by(a) - by(b)) || a.goods_id - b.goods_id);
 }
 
+/** A goods class is in `wanted` when it is that class or lies below it in the home's class tree. */
+function inClass(state: State, gcId: number | undefined, wanted: string): boolean {
+  const classes = storeHomeOf(state).classes;
+  for (let id = gcId, hops = 0; id !== undefined && id !== 0 && hops < 5; hops++) {
+    if (String(id) === wanted) return true;
+    id = classes.find((c) => c.gc_id === id)?.parent;
+  }
+  return false;
+}
+
 /** The address's filters (an empty or absent one filters nothing). */
 function filtered(state: State, req: OpRequest): StoreGoods[] {
   const f = req.fields;
@@ -136,7 +147,7 @@ function filtered(state: State, req: OpRequest): StoreGoods[] {
     const e = extras[String(g.goods_id)];
     if (f.keyword && !g.goods_name.includes(f.keyword)) return false;
     if (f.store_id && f.store_id !== '0' && String(g.store_id) !== f.store_id) return false;
-    if (f.gc_id && String(e?.gc_id ?? '') !== f.gc_id) return false;
+    if (f.gc_id && !inClass(state, e?.gc_id, f.gc_id)) return false;
     if (f.stc_id && String(e?.stc_id ?? '') !== f.stc_id) return false;
     if (f.brand_id && String(e?.brand_id ?? '') !== f.brand_id) return false;
     return true;
