@@ -2,9 +2,6 @@
 // missing-page notice (with a back control) for them. Take a name off when its *.page.ts lands.
 
 export const planned = [
-  // the message icon of the home header and of the other tabs
-  'home/messageHead',
-  'home/message',
   // the mine tab's income and performance rows, the partner's assessment row
   'my/incomeWin',
   'home/indexTvrWin',
