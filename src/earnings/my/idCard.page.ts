@@ -79,8 +79,9 @@ export default function start(api: Api): void {
         set({ ...state, saving: false });
         return;
       }
-      api.closeWin('IdCardWin');
+      // The event goes before the window closes: a closed page sends nothing.
       api.sendEvent('withdraw', { key: SUBMITTED });
+      api.closeWin('IdCardWin');
     }
 
     const draw = () =>
