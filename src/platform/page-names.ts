@@ -118,12 +118,7 @@ export const builtPages = [
   'tabs/news',
 ] as const;
 
-export const plannedPages = [
-  'my/incomeWin',
-  'home/indexTvrWin',
-  'my/checkWin',
-  'feed/feedInfoWin',
-] as const;
+export const plannedPages = ['my/incomeWin', 'home/indexTvrWin', 'my/checkWin', 'feed/feedInfoWin'] as const;
 
 /** The name of an app page: what `openWin`, `openFrame` and a frame group's frames take as `page`. */
 export type PageName = (typeof builtPages)[number] | (typeof plannedPages)[number];
