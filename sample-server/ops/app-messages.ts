@@ -74,7 +74,7 @@ function seedMessages(): Message[] {
       msg_title: title,
       ago: (i + 1) * DAY + 2 * HOUR,
       msg_body: body,
-      msg_read: out.length < 6 ? 0 : 1,
+      msg_read: 1,
     });
   }
   return out;

@@ -18,9 +18,10 @@ export default function start(api: Api): void {
     const token = ifc.getAccount()?.token ?? '';
     let detail: MessageDetail | undefined;
 
+    // The event goes before the frame closes: a closed page sends nothing.
     const back = () => {
-      api.closeFrame('DistributorFrame');
       api.sendEvent('messageList');
+      api.closeFrame('DistributorFrame');
     };
     const openRefund = (refund: NonNullable<MessageDetail['refund']>) =>
       api.openWin({ name: 'RefundWin', page: 'my/refundWin', pageParam: { ...refund } });
