@@ -218,8 +218,7 @@ function accountDetail(req: OpRequest, _state: State, _me: Member, p: Purse) {
   return ok({ account_name, account_number, account_owner_name, account_branch });
 }
 
-const upload = (side: 'pos' | 'opp') => (req: OpRequest, state: State, _me: Member, p: Purse) => {
-  if (p.auth === 1 || p.auth === 2) return fail('实名认证已提交，不能再上传');
+const upload = (side: 'pos' | 'opp') => (req: OpRequest, state: State) => {
   const file = req.files.find((f) => f.field === 'uploadKey');
   if (!file) return fail('请选择图片');
   const url = keepUpload(state, req, file);
