@@ -1,11 +1,12 @@
 // The withdrawal pages and the message centre: their request paths, submit controls and the server
-// text they show. Rows that need the distributor's purse in a given state (verified, a card bound or
-// none) set it in `open` and share one `exclusive` key; message rows work on messages of their own.
+// text they show. The withdrawal rows sign in as the distributor and then act as a member of their own
+// cell (his own purse, card and real-name state), so cells side by side never change each other's;
+// message rows work on messages of their own.
 
 import type { Frame } from 'playwright-core';
 import { messagesState } from '../../sample-server/ops/app-messages';
 import { type Card, purseOf } from '../../sample-server/ops/app-withdraw';
-import { type State, sentCodesOf } from '../../sample-server/registry';
+import { type Member, type State, sentCodesOf } from '../../sample-server/registry';
 import { frameOf } from '../harness';
 import type { Cell, FaultRow, PayloadRow, Shown, TapRow } from '../matrix-kit';
 
@@ -14,7 +15,6 @@ const CODE500 = ['服务器获取数据失败!', '服务器内部错误'];
 const DATAS_ERROR = '操作失败(样例)';
 const UPLOAD_CODE = '上传出错，请重试';
 const DELETE_FAILED = '删除失败，请重试';
-const PURSE = 'purse-101';
 const MOBILE = '13800000001';
 const CODE = '246810';
 const PNG = Buffer.from(
@@ -43,12 +43,32 @@ const CARD: Card = {
   account_branch: '杭州文三路支行',
 };
 
+type OwnCell = Cell & { member?: Member; msg?: number };
+let nextMember = 0;
+
+/** The cell's own member (made on first use, a copy of the distributor), with his purse as the row needs it. */
 function setPurse(c: Cell, change: { auth: number; card?: Card; code?: boolean }): void {
-  const p = purseOf(c.h.server.state, 101);
+  const own = c as OwnCell;
+  const state = c.h.server.state;
+  if (!own.member || !state.members.includes(own.member)) {
+    const base = state.members.find((m) => m.member_id === 101)!;
+    const id = 7000 + nextMember++;
+    own.member = { ...structuredClone(base), member_id: id, username: `1370000${id}`, token: `tok-matrix-${id}` };
+    state.members.push(own.member);
+  }
+  const p = purseOf(state, own.member.member_id);
   p.auth = change.auth;
   p.card = change.card ? { ...change.card } : undefined;
   p.balanceCents = 1_000_000_00;
-  if (change.code) sentCodesOf(c.h.server.state).set(MOBILE, CODE);
+  if (change.code) sentCodesOf(state).set(own.member.username, CODE);
+}
+
+/** Makes the pages opened from now on act for the cell's own member. */
+async function actAsOwn(c: Cell): Promise<void> {
+  const m = (c as OwnCell).member;
+  if (!m) return;
+  const account = { username: m.username, token: m.token, type: 0, isStoreOwner: 0, trueName: m.member_truename };
+  await c.page.evaluate((a) => localStorage.setItem('tavrin.prefs:account', a), JSON.stringify(account));
 }
 
 const fr = (c: Cell, name: string, win: string) => frameOf(c.page, name, win, 30_000);
@@ -75,6 +95,7 @@ async function toast(c: Cell, text: string): Promise<void> {
 async function login(c: Cell): Promise<void> {
   c.page.setDefaultTimeout(20_000);
   await c.appLogin();
+  await actAsOwn(c);
 }
 /** After a lost login the member signs in again; true when he had to. */
 async function relogin(c: Cell): Promise<boolean> {
@@ -87,6 +108,7 @@ async function relogin(c: Cell): Promise<boolean> {
   await f.fill('input[name=password]', '123456');
   await f.click('button.signin-button');
   await c.frame('main');
+  await actAsOwn(c);
   return true;
 }
 
@@ -210,7 +232,6 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'member',
     op: 'apply_withdraw',
-    exclusive: PURSE,
     async open(c) {
       setPurse(c, { auth: 2, card: CARD });
       await login(c);
@@ -283,7 +304,6 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'member',
     op: 'add_account',
-    exclusive: PURSE,
     async open(c) {
       setPurse(c, { auth: 2, code: true });
       await login(c);
@@ -311,7 +331,6 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'member',
     op: 'account_detail',
-    exclusive: PURSE,
     async open(c) {
       setPurse(c, { auth: 2, card: CARD });
       await login(c);
@@ -333,7 +352,6 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'member',
     op: 'edit_account',
-    exclusive: PURSE,
     async open(c) {
       setPurse(c, { auth: 2, card: CARD, code: true });
       await login(c);
@@ -386,7 +404,6 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'idcard_auth',
     op: 'save_auth_info',
-    exclusive: PURSE,
     async open(c) {
       setPurse(c, { auth: 0 });
       await login(c);
@@ -436,12 +453,12 @@ export const faultRows: readonly FaultRow[] = [
     act: 'vshop_msg',
     op: 'del_msg',
     async open(c) {
-      (c as Cell & { msg?: number }).msg = ownMessage(c.h.server.state);
+      (c as OwnCell).msg = ownMessage(c.h.server.state);
       await login(c);
       await openCentre(c);
     },
     async send(c) {
-      await swipeDelete(c, (c as Cell & { msg?: number }).msg!);
+      await swipeDelete(c, (c as OwnCell).msg!);
     },
     // The row is back where it stood, and the page says the delete failed.
     shows: shows(DELETE_FAILED, { code500: DELETE_FAILED }),
@@ -452,7 +469,7 @@ export const faultRows: readonly FaultRow[] = [
       ]),
     ),
     async recover(c) {
-      const id = (c as Cell & { msg?: number }).msg!;
+      const id = (c as OwnCell).msg!;
       if ((await relogin(c)) || !(await centreOpen(c))) await openCentre(c);
       const f = await listFrame(c);
       if (!(await f.locator(`.msg-row[data-id="${id}"]`).count())) {
