@@ -212,11 +212,8 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'seller_profit',
     op: 'getBalance',
-    async open(c) {
-      await login(c);
-      await openWin(c, 'DepositWin', 'my/depositWin');
-      await deposit(c);
-    },
+    open: login,
+    send: (c) => openWin(c, 'DepositWin', 'my/depositWin'),
     shows: shows(TRANSPORT),
     async recover(c) {
       await relogin(c);
@@ -256,11 +253,8 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'member',
     op: 'withdraw_records',
-    async open(c) {
-      await login(c);
-      await openWin(c, 'DepositRecordWin', 'my/depositRecordWin');
-      await fr(c, 'DepositRecordSubFrame', 'DepositRecordWin');
-    },
+    open: login,
+    send: (c) => openWin(c, 'DepositRecordWin', 'my/depositRecordWin'),
     // A lost or unreadable reply leaves the list as it was, without a word.
     shows: shows(null, { code500: null }),
     async recover(c) {
@@ -334,9 +328,8 @@ export const faultRows: readonly FaultRow[] = [
     async open(c) {
       setPurse(c, { auth: 2, card: CARD });
       await login(c);
-      await openWin(c, 'CardWin', 'my/cardWin', { type: 0, account_id: String(CARD.account_id) });
-      await cardFrame(c);
     },
+    send: (c) => openWin(c, 'CardWin', 'my/cardWin', { type: 0, account_id: String(CARD.account_id) }),
     // The page stays without its form; only a refusal with a text says so.
     shows: shows(null, { code500: null }),
     async recover(c) {
@@ -430,11 +423,9 @@ export const faultRows: readonly FaultRow[] = [
     iface: 'app',
     act: 'vshop_msg',
     op: 'msg_list',
-    async open(c) {
-      await login(c);
-      const header = await c.frame('HeaderFrame');
-      await header.getByRole('button', { name: '消息' }).first().click();
-      await listFrame(c);
+    open: login,
+    async send(c) {
+      await (await c.frame('HeaderFrame')).getByRole('button', { name: '消息' }).first().click();
     },
     // A lost reply keeps the rows, without a toast.
     shows: shows(null),
@@ -503,15 +494,25 @@ export const faultRows: readonly FaultRow[] = [
     // A lost reply or a code other than 200 leaves the header alone, without a word.
     shows: shows(null, { code500: null }),
     async recover(c) {
-      if ((await relogin(c)) || !(await centreOpen(c))) await openCentre(c);
-      if (await frameOpen(c, 'DistributorFrame')) {
+      // The detail outlives a lost login (the logout does not close it), under the tabs of the new login.
+      const signedIn = await relogin(c);
+      if (!signedIn && (await frameOpen(c, 'DistributorFrame'))) {
         await (await c.frame('DistributorFrame')).getByRole('button', { name: '返回' }).click();
         await c.page.waitForFunction(
           () => !window.__host!.windows()[0]!.frames.some((f) => f.name === 'DistributorFrame'),
         );
       }
+      if (signedIn || !(await centreOpen(c))) await openCentre(c);
       await (await listFrame(c)).locator('.msg-slide').first().click();
-      await (await c.frame('DistributorFrame')).locator('.md-title').waitFor();
+      // A detail left from before a lost login loads its new message in the same frame: ask each time.
+      await c.page.waitForFunction(
+        () =>
+          !!document
+            .querySelector<HTMLIFrameElement>('iframe.h-doc[data-win="root"][data-frame="DistributorFrame"]')
+            ?.contentDocument?.querySelector('.md-title'),
+        undefined,
+        { timeout: 20_000 },
+      );
     },
   },
 ];

@@ -67,6 +67,8 @@ export default function start(api: Api): void {
       tap: (row: MessageRow) => {
         if (state.open) set({ ...state, open: undefined });
         const { S, W, H } = geometry(api);
+        // Each opening loads its message anew: a detail the logout left behind goes first.
+        api.closeFrame('DistributorFrame');
         api.openFrame({
           name: 'DistributorFrame',
           page: 'home/systemMessageInfo',
