@@ -127,6 +127,7 @@ describe('the distributor', () => {
   it('"提现" opens the withdrawal window', async () => {
     await head.getByRole('button', { name: '提现' }).click();
     await expect.poll(() => page.evaluate(() => window.__host!.windows().map((w) => w.name))).toContain('DepositWin');
+    await (await h.appFrame(page, 'DepositFrame', 'DepositWin')).getByRole('button', { name: '立即提现' }).waitFor();
   });
 });
 

@@ -105,12 +105,27 @@ export const builtPages = [
   'home/indexTvrSubpage2',
   'home/indexTvrSubpage3',
   'home/indexTvrWin',
+  'home/message',
+  'home/messageHead',
   'home/rankListContent',
   'home/rankListHeader',
   'home/rankWin',
+  'home/systemMessageInfo',
+  'my/addCard',
+  'my/bankWin',
+  'my/cardWin',
   'my/check',
   'my/checkWin',
+  'my/depositRecordWin',
+  'my/depositWin',
+  'my/editCard',
+  'my/idCard',
+  'my/idCardWin',
   'my/incomeWin',
+  'my/selectBank',
+  'my/withdrawals',
+  'my/withdrawalsRecordBody',
+  'my/withdrawalsRecordHead',
   'feed/feedEdit',
   'feed/feedForward',
   'feed/feedInfo',
@@ -126,7 +141,7 @@ export const builtPages = [
   'tabs/news',
 ] as const;
 
-export const plannedPages = ['home/messageHead', 'home/message', 'my/depositWin'] as const;
+export const plannedPages = [] as const;
 
 /** The name of an app page: what `openWin`, `openFrame` and a frame group's frames take as `page`. */
 export type PageName = (typeof builtPages)[number] | (typeof plannedPages)[number];

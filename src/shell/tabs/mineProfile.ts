@@ -3,7 +3,7 @@
 
 import type { PageParam } from '../../platform/api';
 import type { PageName } from '../../platform/page-names';
-import { num, record, text } from '../../platform/read';
+import { num, text } from '../../platform/read';
 import type { AccountRecord } from '../account';
 import type { MemberProfile } from '../my/records';
 
@@ -113,7 +113,5 @@ export const MINE_COVER_MS = 1500;
 /** The mine tab's ready watchdog. */
 export const MINE_READY_MS = 200;
 
-/** Whether a `msg_hint` payload lights the red dot. */
-export function msgHintOn(extra: unknown): boolean {
-  return record(extra)?.msg_hint === true;
-}
+/** Whether a `msg_hint` payload lights the red dot (the rule of every message icon). */
+export { msgHintOn } from '../msgHint';

@@ -120,8 +120,8 @@ export function categories(info: ParentStoreInfo): StoreCategory[] {
   return rows(info.store_categroy).map((c) => ({ stc_id: Number(c.stc_id) || 0, stc_name: text(c.stc_name) }));
 }
 
-/** `msg_hint` to send, or undefined when the reply has none (absent or null). */
-export function msgHintOf(info: ParentStoreInfo): boolean | undefined {
+/** `msg_hint` to send, as the server sent it, or undefined when the reply has none (absent or null). */
+export function msgHintOf(info: ParentStoreInfo): unknown {
   if (info.msg_hint === undefined || info.msg_hint === null) return undefined;
-  return flag(info.msg_hint);
+  return info.msg_hint;
 }

@@ -100,7 +100,10 @@ describe('reply steps of the lists without a code step', () => {
 it.each([
   [{ msg_hint: true }, true],
   [{ msg_hint: false }, false],
-  [{ msg_hint: 'true' }, false],
+  [{ msg_hint: 'true' }, true],
+  [{ msg_hint: 3 }, true],
+  [{ msg_hint: 0 }, false],
+  [{ msg_hint: '' }, false],
   [undefined, false],
   [null, false],
 ])('the red dot for %j: %s', (extra, shown) => {

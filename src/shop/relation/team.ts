@@ -3,6 +3,7 @@
 // the group change, the cancel and the restore mean. Pure; the pages draw what these give.
 
 import { num, record, rows, text } from '../../platform/read';
+import { msgHintOn } from '../../shell/msgHint';
 import { classifyReply, type Outcome } from '../../shell/request';
 
 export const ACTION_TRANSPORT = '连接超时,请重试';
@@ -112,9 +113,9 @@ export function actionReply(kind: ActionKind, outcome: Outcome<unknown>): { toas
   return { toast: text(datas), ok: true };
 }
 
-/** The red dot of the message icon: shown when the event's extra value carries `msg_hint` true. */
+/** The red dot of the message icon: shown when the event's `msg_hint` is a true value. */
 export function msgDot(extra: unknown): boolean {
-  return record(extra)?.msg_hint === true;
+  return msgHintOn(extra);
 }
 
 /**

@@ -6,11 +6,12 @@ import './main_header.css';
 import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { geometry } from '../../shell/geometry';
+import { msgHintOn } from '../../shell/msgHint';
 import { openMessageCentre } from '../messageCentre';
 
 /** What the `msg_hint` event asks of the red dot. */
 export function dotShown(extra: unknown): boolean {
-  return !!extra && typeof extra === 'object' && (extra as { msg_hint?: unknown }).msg_hint === true;
+  return msgHintOn(extra);
 }
 
 export default function start(api: Api): void {
