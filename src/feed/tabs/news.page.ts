@@ -6,16 +6,13 @@ import '../../shell/page.css';
 import '../feed.css';
 import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
-import { record } from '../../platform/read';
 import { BAR_H, geometry } from '../../shell/geometry';
 import { createInterfaces } from '../../shell/interfaces';
+import { msgHintOn } from '../../shell/msgHint';
 import { openMessageCentre, reportCompanionOpened } from '../../shell/nav';
 import { armReadyWatchdog } from '../../shell/watchdog';
 
 export const NEWS_WATCHDOG_MS = 1500;
-
-/** The red dot: shown for a payload whose `msg_hint` is true, hidden otherwise (no payload too). */
-export const dotShown = (extra: unknown): boolean => record(extra)?.msg_hint === true;
 
 export default function start(api: Api): void {
   const ifc = createInterfaces(api);
@@ -46,7 +43,7 @@ export default function start(api: Api): void {
         document.body,
       );
     api.onEvent('msg_hint', (extra) => {
-      dot = dotShown(extra);
+      dot = msgHintOn(extra);
       draw();
     });
     draw();

@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import type { Api } from '../../platform/api';
 import { geometry } from '../../shell/geometry';
 import { msgHintOn } from '../../shell/msgHint';
-import { openMessageCentre } from '../messageCentre';
+import { openMessageCentre } from '../../shell/nav';
 
 /** What the `msg_hint` event asks of the red dot. */
 export function dotShown(extra: unknown): boolean {

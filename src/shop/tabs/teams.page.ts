@@ -9,9 +9,8 @@ import { html, render } from 'lit-html';
 import type { Api, FrameGroupOptions } from '../../platform/api';
 import { BAR_H, geometry } from '../../shell/geometry';
 import { createInterfaces } from '../../shell/interfaces';
-import { reportCompanionOpened } from '../../shell/nav';
+import { openMessageCentre, reportCompanionOpened } from '../../shell/nav';
 import { armReadyWatchdog } from '../../shell/watchdog';
-import { openMessageCentre } from '../messageCentre';
 import { msgDot } from '../relation/team';
 
 export const TEAMS_HEADER_H = 108;
