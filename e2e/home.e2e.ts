@@ -100,7 +100,7 @@ describe('home tab', () => {
     await page.waitForFunction(() => !window.__host!.windows().some((w) => w.name === 'SellWin'));
   });
 
-  it("the header's search opens over the tab bar; the message icon opens pages not built yet: their notice and the back key lead back to the tabs", async () => {
+  it("the header's search opens over the tab bar; the message icon opens the message centre, whose 返回 leads back to the tabs", async () => {
     const header = await h.appFrame(page, 'HeaderFrame');
     const frames = () => page.evaluate(() => window.__host!.windows()[0]!.frames.map((f) => f.name));
     // What the member would touch at the tab bar's place.
@@ -118,14 +118,12 @@ describe('home tab', () => {
 
     await header.locator('.hbar-on .hmsg').click();
     const messages = await h.appFrame(page, 'MessageFrame');
-    await expect.poll(() => messages.locator('body').innerText()).toContain('页面出错了');
+    await messages.getByText('退款通知').first().waitFor();
+    expect(await atTabBar()).not.toBe('TabsFrame');
     const head = await h.appFrame(page, 'MessageHeadFrame');
-    // The back key closes the topmost notice first, then the one under it; the app stays in front.
-    await messages.locator('body').press('Escape');
+    await head.getByRole('button', { name: '返回' }).click();
     await expect.poll(frames).not.toContain('MessageFrame');
-    expect(await frames()).toContain('MessageHeadFrame');
-    await head.locator('body').press('Escape');
-    await expect.poll(frames).not.toContain('MessageHeadFrame');
+    expect(await frames()).not.toContain('MessageHeadFrame');
     expect(await atTabBar()).toBe('TabsFrame');
     expect(await page.evaluate(() => window.__host!.state().background)).toBe(false);
   });
