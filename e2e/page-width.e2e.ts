@@ -11,6 +11,7 @@ import { pages as aftersale } from '../src/storefront/aftersale/pages';
 import { pages as catalogue } from '../src/storefront/catalogue/pages';
 import { pages as checkout } from '../src/storefront/checkout/pages';
 import { pages as commission } from '../src/storefront/commission/pages';
+import { pages as feed } from '../src/storefront/feed/pages';
 import { pages as goods } from '../src/storefront/goods/pages';
 import { pages as orders } from '../src/storefront/orders/pages';
 import { pages as reviews } from '../src/storefront/reviews/pages';
@@ -24,6 +25,19 @@ const PHONE_WIDTH = 375;
  */
 const SAMPLES: Record<string, readonly string[]> = {
   'index.html': [''],
+  'tmpl/activity.html': ['activity_id=1', 'activity_id=2'],
+  'tmpl/article.html': ['article_id=1'],
+  'tmpl/voucher_get.html': ['goods_id=101&store_id=1'],
+  'tmpl/product_second_categroy.html': ['gc_id=1'],
+  'tmpl/product_third_categroy.html': ['gc_id=12'],
+  'tmpl/product_list.html': ['', 'gc_id=1'],
+  'tmpl/store_show.html': ['store_id=1', 'store_id=3'],
+  'tmpl/store_show_child.html': ['member_id=101'],
+  'tmpl/store_product_list.html': ['store_id=3'],
+  'tmpl/store_categroy.html': ['store_id=1'],
+  'tmpl/fitgroup_detail.html': ['fitgroup_id=501'],
+  'tmpl/fitgroup_invite.html': ['fitgroup_id=501'],
+  'tmpl/news_detail.html': ['news_id=1002', 'news_id=1003'],
   'tmpl/product_detail.html': ['goods_id=101', 'goods_id=121', 'goods_id=103'],
   'tmpl/goods_child.html': ['goods_id=901', 'goods_id=901&fitgroup=1&fitgroup_id=5'],
   'tmpl/product_comment.html': ['goods_id=101'],
@@ -55,7 +69,16 @@ const SAMPLES: Record<string, readonly string[]> = {
   'tmpl/member/add_comment.html': ['order_id=5302'],
 };
 
-const storefrontPages = [...catalogue, ...goods, ...checkout, ...orders, ...aftersale, ...reviews, ...commission];
+const storefrontPages = [
+  ...catalogue,
+  ...goods,
+  ...checkout,
+  ...orders,
+  ...aftersale,
+  ...reviews,
+  ...commission,
+  ...feed,
+];
 
 /**
  * How much wider than `width` a document is (0 when it fits); its own viewport's width when none is given.
