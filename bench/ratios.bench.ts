@@ -192,6 +192,7 @@ async function appendingRound(
     const sheets = await main.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href),
     );
+    if (!sheets.length) throw new Error('the home tab links no style sheet to give the bare list');
     await full.evaluate(`window.useSheets(${JSON.stringify(sheets)})`);
 
     const ours: PageTimes[] = [];

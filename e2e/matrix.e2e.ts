@@ -410,8 +410,11 @@ describe('fault matrix', () => {
       const results: CellResult[] = [];
       const started = Date.now();
       const at = turns(PARALLEL);
+      // Cells of an exclusive key run one after another: they start first, so that their chain runs
+      // beside the others instead of after them.
+      const runOrder = [...cells].sort((a, b) => Number(!!b.row.exclusive) - Number(!!a.row.exclusive));
       await pool(
-        cells,
+        runOrder,
         OPEN_CELLS,
         async ({ row, fault }, i) => {
           results.push(await runFaultCell(row, fault, `fault-${i}`, at));
