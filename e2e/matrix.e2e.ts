@@ -172,10 +172,14 @@ function signedInPrefs(harness: Harness): Promise<Record<string, string>> {
   return prefs;
 }
 
-/** Writes the preferences before the app's first document of the tab starts (not again on a reload). */
-function seedPrefs(prefs: Record<string, string>): void {
-  if (window.top !== window || sessionStorage.getItem('tavrin.test:seeded')) return;
-  sessionStorage.setItem('tavrin.test:seeded', '1');
+/**
+ * Writes the preferences before the next top document of the tab starts, once for each sign-in `once`
+ * names (a reload after a lost login stays signed out; a second sign-in of the cell seeds again).
+ */
+function seedPrefs({ prefs, once }: { prefs: Record<string, string>; once: string }): void {
+  const done = `tavrin.test:seeded:${once}`;
+  if (window.top !== window || sessionStorage.getItem(done)) return;
+  sessionStorage.setItem(done, '1');
   for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
 }
 
@@ -204,6 +208,7 @@ async function newCell(harness: Harness, id: string, face: 'app' | 'store', fake
   if (fakeClock) await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  let signIns = 0;
   const cell: OpenCell = {
     h: harness,
     page,
@@ -216,7 +221,7 @@ async function newCell(harness: Harness, id: string, face: 'app' | 'store', fake
     },
     frame: (name, win) => harness.appFrame(page, name, win),
     async appLogin() {
-      await page.addInitScript(seedPrefs, await signedInPrefs(harness));
+      await page.addInitScript(seedPrefs, { prefs: await signedInPrefs(harness), once: String(signIns++) });
       await cell.openApp();
       const main = await cell.frame('main');
       await main.waitForFunction(() => document.querySelectorAll('.goods-row').length === 10);
