@@ -1,6 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: each file starts its own sample server on a free port and drives chromium.
+// Browser tests: each file starts its own sample server on a free port and drives chromium. Files run
+// side by side, half a file a core (at most four: the fault matrix's file runs its own cells side by side).
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -10,6 +12,6 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   },
 });

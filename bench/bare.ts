@@ -29,7 +29,8 @@ const ROWS = `function rows(list, into, cls) {
 
 /**
  * The home tab's whole goods row (picture, sales, name, cost price, profit, distributors, the listing
- * button), written node by node: what the appending figure's remainder against the bare list costs.
+ * button), written node by node: the same markup as ours, the appending figure's baseline (under the
+ * home tab's style sheets).
  */
 const FULL_ROWS = `function rows(list, into, cls) {
   const div = (c, t) => { const d = document.createElement('div'); d.className = c; if (t !== undefined) d.textContent = t; return d; };
@@ -76,9 +77,10 @@ export const AFTER_FRAME = `((done) => requestAnimationFrame(() => { const c = n
 
 /**
  * A goods list that appends page after page with `rows`: window.loadPage(p) gives the times from the end
- * of the reply to the rows in the document and to the frame after.
+ * of the reply to the rows in the document and to the frame after; window.useSheets(hrefs) links the
+ * given style sheets (the home tab's, for the same look as ours) and resolves once they have loaded.
  */
-const appendingList = (rows: string) => `${HEAD}</head><body><ul id="list"></ul><script>
+const appendingList = (rows: string) => `${HEAD}</head><body><ul id="list" class="goods-list"></ul><script>
 ${rows}
 ${TOKEN}
 const list = document.getElementById('list');
@@ -92,6 +94,14 @@ window.loadPage = (p) => new Promise((resolve) => {
       ${AFTER_FRAME}(() => resolve({ rows: inDocument, paint: performance.now() - end }));
     });
 });
+window.useSheets = (hrefs) => Promise.all(hrefs.map((href) => new Promise((resolve, reject) => {
+  const l = document.createElement('link');
+  l.rel = 'stylesheet';
+  l.href = href;
+  l.onload = resolve;
+  l.onerror = reject;
+  document.head.append(l);
+})));
 window.loadPage(1);
 </script></body></html>`;
 
@@ -121,6 +131,24 @@ fetch('/mobile2/index.php?act=member_index', { method: 'POST', body: new URLSear
     p.id = 'content';
     p.textContent = (j.datas.member_info || {}).username || '';
     document.body.append(p);
+  });
+</script></body></html>`,
+  // The goods page of a shared link: the same goods_detail reply, its first picture, name and price.
+  'sf-goods.html': `${HEAD}</head><body><script>
+fetch('/mobile2/index.php?act=goods&op=goods_detail&goods_id=' + encodeURIComponent(new URLSearchParams(location.search).get('goods_id') || '') + '&stat_params=')
+  .then((r) => r.json()).then((j) => {
+    const g = j.datas.goods_info || {};
+    const img = document.createElement('img');
+    img.src = String(j.datas.goods_image || '').split(',')[0];
+    img.width = 375;
+    img.height = 375;
+    const name = document.createElement('p');
+    name.className = 'sf-goods-title';
+    name.textContent = g.goods_name || '';
+    const price = document.createElement('p');
+    price.className = 'sf-price-now';
+    price.textContent = '¥' + (g.goods_price || '');
+    document.body.append(img, name, price);
   });
 </script></body></html>`,
   'sf-favorites.html': `${HEAD}</head><body><ul id="list"></ul><script>

@@ -1,6 +1,6 @@
 // The JS and CSS gzip bytes of the host, the page document, every app frame (its chunk and its
 // static imports, the page document's own chunks left out) and every storefront page (everything
-// its HTML entry loads statically). `npx tsx bench/bytes.ts` builds into a folder of its own and
+// its HTML entry loads statically, and what its document preloads). `npx tsx bench/bytes.ts` builds into a folder of its own and
 // prints only these figures; `npm run bench` takes them into its table.
 
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -110,7 +110,14 @@ export function byteFigures(distDir: string): ByteFigures {
     .map(([k]) => k)
     .sort();
   for (const k of shops) {
-    out.storefront[k.replace(/^.*wap2\//, '')] = bytesOf(shopManifest, distDir, closure(shopManifest, k));
+    const address = k.replace(/^.*wap2\//, '');
+    // What the document preloads beside its script (its table's `preload`) loads at first too.
+    const html = existsSync(join(distDir, 'wap2', address)) ? readFileSync(join(distDir, 'wap2', address), 'utf8') : '';
+    const preloaded = [...html.matchAll(/rel="modulepreload"[^>]*href="[^"]*?(assets\/[^"]+)"/g)].map((m) => m[1]);
+    const keys = closure(shopManifest, k);
+    for (const [key, e] of Object.entries(shopManifest))
+      if (preloaded.includes(e.file)) closure(shopManifest, key, keys);
+    out.storefront[address] = bytesOf(shopManifest, distDir, keys);
   }
   return out;
 }

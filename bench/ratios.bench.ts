@@ -1,14 +1,16 @@
 // The five figures, each against its bare baseline in the same run (bench/bare.ts), ours and bare in
 // turn, as a ratio of medians with the ranges:
 //   window open to frame ready        a goods row's listing window (SellWin → SellFrame) against one bare iframe
-//   app start to home list rendered   signed in, against a host page + one iframe + one fetch + rows
-//   storefront time to content        member centre and favourites against a page that fetches the same reply
-//   the same on a slow phone          4× CPU, a 150 ms / 1.6 Mbps link
+//   app start to home list rendered   signed in, against a host page + one iframe + one fetch + rows, plus
+//                                     the entry page's own 100 ms wait between the tab bar and the tabs
+//   storefront time to content        goods page, member centre and favourites against a page that fetches
+//                                     the same reply, where customers wait: on a slow phone (4× CPU, a 150 ms /
+//                                     1.6 Mbps link), cold cache, as a shared link is opened
 //   appending a page of goods rows    reply to paint (the frame after the rows went in), page 30 of a long list
-//                                     (once in each of five rounds), against a bare list; and, closer in, reply
-//                                     to rows in the document, page 30 and every page (and, to show what the
-//                                     row's own content costs, against a bare list that writes the home tab's
-//                                     whole row)
+//                                     (once in each of five rounds), against a bare list writing the same row
+//                                     markup under the home tab's style sheets; and, closer in, reply to rows
+//                                     in the document, page 30 and every page, against an unstyled bare list of
+//                                     short rows and against the bare list of whole rows
 
 import type { BrowserContext } from 'playwright-core';
 import { goodsState } from '../sample-server/ops/app-goods';
@@ -39,10 +41,27 @@ const ACCOUNT = JSON.stringify({
   avator: '',
 });
 const APP_STORAGE = { 'tavrin.prefs:isUsed': 'true', 'tavrin.prefs:isLogged': 'true', 'tavrin.prefs:account': ACCOUNT };
+/**
+ * The entry page's wait between the tab bar and the tabs (`HOME_DELAY` of src/shell/index.page.ts, a
+ * module the bench cannot load for its style sheet): part of the app start's floor.
+ */
+const START_WAIT_MS = 100;
 const CUSTOMER = JSON.stringify({ uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' });
 
-async function freshContext(ctx: BenchContext, storage: Record<string, string>): Promise<BrowserContext> {
-  const context = await ctx.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
+
+/** A fresh context (its own empty cache): the app's, or a phone browser's for a storefront page. */
+async function freshContext(
+  ctx: BenchContext,
+  storage: Record<string, string>,
+  phone = false,
+): Promise<BrowserContext> {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    ...(phone ? { userAgent: PHONE_UA, isMobile: true, hasTouch: true } : {}),
+  });
   await context.addInitScript((entries: Record<string, string>) => {
     if (window.top !== window) return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -58,7 +77,7 @@ async function timeToContent(
   test: string,
   throttle: Throttle,
 ): Promise<number> {
-  const context = await freshContext(ctx, storage);
+  const context = await freshContext(ctx, storage, address.includes('/wap2/') || address.includes('/bench/sf-'));
   try {
     await watchContent(context, test);
     const page = await context.newPage();
@@ -75,6 +94,8 @@ const ROW_SHOWN = '(d) => !!d.querySelector(".goods-row")';
 const MEMBER_SHOWN = `(d) => { const n = d.querySelector('.sf-member-name, #content'); const t = n ? n.textContent.trim() : ''; return t !== '' && t !== '点击登录'; }`;
 const FAVOURITE_SHOWN = '(d) => !!d.querySelector(".sf-fav-item")';
 const HOME_SHOWN = '(d) => !!d.querySelector(".hm-slide")';
+/** The goods page's first screen: its name and price (and the bare page's). */
+const GOODS_SHOWN = '(d) => !!d.querySelector(".sf-goods-title") && !!d.querySelector(".sf-price-now")';
 
 async function windowOpen(ctx: BenchContext): Promise<Comparison> {
   const page = await ctx.newPage();
@@ -168,6 +189,12 @@ async function appendingRound(
     const full = await fullCtx.newPage();
     await full.goto(`${ctx.origin}/bench/list-full.html`);
     await full.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
+    // The same style sheets as the home tab's document: the bare list of whole rows looks as ours does.
+    const sheets = await main.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href),
+    );
+    if (!sheets.length) throw new Error('the home tab links no style sheet to give the bare list');
+    await full.evaluate(`window.useSheets(${JSON.stringify(sheets)})`);
 
     const ours: PageTimes[] = [];
     const bares: PageTimes[] = [];
@@ -210,6 +237,7 @@ async function appendingRound(
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 
 interface Appending {
+  /** Against the bare list of whole rows under the home tab's style sheets. */
   page30Paint: Comparison;
   page30: Comparison;
   all: Comparison;
@@ -231,7 +259,7 @@ async function appending(ctx: BenchContext): Promise<Appending> {
   const page30 = (rounds: PageTimes[][], k: keyof PageTimes) => rounds.map((t) => t[28]![k]);
   const every = (rounds: PageTimes[][]) => rounds.flat().map((t) => t.rows);
   return {
-    page30Paint: compare(page30(ours, 'paint'), page30(bares, 'paint')),
+    page30Paint: compare(page30(ours, 'paint'), page30(fulls, 'paint')),
     page30: compare(page30(ours, 'rows'), page30(bares, 'rows')),
     all: compare(every(ours), every(bares)),
     wholeRows: compare(every(ours), every(fulls)),
@@ -246,32 +274,39 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
 
   await put('window open to frame ready (SellWin → SellFrame) vs one bare iframe', () => windowOpen(ctx));
 
-  await put('app start (signed in) to home list rendered vs host + iframe + fetch + rows', () =>
+  await put('app start (signed in) to home list rendered vs host + iframe + fetch + rows + the 100 ms wait', () =>
     alternate(
       RUNS,
       () => timeToContent(ctx, '/app/index.html', APP_STORAGE, ROW_SHOWN, 'plain'),
-      () => timeToContent(ctx, '/bench/start.html', APP_STORAGE, ROW_SHOWN, 'plain'),
+      async () => (await timeToContent(ctx, '/bench/start.html', APP_STORAGE, ROW_SHOWN, 'plain')) + START_WAIT_MS,
     ),
   );
 
   const customer = { userInfo: CUSTOMER, com_id: '"12"' };
-  for (const throttle of ['plain', 'slow'] as const) {
-    const label = throttle === 'plain' ? '' : ', slow phone (4× CPU, 150 ms / 1.6 Mbps)';
-    await put(`storefront member centre, time to content${label}`, () =>
-      alternate(
-        RUNS,
-        () => timeToContent(ctx, '/wap2/tmpl/member/member.html?com_id=12', customer, MEMBER_SHOWN, throttle),
-        () => timeToContent(ctx, '/bench/sf-member.html', customer, MEMBER_SHOWN, throttle),
-      ),
-    );
-    await put(`storefront favourites, time to content${label}`, () =>
-      alternate(
-        RUNS,
-        () => timeToContent(ctx, '/wap2/tmpl/member/favorites.html?com_id=12', customer, FAVOURITE_SHOWN, throttle),
-        () => timeToContent(ctx, '/bench/sf-favorites.html', customer, FAVOURITE_SHOWN, throttle),
-      ),
-    );
-    await put(`storefront home, time to content${label}`, () =>
+  const slow = ', slow phone (4× CPU, 150 ms / 1.6 Mbps), cold';
+  await put(`storefront goods page, time to content${slow}`, () =>
+    alternate(
+      RUNS,
+      () => timeToContent(ctx, '/wap2/tmpl/product_detail.html?goods_id=101&com_id=12', {}, GOODS_SHOWN, 'slow'),
+      () => timeToContent(ctx, '/bench/sf-goods.html?goods_id=101&com_id=12', {}, GOODS_SHOWN, 'slow'),
+    ),
+  );
+  await put(`storefront member centre, time to content${slow}`, () =>
+    alternate(
+      RUNS,
+      () => timeToContent(ctx, '/wap2/tmpl/member/member.html?com_id=12', customer, MEMBER_SHOWN, 'slow'),
+      () => timeToContent(ctx, '/bench/sf-member.html', customer, MEMBER_SHOWN, 'slow'),
+    ),
+  );
+  await put(`storefront favourites, time to content${slow}`, () =>
+    alternate(
+      RUNS,
+      () => timeToContent(ctx, '/wap2/tmpl/member/favorites.html?com_id=12', customer, FAVOURITE_SHOWN, 'slow'),
+      () => timeToContent(ctx, '/bench/sf-favorites.html', customer, FAVOURITE_SHOWN, 'slow'),
+    ),
+  );
+  for (const throttle of ['slow', 'plain'] as const) {
+    await put(`storefront home, time to content${throttle === 'slow' ? slow : ''}`, () =>
       alternate(
         RUNS,
         () => timeToContent(ctx, '/wap2/index.html?com_id=12', customer, HOME_SHOWN, throttle),
@@ -281,10 +316,11 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
   }
 
   const figures: Record<keyof Appending, string> = {
-    page30Paint: 'appending page 30 of 10 goods rows, reply to paint',
+    page30Paint: 'appending page 30 of 10 goods rows, reply to paint, vs the same row markup and style sheets',
     page30: 'appending page 30 of 10 goods rows, reply to rows in the document',
     all: 'appending pages 2–31, per page, reply to rows in the document',
-    wholeRows: 'appending pages 2–31, per page, reply to rows in the document, vs a bare list writing the whole row',
+    wholeRows:
+      'appending pages 2–31, per page, reply to rows in the document, vs a bare list writing the whole row (styled)',
   };
   if (Object.values(figures).some(wanted)) {
     const times = await appending(ctx);

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the site with its manifest into a folder of its own (so dist/ and the
 // browser tests that serve it are left alone), starts the sample server on it and chromium, runs
-// every bench/*.bench.ts, prints one table and writes bench/results.json.
+// every bench/*.bench.ts, prints one table and writes bench/results.json. A font for Chinese text
+// (Debian's fonts-wqy-microhei) is installed first when the machine has none, and the output says which.
 // Figures only: nothing here passes or fails.
 // For work on one figure: BENCH_FILES=ratios runs only the bench files whose names hold that text,
 // BENCH_ONLY=<text> only the ratio figures whose names hold it, BENCH_RUNS=<n> alternates n times;
@@ -17,6 +18,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type NewPageOptions, openHost } from '../e2e/harness';
 import { type SampleServer, startSampleServer } from '../sample-server/server';
 import { buildSite } from '../scripts/build-site';
+import { ensureCjkFont } from '../scripts/ensure.mjs';
 import { writeBarePages } from './bare';
 
 export interface BenchContext {
@@ -32,6 +34,9 @@ export interface BenchContext {
 export type Bench = (ctx: BenchContext) => Promise<Record<string, number | string>>;
 
 async function main(): Promise<void> {
+  // Text is laid out as on a phone, with a font for Chinese: installed before anything is measured.
+  const font = ensureCjkFont();
+  console.log(font);
   // The manifest maps every source module to its chunk, for the byte figures.
   const distDir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
   if (process.env.BENCH_DIST) cpSync(process.env.BENCH_DIST, distDir, { recursive: true });
@@ -79,12 +84,13 @@ async function main(): Promise<void> {
   );
   const line = (r: readonly string[]) =>
     r.map((c, i) => (i === 2 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ');
+  console.log(`\n${font}`);
   console.log(line(['bench', 'metric', 'value']));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
   if (process.env.BENCH_FILES || process.env.BENCH_ONLY || process.env.BENCH_RUNS) return;
   const out = process.env.BENCH_OUT ?? join(import.meta.dirname, 'results.json');
-  writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), results }, null, 2)}\n`);
+  writeFileSync(out, `${JSON.stringify({ at: new Date().toISOString(), font, results }, null, 2)}\n`);
   console.log(`\nwritten ${out}`);
 }
 

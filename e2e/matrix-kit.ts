@@ -21,7 +21,10 @@ export interface Cell {
   openApp(): Promise<void>;
   /** The document of a frame of the app. */
   frame(frameName: string, winName?: string): Promise<Frame>;
-  /** Signs the distributor in on the app's login page and gives the home tab's frame once its list shows. */
+  /**
+   * Starts the app signed in as the sample distributor (with the record its login page stores on a
+   * sign-in) and gives the home tab's frame once its list shows.
+   */
   appLogin(): Promise<Frame>;
   /** Signs the storefront's sample customer in (shop 12). */
   storeLogin(): Promise<void>;

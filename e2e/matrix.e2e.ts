@@ -3,6 +3,7 @@
 // own; the sample server keeps each cell's fault switches and request log apart by the cell's header.
 
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
@@ -12,7 +13,16 @@ import { type Harness, PHONE_UA, signInCustomer, startHarness } from './harness'
 import type { Cell, Fault, FaultRow, PayloadRow, Shown, TableModule, TapRow } from './matrix-kit';
 import { watchTaps } from './visibility';
 
-const PARALLEL = 8;
+/**
+ * Cells at work side by side: one a core, at least two, at most twelve (the browser, the sample server
+ * and the other browser-test files share the machine); MATRIX_PARALLEL=n sets it.
+ */
+const PARALLEL = Number(process.env.MATRIX_PARALLEL) || Math.max(2, Math.min(12, availableParallelism()));
+/**
+ * Fault cells open at once. A cell in its quiet only waits (the page is left alone to show whether it
+ * sends the request again), so while some wait, others work: up to PARALLEL of them at a time.
+ */
+const OPEN_CELLS = PARALLEL * 3;
 const QUIET_MS = 4000;
 /** Parts of row paths to run alone while working on a page (MATRIX_ONLY=favorites, or several: "a|b"): all three tables. */
 const ONLY = process.env.MATRIX_ONLY;
@@ -86,19 +96,106 @@ async function pool<T>(
   await Promise.all(Array.from({ length: Math.min(n, items.length) }, worker));
 }
 
+/** Turns at work, `n` at a time; a cell coming back from its quiet is served before a cell starting. */
+interface Turns {
+  take(back?: boolean): Promise<void>;
+  give(): void;
+}
+
+function turns(n: number): Turns {
+  let free = n;
+  const back: Array<() => void> = [];
+  const fresh: Array<() => void> = [];
+  return {
+    take(isBack = false) {
+      if (free > 0) {
+        free--;
+        return Promise.resolve();
+      }
+      return new Promise<void>((r) => (isBack ? back : fresh).push(r));
+    },
+    give() {
+      const next = back.shift() ?? fresh.shift();
+      if (next) next();
+      else free++;
+    },
+  };
+}
+
 interface OpenCell extends Cell {
   context: BrowserContext;
   errors: string[];
 }
 
-async function newCell(harness: Harness, id: string, face: 'app' | 'store', fakeClock = false): Promise<OpenCell> {
-  const context = await harness.browser.newContext({
+const appContext = (harness: Harness, id?: string) =>
+  harness.browser.newContext({
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     locale: 'zh-CN',
-    ...(face === 'store' ? { userAgent: PHONE_UA, isMobile: true } : {}),
-    extraHTTPHeaders: { 'x-sample-cell': id },
+    ...(id ? { extraHTTPHeaders: { 'x-sample-cell': id } } : {}),
   });
+
+const signedIn = new WeakMap<Harness, Promise<Record<string, string>>>();
+
+/**
+ * The app's preferences once the sample distributor has signed in on its login page: one real sign-in
+ * a harness, whose stored record every cell that starts signed in is given (a cell's subject is a later
+ * request; the login rows type theirs).
+ */
+function signedInPrefs(harness: Harness): Promise<Record<string, string>> {
+  let prefs = signedIn.get(harness);
+  if (!prefs) {
+    prefs = (async () => {
+      const context = await appContext(harness);
+      try {
+        const page = await context.newPage();
+        await page.goto(`${harness.origin}/app/index.html`);
+        await page.evaluate(() => localStorage.setItem('tavrin.prefs:isUsed', 'true'));
+        await page.reload();
+        await page.waitForFunction(() => window.__host?.isReady('root', '') === true);
+        const login = await harness.appFrame(page, 'login');
+        await login.fill('input[name=mobile]', '13800000001');
+        await login.fill('input[name=password]', '123456');
+        await login.click('button.signin-button');
+        const main = await harness.appFrame(page, 'main');
+        await main.waitForFunction(() => document.querySelectorAll('.goods-row').length === 10);
+        return await page.evaluate(() =>
+          Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('tavrin.prefs:'))),
+        );
+      } finally {
+        await context.close();
+      }
+    })();
+    // A sign-in that failed (a loaded machine) is tried again by the next cell.
+    prefs.catch(() => signedIn.delete(harness));
+    signedIn.set(harness, prefs);
+  }
+  return prefs;
+}
+
+/**
+ * Writes the preferences before the next top document of the tab starts, once for each sign-in `once`
+ * names (a reload after a lost login stays signed out; a second sign-in of the cell seeds again).
+ */
+function seedPrefs({ prefs, once }: { prefs: Record<string, string>; once: string }): void {
+  const done = `tavrin.test:seeded:${once}`;
+  if (window.top !== window || sessionStorage.getItem(done)) return;
+  sessionStorage.setItem(done, '1');
+  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+}
+
+async function newCell(harness: Harness, id: string, face: 'app' | 'store', fakeClock = false): Promise<OpenCell> {
+  const context =
+    face === 'app'
+      ? await appContext(harness, id)
+      : await harness.browser.newContext({
+          viewport: { width: 375, height: 667 },
+          hasTouch: true,
+          locale: 'zh-CN',
+          userAgent: PHONE_UA,
+          isMobile: true,
+          extraHTTPHeaders: { 'x-sample-cell': id },
+        });
   await watchTaps(context);
   if (face === 'app') {
     // The guide was seen before.
@@ -113,6 +210,7 @@ async function newCell(harness: Harness, id: string, face: 'app' | 'store', fake
   if (fakeClock) await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  let signIns = 0;
   const cell: OpenCell = {
     h: harness,
     page,
@@ -125,11 +223,8 @@ async function newCell(harness: Harness, id: string, face: 'app' | 'store', fake
     },
     frame: (name, win) => harness.appFrame(page, name, win),
     async appLogin() {
+      await page.addInitScript(seedPrefs, { prefs: await signedInPrefs(harness), once: String(signIns++) });
       await cell.openApp();
-      const login = await cell.frame('login');
-      await login.fill('input[name=mobile]', '13800000001');
-      await login.fill('input[name=password]', '123456');
-      await login.click('button.signin-button');
       const main = await cell.frame('main');
       await main.waitForFunction(() => document.querySelectorAll('.goods-row').length === 10);
       return main;
@@ -188,6 +283,8 @@ interface CellResult {
   problems: string[];
   seen: string;
   mended?: string;
+  /** How long the cell took, in ms, without its waits for a turn at work. */
+  ms: number;
 }
 
 async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
@@ -199,7 +296,10 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
   return check();
 }
 
-async function runFaultCell(row: FaultRow, fault: Fault, id: string): Promise<CellResult> {
+async function runFaultCell(row: FaultRow, fault: Fault, id: string, at: Turns = turns(1)): Promise<CellResult> {
+  await at.take();
+  const started = Date.now();
+  let waited = 0;
   const c = await newCell(h, id, row.face, fault === 'timeout');
   const problems: string[] = [];
   let seen = '';
@@ -221,7 +321,14 @@ async function runFaultCell(row: FaultRow, fault: Fault, id: string): Promise<Ce
         problems.push(`shows none of ${JSON.stringify(shown)}`);
       }
     }
-    await c.page.waitForTimeout(QUIET_MS);
+    at.give();
+    const quiet = Date.now();
+    try {
+      await c.page.waitForTimeout(QUIET_MS);
+    } finally {
+      await at.take(true);
+      waited += Date.now() - quiet - QUIET_MS;
+    }
     const n = await faulted();
     if (n > 1) {
       const log = (await h.requests(id)).filter((r) => r.act === row.act && r.op === row.op);
@@ -252,8 +359,29 @@ async function runFaultCell(row: FaultRow, fault: Fault, id: string): Promise<Ce
   } finally {
     if (c.errors.length) problems.push(`page errors: ${c.errors.join('; ')}`);
     await c.context.close().catch(() => undefined);
+    at.give();
   }
-  return { path: row.path, fault, ok: problems.length === 0, problems, seen, mended: row.mended?.[fault] };
+  return {
+    path: row.path,
+    fault,
+    ok: problems.length === 0,
+    problems,
+    seen,
+    mended: row.mended?.[fault],
+    ms: Date.now() - started - waited,
+  };
+}
+
+/** The cells' own times (the first run of each) and the table's, for the suite's time in CI. */
+function timing(results: readonly CellResult[], wall: number): string {
+  const ms = results.map((r) => r.ms).sort((a, b) => a - b);
+  const at = (q: number) => ((ms[Math.min(ms.length - 1, Math.floor(q * ms.length))] ?? 0) / 1000).toFixed(1);
+  const mean = ms.reduce((a, b) => a + b, 0) / Math.max(1, ms.length) / 1000;
+  return (
+    `${results.length} cells in ${(wall / 1000).toFixed(0)} s (${(wall / 1000 / Math.max(1, results.length)).toFixed(2)} s a cell), ` +
+    `${PARALLEL} at work and up to ${OPEN_CELLS} open at a time; a cell's own time ${mean.toFixed(2)} s on average ` +
+    `(median ${at(0.5)} s, 90th percentile ${at(0.9)} s)`
+  );
 }
 
 function report(results: CellResult[]): string {
@@ -287,14 +415,20 @@ describe('fault matrix', () => {
     async () => {
       const cells = faultRows.flatMap((row) => (row.faults ?? FAULTS).map((fault) => ({ row, fault })));
       const results: CellResult[] = [];
+      const started = Date.now();
+      const at = turns(PARALLEL);
+      // Cells of an exclusive key run one after another: they start first, so that their chain runs
+      // beside the others instead of after them.
+      const runOrder = [...cells].sort((a, b) => Number(!!b.row.exclusive) - Number(!!a.row.exclusive));
       await pool(
-        cells,
-        PARALLEL,
+        runOrder,
+        OPEN_CELLS,
         async ({ row, fault }, i) => {
-          results.push(await runFaultCell(row, fault, `fault-${i}`));
+          results.push(await runFaultCell(row, fault, `fault-${i}`, at));
         },
         ({ row }) => row.exclusive,
       );
+      console.log(`\nfault matrix: ${timing(results, Date.now() - started)}\n`);
       // A cell that failed beside seven others runs once more alone: a page that fails twice fails, a cell
       // that passes alone is reported as passing on its second run (a timing of the loaded machine).
       const again: string[] = [];

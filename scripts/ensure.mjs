@@ -62,3 +62,41 @@ export function ensureChromium() {
   }
   return path;
 }
+
+/** The families of the installed fonts that cover Chinese (fontconfig's list; none where it is missing). */
+function cjkFonts() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (r.status !== 0) return [];
+  return [
+    ...new Set(
+      r.stdout
+        .split('\n')
+        .map((l) => l.split(',')[0].trim())
+        .filter(Boolean),
+    ),
+  ];
+}
+
+/**
+ * A font for Chinese text, so the browser lays the pages' text out as a phone does (without one every
+ * run of text goes through font fallback): Debian's fonts-wqy-microhei, installed as root when no such
+ * font is there. Gives what the machine has now, in words, for the bench's output.
+ */
+export function ensureCjkFont() {
+  let found = cjkFonts();
+  if (found.length) return `CJK font present: ${found.join(', ')}`;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's fonts-wqy-microhei (apt-get)...");
+    try {
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    } catch {
+      // a stale list may still hold the package
+    }
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-wqy-microhei'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = cjkFonts();
+    if (found.length) return `CJK font installed now (fonts-wqy-microhei): ${found.join(', ')}`;
+  }
+  return 'no CJK font (install the Debian package fonts-wqy-microhei): Chinese text goes through font fallback';
+}

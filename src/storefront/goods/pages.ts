@@ -3,7 +3,19 @@
 import type { StorefrontPage } from '../runtime/page-table';
 
 export const pages: StorefrontPage[] = [
-  { address: 'tmpl/product_detail.html', title: '商品详情', module: './product_detail' },
+  {
+    address: 'tmpl/product_detail.html',
+    title: '商品详情',
+    module: './product_detail',
+    // The goods request of a browser (no viewer in `stat_params` outside the native app).
+    early: {
+      act: 'goods',
+      op: 'goods_detail',
+      method: 'GET',
+      fields: { goods_id: '?goods_id', stat_params: '=' },
+    },
+    preload: ['./goods-page'],
+  },
   { address: 'tmpl/goods_child.html', title: '商品详情', module: './goods_child' },
   { address: 'tmpl/product_comment.html', title: '商品评价', module: './product_comment' },
   { address: 'tmpl/product_comment_photo.html', title: '商品评论', module: './product_comment_photo' },

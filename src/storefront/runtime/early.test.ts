@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pagesize } from '../../config/storefront';
-import { FAVORITES_LIST, MEMBER_INDEX } from '../catalogue/ops';
+import { FAVORITES_LIST, GOODS_DETAIL, MEMBER_INDEX } from '../catalogue/ops';
 import { pages } from '../catalogue/pages';
+import { pages as goodsPages } from '../goods/pages';
 import { EARLY_SCRIPT, type EarlyEntry, type EarlyReply, earlyFetch, earlyScriptTag, takeEarly } from './early';
 import type { EarlyRequest } from './page-table';
 import { buildRequest, storeRequest } from './request';
@@ -54,6 +55,22 @@ describe('the request a page document sends ahead', () => {
     expect(entries.map((e) => [e.method, e.url, e.body])).toEqual([
       [expected.init.method, expected.url, String(expected.init.body)],
     ]);
+  });
+
+  it.each([
+    ['?goods_id=101&com_id=12', '101'],
+    ['?com_id=12&goods_id=%20101%20', '101'],
+  ])('the goods page (%s): the same address as its first request in a browser', (search, id) => {
+    const early = goodsPages.find((p) => p.address === 'tmpl/product_detail.html')!.early!;
+    const expected = buildRequest(`${SITE}/mobile2`, storeRequest(GOODS_DETAIL, { goods_id: id, stat_params: '' }));
+    const { sent, entries } = runScript(early, { user: null, search });
+    expect(sent.map((r) => [r.url, r.init.method, r.init.body])).toEqual([[expected.url, 'GET', undefined]]);
+    expect(entries.map((e) => [e.method, e.url, e.body])).toEqual([['GET', expected.url, '']]);
+  });
+
+  it('a goods page address without a goods id sends nothing ahead', () => {
+    const early = goodsPages.find((p) => p.address === 'tmpl/product_detail.html')!.early!;
+    expect(runScript(early, { search: '?com_id=12' }).sent).toHaveLength(0);
   });
 
   it('GET fields from the page address go into the query in their order', () => {

@@ -73,8 +73,9 @@ export function earlyFetch(win: EarlyWindow, fetchFn: typeof fetch): typeof fetc
  * The document's script, run as `(EARLY_SCRIPT)(request, site)`: builds the address and body the way
  * the runtime's request helper does (act, op, the address fields, then the GET fields; POST fields as
  * a form), sends it and reads the reply's body. Field values: "$key" is the customer's key (uid + "_" + token of the stored
- * `userInfo`), "?name" the page address's query value, anything else itself; an empty value means the
- * page would not send this request, and nothing goes out. Inside the native app the records come
+ * `userInfo`), "?name" the page address's query value (trimmed, as the pages read their ids), "=text" the
+ * text as it is (also empty), anything else itself; an empty value other than "=" means the page would
+ * not send this request, and nothing goes out. Inside the native app the records come
  * from the app, not from storage, so nothing is sent ahead there.
  */
 export const EARLY_SCRIPT = `function(s,site){try{
@@ -84,7 +85,7 @@ if(u&&typeof u==="object"&&(typeof u.uid==="string"||typeof u.uid==="number")&&u
 var q=new URLSearchParams(location.search),a=new URLSearchParams(),b=new URLSearchParams(),k,x;
 a.append("act",s.act);if(s.op)a.append("op",s.op);
 for(k in s.address||{})a.append(k,String(s.address[k]));
-for(k in s.fields||{}){x=s.fields[k];x=x==="$key"?key:x.charAt(0)==="?"?(q.get(x.slice(1))||""):x;if(x==="")return;(s.method==="GET"?a:b).append(k,x)}
+for(k in s.fields||{}){x=s.fields[k];if(x.charAt(0)==="=")x=x.slice(1);else{x=x==="$key"?key:x.charAt(0)==="?"?(q.get(x.slice(1))||"").trim():x;if(x==="")return}(s.method==="GET"?a:b).append(k,x)}
 var url=(site||location.origin).replace(/\\/+$/,"")+"/mobile2/index.php?"+a,body=s.method==="GET"?"":String(b);
 var init={method:s.method};if(s.method!=="GET"){init.body=body;init.headers={"content-type":"application/x-www-form-urlencoded; charset=UTF-8"}}
 var p=fetch(url,init).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});p.catch(function(){});(window.__early=window.__early||[]).push({method:s.method,url:url,body:body,response:p})

@@ -12,6 +12,11 @@ export interface StorefrontPage {
   readonly module: string;
   /** The page's first request, sent by its document while the page's code still loads (see early.ts). */
   readonly early?: EarlyRequest;
+  /**
+   * Modules (relative to the table) the page's start imports at once for its first screen: the
+   * document loads their code and style sheets beside its own script instead of after it has run.
+   */
+  readonly preload?: readonly string[];
 }
 
 /** A request as the page's document sends it ahead: the operation and where each field's value comes from. */
@@ -21,6 +26,9 @@ export interface EarlyRequest {
   readonly method: 'GET' | 'POST';
   /** Fields that stay in the address (paging), in order. */
   readonly address?: Readonly<Record<string, string | number>>;
-  /** The operation's fields in order: "$key" the customer's key, "?name" a query value of the page address. */
+  /**
+   * The operation's fields in order: "$key" the customer's key, "?name" a query value of the page
+   * address, "=text" the text itself (also an empty one).
+   */
   readonly fields?: Readonly<Record<string, string>>;
 }
