@@ -439,6 +439,8 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'message › vshop_msg/del_msg',
+    // The delete cells plant messages at the top of the one list the detail cells open a row of.
+    exclusive: "the distributor's messages",
     face: 'app',
     iface: 'app',
     act: 'vshop_msg',
@@ -480,6 +482,8 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'systemMessageInfo › vshop_msg/msg_info',
+    // The delete cells plant messages at the top of the one list the detail cells open a row of.
+    exclusive: "the distributor's messages",
     face: 'app',
     iface: 'app',
     act: 'vshop_msg',

@@ -171,6 +171,8 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'news tab › news/like',
+    // Its own post is planted at the top of page 1: cells planting side by side would push it off the page.
+    exclusive: 'own posts',
     face: 'app',
     iface: 'app',
     act: 'news',
@@ -204,6 +206,8 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'news tab › news/delete_news',
+    // Its own post is planted at the top of page 1: cells planting side by side would push it off the page.
+    exclusive: 'own posts',
     face: 'app',
     iface: 'app',
     act: 'news',
@@ -266,6 +270,8 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'item detail › news/like',
+    // Its own post is planted at the top of page 1: cells planting side by side would push it off the page.
+    exclusive: 'own posts',
     face: 'app',
     iface: 'app',
     act: 'news',
@@ -334,6 +340,8 @@ export const faultRows: readonly FaultRow[] = [
   },
   {
     path: 'item detail › news/delete_news',
+    // Its own post is planted at the top of page 1: cells planting side by side would push it off the page.
+    exclusive: 'own posts',
     face: 'app',
     iface: 'app',
     act: 'news',
