@@ -98,6 +98,16 @@ export function pageTurner<D>(
   return turner;
 }
 
+/** The load-more footer a pager writes its texts into, for a page that builds its list by hand. */
+export function loadMoreFooter(): HTMLElement {
+  const footer = document.createElement('div');
+  footer.className = 'load-more';
+  const text = document.createElement('span');
+  text.className = 'load-more-text';
+  footer.append(text);
+  return footer;
+}
+
 export function createListPager<D>(o: ListPagerOptions<D>): ListPager {
   const { ifc, footer } = o;
   const api = ifc.api;

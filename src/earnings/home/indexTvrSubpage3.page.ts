@@ -9,7 +9,7 @@ import { render } from '../../platform/html';
 import { text } from '../../platform/read';
 import { createInterfaces, type Interfaces } from '../../shell/interfaces';
 import { hideNoWifi, showNoWifi } from '../../shell/nowifi';
-import { createListPager } from '../../shell/pager';
+import { createListPager, loadMoreFooter } from '../../shell/pager';
 import { sendOp, standardReply } from '../../shell/request';
 import { memberKind, partnerFigures } from '../income-rules';
 import { MONTH_HISTORY, PROFIT_DETAIL } from '../ops';
@@ -34,11 +34,7 @@ function startDetail(api: Api, ifc: Interfaces, token: string, panel: HTMLElemen
   let state: DetailState = firstDetail();
   main.className = 'inc-detail';
   const list = document.createElement('div');
-  const footer = document.createElement('div');
-  footer.className = 'load-more';
-  const footerText = document.createElement('span');
-  footerText.className = 'load-more-text';
-  footer.append(footerText);
+  const footer = loadMoreFooter();
   main.append(list, footer);
   const draw = () => {
     main.classList.toggle('inc-is-empty', state.empty);

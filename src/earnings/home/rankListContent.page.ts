@@ -7,7 +7,7 @@ import type { Api } from '../../platform/api';
 import { html, render, type TemplateResult } from '../../platform/html';
 import { flag, replyError, rows, text } from '../../platform/read';
 import { createInterfaces } from '../../shell/interfaces';
-import { createListPager } from '../../shell/pager';
+import { createListPager, loadMoreFooter } from '../../shell/pager';
 import { CODE_TEXT, sendOp, standardReply } from '../../shell/request';
 import { rankName, rankTrend } from '../income-rules';
 import { RANK_LIST } from '../ops';
@@ -37,11 +37,7 @@ export default function start(api: Api): void {
     let state: RankState = { rows: [], empty: false, ended: false };
     const main = document.createElement('main');
     const list = document.createElement('div');
-    const footer = document.createElement('div');
-    footer.className = 'load-more';
-    const footerText = document.createElement('span');
-    footerText.className = 'load-more-text';
-    footer.append(footerText);
+    const footer = loadMoreFooter();
     main.append(list, footer);
     document.body.append(main);
     createListPager<Record<string, unknown>>({
