@@ -35,13 +35,30 @@ async function waitForToast(page: Page, text: string): Promise<void> {
   }
 }
 
-/** Swipes the full-screen guide one picture to the left, as a finger would. */
+/** Swipes the full-screen guide one picture to the left, as a finger would, once the carousel
+ * answers to a finger (it loads after the pictures show), and waits until the next picture is in. */
 async function swipeLeft(page: Page): Promise<void> {
-  await page.mouse.move(330, 300);
-  await page.mouse.down();
-  await page.mouse.move(200, 300, { steps: 6 });
-  await page.mouse.move(30, 300, { steps: 6 });
-  await page.mouse.up();
+  const root = await h.appFrame(page, '', 'root');
+  const shown = () => root.$eval('.pm-scroller', (el) => Number((el as HTMLElement).dataset.selected ?? -1));
+  await root.waitForSelector('.pm-scroller[data-selected]');
+  const from = await shown();
+  for (let attempt = 0; attempt < 3 && (await shown()) === from; attempt++) {
+    await page.mouse.move(330, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 300, { steps: 6 });
+    await page.mouse.move(30, 300, { steps: 6 });
+    await page.mouse.up();
+    await root
+      .waitForFunction(
+        (n) => (document.querySelector('.pm-scroller') as HTMLElement).dataset.selected !== String(n),
+        from,
+        {
+          timeout: 3000,
+        },
+      )
+      .catch(() => undefined);
+  }
+  expect(await shown()).toBe(from + 1);
   await page.waitForTimeout(600);
 }
 

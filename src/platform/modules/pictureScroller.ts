@@ -78,7 +78,13 @@ export function createPictureScroller(ctx: ModuleContext): PictureScrollerModule
     const { default: EmblaCarousel } = await import('embla-carousel');
     if (mine !== generation) return;
     const embla = EmblaCarousel(viewport, { loop: options.loop === true && images.length > 1 });
-    embla.on('select', () => paint(embla.selectedScrollSnap()));
+    // The slide shown, on the element too: what a swipe has reached can be read from outside.
+    const select = () => {
+      root.dataset.selected = String(embla.selectedScrollSnap());
+      paint(embla.selectedScrollSnap());
+    };
+    select();
+    embla.on('select', select);
     const interval = Number(options.interval) || 0;
     if (interval > 0 && images.length > 1) {
       timer = setInterval(() => {
