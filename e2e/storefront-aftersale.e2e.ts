@@ -91,7 +91,7 @@ describe('refunds and returns as a customer', () => {
       form.get('refund_type'),
       form.get('refund_amount'),
       form.get('goods_num'),
-      form.get('refund_image[0]'),
+      form.getAll('refund_image[]').join(),
     ]).toEqual(['1', '39.90', '1', kept]);
     // The return sent the line's refundable amount.
     expect(new URLSearchParams(sent[0]!.body).get('refund_amount')).toBe('119.70');

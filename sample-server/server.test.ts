@@ -85,6 +85,26 @@ describe('dispatch', () => {
     expect(r.datas.fields).toEqual({ act: 'probe', op: 'echo', note: 'form', 'price_profit[12]': '3.50' });
   });
 
+  it('reads a list of repeated name[] fields as a PHP server does: name[0], name[1], ...', async () => {
+    const body = new URLSearchParams([
+      ['op', 'echo'],
+      ['refund_image[]', 'a.png'],
+      ['refund_image[]', 'b.png'],
+    ]);
+    const one = new URLSearchParams([
+      ['op', 'echo'],
+      ['refund_image[]', 'c.png'],
+    ]);
+    const post = (b: URLSearchParams) => json(fetch(`${APP}?act=probe`, { ...form({}), body: b.toString() }));
+    expect((await post(body)).datas.fields).toEqual({
+      act: 'probe',
+      op: 'echo',
+      'refund_image[0]': 'a.png',
+      'refund_image[1]': 'b.png',
+    });
+    expect((await post(one)).datas.fields).toEqual({ act: 'probe', op: 'echo', 'refund_image[0]': 'c.png' });
+  });
+
   it('reads them from a multipart form with its files', async () => {
     const body = new FormData();
     body.append('act', 'probe');

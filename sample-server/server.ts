@@ -124,13 +124,28 @@ function firstString(v: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * Puts one field's value(s) into `fields`. A list sent as repeated `name[]` fields is read as a PHP
+ * server reads it: `name[0]`, `name[1]`, ... in the order sent.
+ */
+function put(fields: Record<string, string>, k: string, v: unknown): void {
+  if (k.endsWith('[]')) {
+    const name = k.slice(0, -2);
+    let i = Object.keys(fields).filter((f) => f.startsWith(`${name}[`)).length;
+    for (const item of Array.isArray(v) ? v : [v]) {
+      const s = firstString(item);
+      if (s !== undefined) fields[`${name}[${i++}]`] = s;
+    }
+    return;
+  }
+  const s = firstString(v);
+  if (s !== undefined) fields[k] = s;
+}
+
 async function readFields(req: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
-  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
-    const s = firstString(v);
-    if (s !== undefined) fields[k] = s;
-  }
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) put(fields, k, v);
   if (req.isMultipart()) {
     for await (const part of req.parts()) {
       if (part.type === 'file') {
@@ -140,16 +155,10 @@ async function readFields(req: FastifyRequest): Promise<{ fields: Record<string,
           mimetype: part.mimetype,
           data: await part.toBuffer(),
         });
-      } else {
-        const s = firstString(part.value);
-        if (s !== undefined) fields[part.fieldname] = s;
-      }
+      } else put(fields, part.fieldname, part.value);
     }
   } else if (req.body && typeof req.body === 'object') {
-    for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) {
-      const s = firstString(v);
-      if (s !== undefined) fields[k] = s;
-    }
+    for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) put(fields, k, v);
   }
   return { fields, files };
 }

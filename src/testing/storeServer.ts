@@ -10,8 +10,10 @@ export interface RecordedRequest {
   op: string;
   /** Fields of the address query (act and op included). */
   query: Record<string, string>;
-  /** Fields of the form body (POST). */
+  /** Fields of the form body (POST); a repeated field keeps its last value (`form` has them all). */
   body: Record<string, string>;
+  /** The form body as sent (every value of a repeated field). */
+  readonly form: URLSearchParams;
 }
 
 /** A scripted reply: a JSON value, or a function of the request giving one (or a promise of one); NO_REPLY for none. */
@@ -55,17 +57,19 @@ export function storeServer(): StoreServer {
         query[k] = v;
       });
       const body: Record<string, string> = {};
-      if (init?.body)
-        new URLSearchParams(String(init.body)).forEach((v, k) => {
-          body[k] = v;
-        });
+      const form = new URLSearchParams(init?.body ? String(init.body) : '');
+      form.forEach((v, k) => {
+        body[k] = v;
+      });
       const req: RecordedRequest = {
         method: init?.method ?? 'GET',
         act: queryValue(url, 'act') ?? '',
         op: queryValue(url, 'op') ?? '',
         query,
         body,
-      };
+      } as RecordedRequest;
+      // Not enumerable: tests compare recorded requests by their fields.
+      Object.defineProperty(req, 'form', { value: form, enumerable: false });
       requests.push(req);
       const key = `${req.act}/${req.op}`;
       const waiting = held.get(key);

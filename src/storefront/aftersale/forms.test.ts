@@ -189,12 +189,9 @@ describe('refund and return application', () => {
     }
     $<HTMLTextAreaElement>('#buyer_message').value = '坏了';
     await tap('.as-confirm');
-    const body = env.server.of(ADD_REFUND)[0]!.body;
-    expect([body['refund_image[0]'], body['refund_image[1]'], body['refund_image[2]']]).toEqual([
-      'p1.png',
-      'p2.png',
-      undefined,
-    ]);
+    const { form } = env.server.of(ADD_REFUND)[0]!;
+    expect(form.getAll('refund_image[]')).toEqual(['p1.png', 'p2.png']);
+    expect(form.has('refund_image[0]')).toBe(false);
   });
 
   it('inside the app: the native add control, full-size names, hidden at three pictures and shown again', async () => {
@@ -210,12 +207,8 @@ describe('refund and return application', () => {
     expect($<HTMLElement>('.add_comment_photo_add').hidden).toBe(false);
     $<HTMLTextAreaElement>('#buyer_message').value = '坏了';
     await tap('.as-confirm');
-    const body = env.server.of(ADD_REFUND)[0]!.body;
-    expect([body['refund_image[0]'], body['refund_image[1]'], body['refund_image[2]']]).toEqual([
-      'b.jpg',
-      'c.jpg',
-      undefined,
-    ]);
+    const { form } = env.server.of(ADD_REFUND)[0]!;
+    expect(form.getAll('refund_image[]')).toEqual(['b.jpg', 'c.jpg']);
   });
 });
 

@@ -15,8 +15,8 @@ export const REFUND_APPLY = defineOp({
 });
 
 /**
- * The application; `order_id` and `goods_id` travel in the address. The pictures go as the family
- * `refund_image[0]`, `refund_image[1]`, ... (one field per picture, none without pictures).
+ * The application; `order_id` and `goods_id` travel in the address. The pictures go as the list
+ * `refund_image`: one field `refund_image[]` per picture, none without pictures.
  */
 export const ADD_REFUND = defineOp({
   ...store,

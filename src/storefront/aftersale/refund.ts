@@ -12,16 +12,7 @@ import type { Runtime } from '../runtime/runtime';
 import { isDone } from '../runtime/types';
 import { goodsLine, LOAD_FAILED_TEXT, lineIds, loadNotice, refundNoticeUrl, returnAddresses } from './common';
 import { ADD_REFUND, REFUND_APPLY } from './ops';
-import {
-  amountHint,
-  checkApplication,
-  countDown,
-  countHint,
-  countOf,
-  countUp,
-  imageFields,
-  REASON_BLUR_TEXT,
-} from './rules';
+import { amountHint, checkApplication, countDown, countHint, countOf, countUp, REASON_BLUR_TEXT } from './rules';
 
 export const SEND_FAILED_TEXT = '申请没有提交成功，请重试';
 
@@ -122,9 +113,12 @@ export default function start(rt: Runtime): void {
           refund_amount: yuan(a.cents),
           goods_num: String(a.goods_num),
           buyer_message: a.buyer_message,
-          ...imageFields(names()),
         },
-        { address: { order_id: orderId, goods_id: goodsId }, cover: 'posting' },
+        {
+          address: { order_id: orderId, goods_id: goodsId },
+          cover: 'posting',
+          lists: { refund_image: names().filter(Boolean) },
+        },
       );
     } finally {
       sending = false;

@@ -12,7 +12,6 @@ import {
   countDown,
   countHint,
   countUp,
-  imageFields,
   REASON_TEXT,
   TYPE_TEXT,
 } from './rules';
@@ -121,11 +120,6 @@ describe('the submission checks', () => {
       ok: true,
       application: { refund_type: '2', cents: 1000, goods_num: 9, buyer_message: '坏了' },
     });
-  });
-
-  it('sends one picture field each, none without pictures', () => {
-    expect(imageFields([])).toEqual({});
-    expect(imageFields(['a.jpg', '', 'b.jpg'])).toEqual({ 'refund_image[0]': 'a.jpg', 'refund_image[1]': 'b.jpg' });
   });
 });
 

@@ -120,15 +120,6 @@ export function checkApplication(input: ApplicationInput, limits: Limits): Check
   };
 }
 
-/** The picture names as the form sends them: one `refund_image[i]` field each, none without pictures. */
-export function imageFields(names: readonly string[]): Record<string, string> {
-  const out: Record<string, string> = {};
-  names.filter(Boolean).forEach((n, i) => {
-    out[`refund_image[${i}]`] = n;
-  });
-  return out;
-}
-
 /** The steps an after-sales case goes through, and how far it has come. */
 export interface CaseSteps {
   labels: string[];

@@ -5,7 +5,7 @@ import { type Op, type FieldValue as OpFieldValue, type OpValues, opFields } fro
 import type { StoreReply } from './types';
 
 export type FieldValue = string | number | boolean | undefined | null;
-export type Fields = Record<string, FieldValue>;
+export type Fields = Record<string, FieldValue | readonly string[]>;
 
 export interface StoreRequest {
   act: string;
@@ -24,7 +24,8 @@ function append(params: URLSearchParams, fields: Fields | undefined): void {
   if (!fields) return;
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined || v === null) continue;
-    params.append(k, String(v));
+    if (typeof v === 'object') for (const item of v) params.append(k, item);
+    else params.append(k, String(v));
   }
 }
 
@@ -32,11 +33,22 @@ export interface OpOptions {
   /** Fields that stay in the address whatever the method (paging: `page`, `curpage`). */
   address?: Record<string, OpFieldValue>;
   cover?: StoreRequest['cover'];
+  /** Lists of a declared family, sent after the fields as one field per value named `name[]` (none when empty). */
+  lists?: Record<string, readonly string[]>;
 }
 
 /** The request of a declared operation with the page's field values. */
 export function storeRequest<O extends Op>(op: O, values: OpValues<O>, options: OpOptions = {}): StoreRequest {
-  return { act: op.act, op: op.op, method: op.method, fields: opFields(op, values), ...options };
+  const { lists, ...rest } = options;
+  const fields: Fields = opFields(op, values);
+  for (const [name, items] of Object.entries(lists ?? {})) {
+    if (!op.families?.includes(name)) {
+      if (import.meta.env?.DEV) throw new Error(`${op.key}: the list ${name} is not declared`);
+      continue;
+    }
+    if (items.length) fields[`${name}[]`] = items;
+  }
+  return { act: op.act, op: op.op, method: op.method, fields, ...rest };
 }
 
 /** The request's address and body. */
