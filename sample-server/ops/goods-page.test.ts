@@ -109,5 +109,10 @@ describe('goods page operations', () => {
     expect(page).toContain('/wap2/tmpl/order/buy_step1.html?goods_id=101&buynum=2&pick_shipment_extend_id=0&m_id=25');
     const site = await (await fetch(`${server.origin}/mobile/common/getShareSiteInfoByComId?comId=12`)).text();
     expect(site.startsWith('jsonpCallback(')).toBe(true);
+    // The download address the reply names is served, with a way back.
+    const download = JSON.parse(JSON.parse(site.slice('jsonpCallback('.length, -1))).data.downloadUrl;
+    const res = await fetch(download);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('返回');
   });
 });

@@ -332,6 +332,15 @@ function quickBuyPage(req: OpRequest): string {
 </script></body></html>`;
 }
 
+/** The stand-in of the app's download page the goods page's banner links to; it leads back. */
+const DOWNLOAD_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>下载 App</title>
+<style>body{font:15px/1.6 sans-serif;margin:0;padding:24px 16px;color:#333;text-align:center}a{display:inline-block;margin-top:16px;padding:10px 24px;border-radius:4px;background:#e4393c;color:#fff;text-decoration:none}</style>
+</head><body><h1>下载 App</h1><p>（示例服务器：此处是应用的下载页）</p>
+<a id="back" href="/wap2/index.html">返回</a>
+<script>document.getElementById('back').onclick = function (e) { if (history.length > 1) { e.preventDefault(); history.back(); } };</script>
+</body></html>`;
+
 export default defineOps({
   name: 'goods-page',
   seed(state) {
@@ -340,6 +349,7 @@ export default defineOps({
   },
   routes: {
     '/wap2/tmpl/quick_buy_1.html': (req) => ({ raw: quickBuyPage(req) }),
+    '/download/app.html': () => ({ raw: DOWNLOAD_PAGE }),
     '/mobile/common/getShareSiteInfoByComId': (req) => {
       const ok = (req.fields.comId ?? '') !== '';
       const reply = ok
