@@ -195,6 +195,8 @@ describe('logout teardown', () => {
     // The member is on the mine tab with a window open above the root window.
     const root = c.page({ winName: 'root', frameName: 'mine', page: 'tabs/mine_frame' });
     root.openFrame({ name: 'MineFrame', page: 'tabs/mine', rect: { x: 0, y: S, w: W, h: H - S - 50 } });
+    // A message's detail, opened from the message centre, is the last member's: it goes too.
+    root.openFrame({ name: 'DistributorFrame', page: 'home/systemMessageInfo', rect: { x: 0, y: S, w: W, h: H - S } });
     root.openWin({ name: 'SettingWin', page: 'my/settingWin' });
     const other = c.page({ winName: 'SettingWin' });
 

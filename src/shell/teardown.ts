@@ -22,11 +22,12 @@ export const TEARDOWN_FRAMES: readonly { name: string; group?: true }[] = [
   { name: 'teams' },
   { name: 'mine' },
   // Further frames that pages open over the tabs and that would otherwise outlive the member's
-  // session over the sign-in pages: the two search boxes, the distributor search's result header
-  // and the share sheets.
+  // session over the sign-in pages: the two search boxes, the distributor search's result header,
+  // the message centre's detail (the last member's message) and the share sheets.
   { name: 'SearchFrame' },
   { name: 'search' },
   { name: 'searchResultHead' },
+  { name: 'DistributorFrame' },
   { name: 'ShareFrame' },
   { name: 'ShareFitGroupFrame' },
 ];
