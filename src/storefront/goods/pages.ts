@@ -14,6 +14,7 @@ export const pages: StorefrontPage[] = [
       method: 'GET',
       fields: { goods_id: '?goods_id', stat_params: '=' },
     },
+    inline: true,
   },
   { address: 'tmpl/goods_child.html', title: '商品详情', module: './goods_child' },
   { address: 'tmpl/product_comment.html', title: '商品评价', module: './product_comment' },
