@@ -151,14 +151,16 @@ const SITE_ROOT = '%%site%%/';
  * each chunk (by its file under the site's root, `up` from the document) to its code. Each chunk becomes
  * a module of its own whose address the import map gives the chunk's own address, so the chunks loaded
  * later (the spec pop-up, the comments, ...) import the very modules the document ran, not a second copy.
- * A browser without import maps loads the entry's file as a page without inlining does.
+ * A browser without import maps loads the entry's file (and preloads its chunks) as a page without
+ * inlining does.
  */
 export const INLINE_LOADER = `function(up,c,e){var d=document,r=new URL(up,d.baseURI).href,s,m={},k;
 try{if(!(HTMLScriptElement.supports&&HTMLScriptElement.supports("importmap")))throw 0;
 for(k in c)m[r+k]=URL.createObjectURL(new Blob([c[k].split(${JSON.stringify(SITE_ROOT)}).join(r)],{type:"text/javascript"}));
 s=d.createElement("script");s.type="importmap";s.textContent=JSON.stringify({imports:m});d.head.appendChild(s);
 s=d.createElement("script");s.type="module";s.textContent="import "+JSON.stringify(r+e)+";"}
-catch(x){s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=r+e}d.body.appendChild(s)}`;
+catch(x){for(k in c){s=d.createElement("link");s.rel="modulepreload";s.crossOrigin="";s.href=r+k;d.head.appendChild(s)}
+s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=r+e}d.body.appendChild(s)}`;
 
 /**
  * A chunk's code as a document carries it: every quoted relative address of another file of the bundle
@@ -166,10 +168,14 @@ catch(x){s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=r+e}
  * code no longer runs from the chunk's own address.
  */
 export function rootedCode(code: string, fileName: string, files: ReadonlySet<string>): string {
-  return code.replace(/(["'`])((?:\.\.?\/)+[\w./-]+)\1/g, (whole, quote: string, spec: string) => {
+  const out = code.replace(/(["'`])((?:\.\.?\/)+[\w./-]+)\1/g, (whole, quote: string, spec: string) => {
     const target = paths.join(paths.dirname(fileName), spec).replace(/^\/+/, '');
     return files.has(target) ? `${quote}${SITE_ROOT}${target}${quote}` : whole;
   });
+  // An import left relative would be looked up beside the document's copy, where there is nothing.
+  if (/(?:\bfrom\s*|\bimport\s*\(?\s*)(["'`])\.\.?\//.test(out))
+    throw new Error(`${fileName}: an import of a file outside the bundle; the document cannot carry this chunk`);
+  return out;
 }
 
 /**

@@ -16,7 +16,7 @@ export const pages: StorefrontPage[] = [
     },
     inline: true,
   },
-  { address: 'tmpl/goods_child.html', title: '商品详情', module: './goods_child' },
+  { address: 'tmpl/goods_child.html', title: '商品详情', module: './goods_child', inline: true },
   { address: 'tmpl/product_comment.html', title: '商品评价', module: './product_comment' },
   { address: 'tmpl/product_comment_photo.html', title: '商品评论', module: './product_comment_photo' },
   { address: 'tmpl/product_info.html', title: '商品详情', module: './product_info' },

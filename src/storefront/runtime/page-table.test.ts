@@ -173,7 +173,7 @@ describe('storefront page tables', () => {
     }
 
     it('its style sheets in the head and its chunks in the loader, in place of the script, preloads and links', () => {
-      expect(doc).not.toMatch(/<script type="module"|modulepreload|p-1\.css/);
+      expect(doc).not.toMatch(/<script type="module"|<link rel="modulepreload"|p-1\.css/);
       expect(doc).toContain('<style>.a{color:red}</style>');
       // A sheet naming a file by relative address stays a link.
       expect(doc).toContain('<link rel="stylesheet" crossorigin href="../../assets/pic-1.css">');
@@ -206,11 +206,20 @@ describe('storefront page tables', () => {
       });
     });
 
-    it("a browser without import maps loads the entry's file", () => {
+    it("a browser without import maps loads the entry's file, its chunks preloaded", () => {
       const { added } = runLoader(false);
       expect(added).toEqual([
+        { rel: 'modulepreload', crossOrigin: '', href: 'http://shop.test/assets/wap2/tmpl/p-1.js', where: 'head' },
+        { rel: 'modulepreload', crossOrigin: '', href: 'http://shop.test/assets/shared-1.js', where: 'head' },
         { type: 'module', crossOrigin: '', src: 'http://shop.test/assets/wap2/tmpl/p-1.js', where: 'body' },
       ]);
+    });
+
+    it('a chunk importing a file outside the bundle stops the build', () => {
+      const broken = { ...bundle, 'assets/shared-1.js': chunk('assets/shared-1.js', 'import"./elsewhere.js";') };
+      expect(() => inlineDocument(html, 'wap2/tmpl/p.html', broken as never)).toThrow(
+        'assets/shared-1.js: an import of a file outside the bundle',
+      );
     });
   });
 });
