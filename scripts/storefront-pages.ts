@@ -284,7 +284,8 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
       handler(_options, bundle) {
         for (const file of inlined) {
           const doc = bundle[file];
-          if (doc?.type === 'asset') doc.source = inlineDocument(String(doc.source), file, bundle);
+          if (doc?.type !== 'asset') throw new Error(`${file}: the build wrote no document to carry its code`);
+          doc.source = inlineDocument(String(doc.source), file, bundle);
         }
       },
     },
