@@ -1,5 +1,6 @@
 // The storefront goods page: the JS and CSS (gzip) a phone loads at first (everything the page asks
-// for until the network is idle, without a touch or a scroll), what it loads on use, and the time to
+// for until the network is idle, without a touch or a scroll, and the code and style sheets its document
+// carries in inline scripts and style elements), what it loads on use, and the time to
 // content (name and price on screen) against a bare page that fetches the same goods_detail reply from
 // the same server and writes the name and price as text, plain and under 4× CPU throttling.
 
@@ -77,14 +78,32 @@ interface Loaded {
   files: string[];
 }
 
-/** The scripts and style sheets a page loads until the network is idle, gzip bytes; `act` runs first. */
+/** The code a document carries (its inline scripts, and its style elements), gzip bytes. */
+function carried(html: string): { js: number; css: number } {
+  const inner = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1]).join('');
+  const js = inner(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g);
+  const css = inner(/<style[^>]*>([\s\S]*?)<\/style>/g);
+  return { js: js ? gzipSync(js).length : 0, css: css ? gzipSync(css).length : 0 };
+}
+
+/**
+ * The scripts and style sheets a page loads until the network is idle, gzip bytes, with the code its
+ * document carries (a page the table marks `inline`); `act` runs first.
+ */
 async function loadedBytes(ctx: BenchContext, url: string, act?: (page: Page) => Promise<void>): Promise<Loaded> {
   const page = await phonePage(ctx.browser, 1);
   const seen: Array<Promise<{ kind: 'js' | 'css'; url: string; gz: number }>> = [];
   const watch = () =>
     page.on('response', (res) => {
       const type = res.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
+      if (type === 'document' && res.frame() === page.mainFrame()) {
+        const inline = res.text().then(carried);
+        seen.push(inline.then((c) => ({ kind: 'js', url: res.url(), gz: c.js })));
+        seen.push(inline.then((c) => ({ kind: 'css', url: res.url(), gz: c.css })));
+        return;
+      }
+      // The modules a document makes of the code it carries are counted with the document.
+      if ((type !== 'script' && type !== 'stylesheet') || res.url().startsWith('blob:')) return;
       seen.push(
         res.body().then((b) => ({ kind: type === 'script' ? 'js' : 'css', url: res.url(), gz: gzipSync(b).length })),
       );

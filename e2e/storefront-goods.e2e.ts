@@ -192,4 +192,42 @@ describe('the goods page as a customer', () => {
     );
     expect(errors).toEqual([]);
   });
+
+  it('arrives with its code in the document; the parts loaded later share its modules; without import maps it loads as files', async () => {
+    const link = `${wap}/tmpl/product_detail.html?goods_id=101&com_id=12`;
+    const html = await (await page.request.get(link)).text();
+    const carried = [...html.matchAll(/"(assets\/[^"]+\.js)":/g)].map((m) => `${h.origin}/${m[1]}`);
+    expect(carried.length).toBeGreaterThan(1);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' && !r.url().startsWith('blob:')) scripts.push(r.url());
+    });
+    await page.goto(link);
+    await page.locator('.sf-goods-title', { hasText: '舟山带鱼 500g' }).waitFor();
+    await page.getByRole('tab', { name: '商品评价' }).click();
+    await page.locator('.sf-comment').first().waitFor();
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await popup().waitFor();
+    // The pop-up's and the comments' own chunks, and none of the chunks the document carries.
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((u) => carried.includes(u))).toEqual([]);
+
+    const old = await h.browser.newContext({ viewport: { width: 375, height: 667 } });
+    try {
+      await old.addInitScript(() => {
+        Object.defineProperty(HTMLScriptElement, 'supports', { value: undefined });
+      });
+      const p = await old.newPage();
+      const loaded: string[] = [];
+      p.on('request', (r) => loaded.push(r.url()));
+      await p.goto(link);
+      await p.locator('.sf-goods-title', { hasText: '舟山带鱼 500g' }).waitFor();
+      await p.getByRole('button', { name: '立即购买' }).click();
+      await p.locator('.sf-spec-panel').waitFor();
+      expect(carried.every((u) => loaded.includes(u))).toBe(true);
+    } finally {
+      await old.close();
+    }
+    expect(errors).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@
 // document from the dev server. Two tables giving one address, or a module that does not exist, stop it.
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, posix as paths, relative, resolve } from 'node:path';
 import { type HtmlTagDescriptor, type Plugin, type Rollup, transformWithOxc } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -20,6 +20,8 @@ export interface StorefrontEntry extends StorefrontPage {
   early?: EarlyRequest;
   /** The files of the modules the document loads beside its script (the table's `preload`). */
   preloadFiles?: string[];
+  /** The document carries its script and style sheets (the table's `inline`). */
+  inline?: boolean;
   /** The table that lists the page, relative to the repository. */
   table: string;
   /** The page module's file. */
@@ -61,6 +63,7 @@ export async function collectStorefrontPages(root: string): Promise<StorefrontEn
       if (first) throw new Error(`storefront page ${address} is given by two tables: ${first.table} and ${table}`);
       const entry: StorefrontEntry = { address, title: String(page.title ?? ''), module: page.module, table, file };
       if (page.early) entry.early = page.early;
+      if (page.inline) entry.inline = true;
       if (page.preload?.length) {
         entry.preloadFiles = page.preload.map((m) => {
           const f = moduleFile(tableFile, String(m));
@@ -140,6 +143,82 @@ export function preloadTags(bundle: OutputBundle, files: readonly string[], href
   return tags;
 }
 
+/** Stands for the site's root (the folder of wap2/ and assets/) in the code a document carries. */
+const SITE_ROOT = '%%site%%/';
+
+/**
+ * The script at the end of an inlining document, run as `(INLINE_LOADER)(up, code, entry)`: `code` maps
+ * each chunk (by its file under the site's root, `up` from the document) to its code. Each chunk becomes
+ * a module of its own whose address the import map gives the chunk's own address, so the chunks loaded
+ * later (the spec pop-up, the comments, ...) import the very modules the document ran, not a second copy.
+ * A browser without import maps loads the entry's file (and preloads its chunks) as a page without
+ * inlining does.
+ */
+export const INLINE_LOADER = `function(up,c,e){var d=document,r=new URL(up,d.baseURI).href,s,m={},k;
+try{if(!(HTMLScriptElement.supports&&HTMLScriptElement.supports("importmap")))throw 0;
+for(k in c)m[r+k]=URL.createObjectURL(new Blob([c[k].split(${JSON.stringify(SITE_ROOT)}).join(r)],{type:"text/javascript"}));
+s=d.createElement("script");s.type="importmap";s.textContent=JSON.stringify({imports:m});d.head.appendChild(s);
+s=d.createElement("script");s.type="module";s.textContent="import "+JSON.stringify(r+e)+";"}
+catch(x){for(k in c){s=d.createElement("link");s.rel="modulepreload";s.crossOrigin="";s.href=r+k;d.head.appendChild(s)}
+s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=r+e}d.body.appendChild(s)}`;
+
+/**
+ * A chunk's code as a document carries it: every quoted relative address of another file of the bundle
+ * (its imports, the files its dynamic imports load) made an address under the site's root, since the
+ * code no longer runs from the chunk's own address.
+ */
+export function rootedCode(code: string, fileName: string, files: ReadonlySet<string>): string {
+  const out = code.replace(/(["'`])((?:\.\.?\/)+[\w./-]+)\1/g, (whole, quote: string, spec: string) => {
+    const target = paths.join(paths.dirname(fileName), spec).replace(/^\/+/, '');
+    return files.has(target) ? `${quote}${SITE_ROOT}${target}${quote}` : whole;
+  });
+  // An import left relative would be looked up beside the document's copy, where there is nothing.
+  if (/(?:\bfrom\s*|\bimport\s*\(?\s*)(["'`])\.\.?\//.test(out))
+    throw new Error(`${fileName}: an import of a file outside the bundle; the document cannot carry this chunk`);
+  return out;
+}
+
+/**
+ * The document `htmlFile` (under the build's folder) carrying its module script, the chunks it imports
+ * and its style sheets: the style sheets in a style element in place of their links, the chunks' code in
+ * the loader at the end of the body in place of the script and its module preloads. The document's own
+ * inline scripts (the early request) stay where they are.
+ */
+export function inlineDocument(html: string, htmlFile: string, bundle: OutputBundle): string {
+  const dir = paths.dirname(htmlFile);
+  const fileOf = (href: string) => paths.join(dir, href).replace(/^\/+/, '');
+  const script = /\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(html);
+  const entry = script ? bundle[fileOf(script[1]!)] : undefined;
+  if (!script || entry?.type !== 'chunk') throw new Error(`${htmlFile}: no module script of the bundle to inline`);
+  const files = new Set(Object.keys(bundle));
+  const code: Record<string, string> = {};
+  const add = (c: OutputChunk) => {
+    if (c.fileName in code) return;
+    code[c.fileName] = rootedCode(c.code, c.fileName, files);
+    for (const i of c.imports) {
+      const next = bundle[i];
+      if (next?.type === 'chunk') add(next);
+    }
+  };
+  add(entry);
+  let css = '';
+  const out = html
+    .replace(script[0], '')
+    .replace(/\s*<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g, (whole, href: string) => {
+      const sheet = bundle[fileOf(href)];
+      // A sheet that names files by relative address stays a link: from the document they would point elsewhere.
+      if (sheet?.type !== 'asset' || /url\(\s*['"]?(?![a-z]+:|\/|#)/i.test(String(sheet.source))) return whole;
+      css += String(sheet.source);
+      return '';
+    });
+  const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  const up = `${paths.relative(dir, '.') || '.'}/`;
+  const loader = `<script>(${INLINE_LOADER})(${json(up)},${json(code)},${json(entry.fileName)});</script>`;
+  const style = css ? `  <style>${css.replace(/<\/style/gi, '<\\/style')}</style>\n` : '';
+  return out.replace('</head>', () => `${style}  </head>`).replace('</body>', () => `  ${loader}\n  </body>`);
+}
+
 /** Vite plugin: the storefront's HTML documents, under `<webRoot>/wap2/`, from the page tables. */
 export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
   const bootFile = join(root, 'src', 'storefront', 'runtime', 'boot.ts');
@@ -147,12 +226,15 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
   let documents = new Map<string, string>();
   /** Absolute path of each document → the files of the modules it preloads. */
   let preloads = new Map<string, string[]>();
+  /** The documents (under the build's folder) that carry their code. */
+  let inlined = new Set<string>();
   let dev = false;
   const load = async () => {
     const entries = await collectStorefrontPages(root);
     preloads = new Map(
       entries.filter((e) => e.preloadFiles).map((e) => [join(webRoot, 'wap2', e.address), e.preloadFiles!]),
     );
+    inlined = new Set(entries.filter((e) => e.inline).map((e) => `wap2/${e.address}`));
     documents = new Map(
       entries.map((e) => {
         const htmlFile = join(webRoot, 'wap2', e.address);
@@ -194,6 +276,17 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
         // A chunk the page's own script already preloads is not named twice.
         const tags = preloadTags(ctx.bundle, files, href).filter((t) => !html.includes(`href="${t.attrs?.href}"`));
         return { html: renderBlocking(html), tags };
+      },
+    },
+    // A document that carries its code takes it in once the bundle's chunks are final.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of inlined) {
+          const doc = bundle[file];
+          if (doc?.type !== 'asset') throw new Error(`${file}: the build wrote no document to carry its code`);
+          doc.source = inlineDocument(String(doc.source), file, bundle);
+        }
       },
     },
     load(id) {

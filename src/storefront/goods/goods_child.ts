@@ -2,8 +2,9 @@
 // page for buying it in a group buy. The goods page with an in-page count in place of the pop-up.
 
 import type { Runtime } from '../runtime/runtime';
-import { CHILD_PAGE, openGoodsPage } from './kinds';
+import { startGoodsPage } from './goods-page';
+import { CHILD_PAGE, requestGoods } from './kinds';
 
 export default function start(rt: Runtime): void {
-  void openGoodsPage(rt, CHILD_PAGE);
+  startGoodsPage(rt, CHILD_PAGE, requestGoods(rt, CHILD_PAGE));
 }

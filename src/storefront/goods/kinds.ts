@@ -1,5 +1,5 @@
-// The two faces of the goods page and its first request. Kept apart from the page itself so that a
-// page entry can send the goods request before the page's code has loaded.
+// The two faces of the goods page and its first request. Each page entry sends the request, then starts
+// the page on its reply (the goods page's document has sent it ahead already, see its table entry).
 
 import { text } from '../../platform/read';
 import { GOODS_DETAIL } from '../catalogue/ops';
@@ -29,19 +29,4 @@ export function requestGoods(rt: Runtime, kind: GoodsPageKind): Promise<StoreRep
   const app = rt.DAZID.inapp ? rt.DAZID.getAppInfo() : undefined;
   const stat = rt.DAZID.inapp ? `${text(app?.appId)}_${text(app?.comId)}_${text(app?.unique)}_${rt.memberKey()}` : '';
   return rt.send(GOODS_DETAIL, { goods_id: goodsId, stat_params: stat }, { cover: 'loading' });
-}
-
-/**
- * Starts a goods page: the goods request at once, the page's code beside it. Code that cannot be
- * loaded leaves a notice in place of the page.
- */
-export function openGoodsPage(rt: Runtime, kind: GoodsPageKind): Promise<void> {
-  const reply = requestGoods(rt, kind);
-  return import('./goods-page').then(
-    (m) => m.startGoodsPage(rt, kind, reply),
-    () => {
-      const root = rt.env.doc.getElementById('page');
-      if (root) root.textContent = '网络不给力，请刷新重试';
-    },
-  );
 }

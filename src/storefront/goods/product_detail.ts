@@ -1,8 +1,9 @@
 // The goods page (tmpl/product_detail.html), where a customer lands from a shared goods link.
 
 import type { Runtime } from '../runtime/runtime';
-import { GOODS_PAGE, openGoodsPage } from './kinds';
+import { startGoodsPage } from './goods-page';
+import { GOODS_PAGE, requestGoods } from './kinds';
 
 export default function start(rt: Runtime): void {
-  void openGoodsPage(rt, GOODS_PAGE);
+  startGoodsPage(rt, GOODS_PAGE, requestGoods(rt, GOODS_PAGE));
 }

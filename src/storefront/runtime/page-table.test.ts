@@ -3,7 +3,12 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { collectStorefrontPages, preloadTags, storefrontDocument } from '../../../scripts/storefront-pages.ts';
+import {
+  collectStorefrontPages,
+  inlineDocument,
+  preloadTags,
+  storefrontDocument,
+} from '../../../scripts/storefront-pages.ts';
 
 const repo = join(import.meta.dirname, '..', '..', '..');
 
@@ -104,5 +109,117 @@ describe('storefront page tables', () => {
       ['modulepreload', '../assets/part.js'],
     ]);
     expect(preloadTags(bundle as never, ['/src/goods/gone.ts'], (f) => f)).toEqual([]);
+  });
+
+  describe('a document that carries its code', () => {
+    const chunk = (fileName: string, code: string, imports: string[] = []) => ({
+      type: 'chunk' as const,
+      fileName,
+      code,
+      imports,
+    });
+    const sheet = (fileName: string, source: string) => ({ type: 'asset' as const, fileName, source });
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/wap2/tmpl/p-1.js', 'import{a}from"../../shared-1.js";a();', ['assets/shared-1.js']),
+        chunk(
+          'assets/shared-1.js',
+          'export const a=()=>import("./later-1.js");const t=`</script>`,u=\'./gone-1.js\',w="$&";',
+        ),
+        chunk('assets/later-1.js', 'export const late=1;'),
+        sheet('assets/p-1.css', '.a{color:red}'),
+        sheet('assets/pic-1.css', '.b{background:url(./pic-1.png)}'),
+      ].map((c) => [c.fileName, c]),
+    );
+    const html = `<!doctype html><html><head><script>early()</script>
+    <script type="module" blocking="render" crossorigin src="../../assets/wap2/tmpl/p-1.js"></script>
+    <link rel="modulepreload" crossorigin href="../../assets/shared-1.js">
+    <link rel="stylesheet" crossorigin href="../../assets/p-1.css">
+    <link rel="stylesheet" crossorigin href="../../assets/pic-1.css">
+  </head><body><main id="page"></main>
+  </body></html>`;
+    const doc = inlineDocument(html, 'wap2/tmpl/p.html', bundle as never);
+
+    /** Runs the document's loader against a stand-in document; gives what it put in the page. */
+    function runLoader(importMaps: boolean) {
+      const added: { type?: string; textContent?: string; src?: string; where: string }[] = [];
+      const el = () => ({}) as { type?: string; textContent?: string; src?: string };
+      const into = (where: string) => ({ appendChild: (e: object) => added.push({ ...e, where }) });
+      const blobs: string[] = [];
+      const fakeDocument = {
+        baseURI: 'http://shop.test/wap2/tmpl/p.html?goods_id=1',
+        createElement: el,
+        head: into('head'),
+        body: into('body'),
+      };
+      class FakeUrl extends URL {
+        static override createObjectURL = (b: Blob | MediaSource) =>
+          `blob:${blobs.push((b as unknown as FakeBlob).text) - 1}`;
+      }
+      class FakeBlob {
+        text: string;
+        constructor(parts: string[]) {
+          this.text = parts.join('');
+        }
+      }
+      const script = /<script>(\(function\(up,c,e\)[\s\S]*?)<\/script>/.exec(doc)![1]!;
+      new Function('document', 'HTMLScriptElement', 'URL', 'Blob', script)(
+        fakeDocument,
+        { supports: (t: string) => importMaps && t === 'importmap' },
+        FakeUrl,
+        FakeBlob,
+      );
+      return { added, blobs };
+    }
+
+    it('its style sheets in the head and its chunks in the loader, in place of the script, preloads and links', () => {
+      expect(doc).not.toMatch(/<script type="module"|<link rel="modulepreload"|p-1\.css/);
+      expect(doc).toContain('<style>.a{color:red}</style>');
+      // A sheet naming a file by relative address stays a link.
+      expect(doc).toContain('<link rel="stylesheet" crossorigin href="../../assets/pic-1.css">');
+      expect(doc.indexOf('early()')).toBeLessThan(doc.indexOf('<style>'));
+      expect(doc.indexOf('<main id="page">')).toBeLessThan(doc.indexOf('(function(up,c,e)'));
+      // No text of the code can close the script early.
+      expect(doc.match(/<\/script>/g)).toHaveLength(2);
+    });
+
+    it('each chunk a module at its own address through the import map, the later chunks at theirs', () => {
+      const { added, blobs } = runLoader(true);
+      const map = JSON.parse(added.find((a) => a.type === 'importmap')!.textContent!) as {
+        imports: Record<string, string>;
+      };
+      expect(Object.keys(map.imports)).toEqual([
+        'http://shop.test/assets/wap2/tmpl/p-1.js',
+        'http://shop.test/assets/shared-1.js',
+      ]);
+      const code = (url: string) => blobs[Number(map.imports[url]!.slice(5))];
+      expect(code('http://shop.test/assets/wap2/tmpl/p-1.js')).toBe(
+        'import{a}from"http://shop.test/assets/shared-1.js";a();',
+      );
+      expect(code('http://shop.test/assets/shared-1.js')).toBe(
+        'export const a=()=>import("http://shop.test/assets/later-1.js");const t=`</script>`,u=\'./gone-1.js\',w="$&";',
+      );
+      expect(added.at(-1)).toEqual({
+        type: 'module',
+        textContent: 'import "http://shop.test/assets/wap2/tmpl/p-1.js";',
+        where: 'body',
+      });
+    });
+
+    it("a browser without import maps loads the entry's file, its chunks preloaded", () => {
+      const { added } = runLoader(false);
+      expect(added).toEqual([
+        { rel: 'modulepreload', crossOrigin: '', href: 'http://shop.test/assets/wap2/tmpl/p-1.js', where: 'head' },
+        { rel: 'modulepreload', crossOrigin: '', href: 'http://shop.test/assets/shared-1.js', where: 'head' },
+        { type: 'module', crossOrigin: '', src: 'http://shop.test/assets/wap2/tmpl/p-1.js', where: 'body' },
+      ]);
+    });
+
+    it('a chunk importing a file outside the bundle stops the build', () => {
+      const broken = { ...bundle, 'assets/shared-1.js': chunk('assets/shared-1.js', 'import"./elsewhere.js";') };
+      expect(() => inlineDocument(html, 'wap2/tmpl/p.html', broken as never)).toThrow(
+        'assets/shared-1.js: an import of a file outside the bundle',
+      );
+    });
   });
 });

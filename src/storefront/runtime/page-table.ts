@@ -17,6 +17,11 @@ export interface StorefrontPage {
    * document loads their code and style sheets beside its own script instead of after it has run.
    */
   readonly preload?: readonly string[];
+  /**
+   * The document carries the code and style sheets of the page's start itself, so that they arrive with
+   * it instead of a round trip after it (the page a shared link opens on a slow phone).
+   */
+  readonly inline?: boolean;
 }
 
 /** A request as the page's document sends it ahead: the operation and where each field's value comes from. */
