@@ -3,7 +3,19 @@
 import type { StorefrontPage } from '../runtime/page-table';
 
 export const pages: StorefrontPage[] = [
-  { address: 'index.html', title: '首页', module: './index' },
+  {
+    address: 'index.html',
+    title: '首页',
+    module: './index',
+    // The shop's app id, then that app's home content (app 1 when the reply names none).
+    early: {
+      act: 'index',
+      op: 'getAppId',
+      method: 'POST',
+      fields: { comId: '$shop' },
+      next: { act: 'index', method: 'GET', fields: { app_id: '@app_id|1' } },
+    },
+  },
   { address: 'tmpl/member/login.html', title: '用户登录', module: './login' },
   { address: 'tmpl/member/register.html', title: '用户注册', module: './register' },
   {
