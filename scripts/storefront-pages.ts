@@ -18,6 +18,8 @@ const NOT_SUBSYSTEMS = new Set(['runtime']);
 
 export interface StorefrontEntry extends StorefrontPage {
   early?: EarlyRequest;
+  /** The document carries the page's code and style sheet itself (the table's `inline`). */
+  inline?: boolean;
   /** The files of the modules the document loads beside its script (the table's `preload`). */
   preloadFiles?: string[];
   /** The table that lists the page, relative to the repository. */
@@ -61,6 +63,7 @@ export async function collectStorefrontPages(root: string): Promise<StorefrontEn
       if (first) throw new Error(`storefront page ${address} is given by two tables: ${first.table} and ${table}`);
       const entry: StorefrontEntry = { address, title: String(page.title ?? ''), module: page.module, table, file };
       if (page.early) entry.early = page.early;
+      if (page.inline) entry.inline = true;
       if (page.preload?.length) {
         entry.preloadFiles = page.preload.map((m) => {
           const f = moduleFile(tableFile, String(m));
@@ -140,6 +143,83 @@ export function preloadTags(bundle: OutputBundle, files: readonly string[], href
   return tags;
 }
 
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** "a as b, c" → [["a", "b"], ["c", "c"]]: the names of an import or export list. */
+const bindings = (list: string) =>
+  list
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((s) => {
+      const [a = '', b = a] = s.split(/\s+as\s+/);
+      return [a, b] as const;
+    });
+
+/**
+ * The document with the page's script and style sheet written into it (a page whose table says
+ * `inline`): on a cold phone each further file costs a round trip before the first screen, and a
+ * page opened once gains nothing from a file of its own in the cache. The chunks the script imports
+ * (the bundler's small runtime) go in with it, evaluated once ahead of it. A page whose code loads
+ * more code later, reads its own address, or imports chunks that import others stops the build.
+ */
+export function inlineDocument(
+  html: string,
+  entry: OutputChunk,
+  bundle: OutputBundle,
+  href: (fileName: string) => string,
+): string {
+  const fail = (why: string): never => {
+    throw new Error(`${entry.fileName} cannot go into its document: ${why}`);
+  };
+  const bare = (code: string) => code.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '');
+  if (entry.dynamicImports.length) fail('it loads code later');
+  let code = bare(entry.code);
+  if (code.includes('import.meta')) fail('it reads its own address');
+  for (const dep of entry.imports) {
+    const chunk = bundle[dep];
+    if (
+      chunk?.type !== 'chunk' ||
+      chunk.imports.length ||
+      chunk.dynamicImports.length ||
+      chunk.viteMetadata?.importedCss.size
+    )
+      fail(`${dep} is not a chunk of its own`);
+    const spec = posix(relative(dirname(entry.fileName), dep)).replace(/^(?!\.)/, './');
+    const use = new RegExp(`import\\{([^}]*)\\}from"${escapeRegExp(spec)}";?`).exec(code);
+    const depCode = bare((chunk as OutputChunk).code);
+    const given = /export\{([^}]*)\};?\s*$/.exec(depCode);
+    if (!use || !given) return fail(`its import of ${dep} is not a list of names`);
+    const exported = bindings(given[1]!)
+      .map(([local, name]) => `${name}:${local}`)
+      .join(',');
+    const taken = bindings(use[1]!)
+      .map(([name, local]) => (name === local ? name : `${name}:${local}`))
+      .join(',');
+    const body = depCode.slice(0, given.index);
+    code = code.replace(use[0], () => `const{${taken}}=(()=>{${body}\nreturn{${exported}}})();`);
+  }
+  if (/<\/script|<!--/i.test(code)) fail('its code holds text that would end the script element');
+  let doc = html;
+  for (const dep of entry.imports)
+    doc = doc.replace(new RegExp(`\\s*<link rel="modulepreload"[^>]*href="${escapeRegExp(href(dep))}">`), '');
+  for (const file of entry.viteMetadata?.importedCss ?? []) {
+    const sheet = bundle[file];
+    if (sheet?.type !== 'asset') return fail(`${file} is not in the bundle`);
+    const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+    if (/<\/style/i.test(css)) fail(`${file} holds text that would end the style element`);
+    if (/url\(\s*['"]?(?!data:|https?:|\/)/i.test(css)) fail(`${file} names files relative to itself`);
+    const link = new RegExp(`<link rel="stylesheet"[^>]*href="${escapeRegExp(href(file))}">`);
+    if (!link.test(doc)) fail(`the document does not link ${file}`);
+    doc = doc.replace(link, () => `<style>${css}</style>`);
+  }
+  const script = new RegExp(
+    `\\s*<script type="module"[^>]*\\ssrc="${escapeRegExp(href(entry.fileName))}"[^>]*></script>`,
+  );
+  if (!script.test(doc)) fail('the document does not load it');
+  return doc.replace(script, '').replace('</head>', () => `  <script type="module">${code}</script>\n  </head>`);
+}
+
 /** Vite plugin: the storefront's HTML documents, under `<webRoot>/wap2/`, from the page tables. */
 export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
   const bootFile = join(root, 'src', 'storefront', 'runtime', 'boot.ts');
@@ -147,12 +227,15 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
   let documents = new Map<string, string>();
   /** Absolute path of each document → the files of the modules it preloads. */
   let preloads = new Map<string, string[]>();
+  /** Absolute paths of the documents that carry their page's code and style sheet. */
+  let inlined = new Set<string>();
   let dev = false;
   const load = async () => {
     const entries = await collectStorefrontPages(root);
     preloads = new Map(
       entries.filter((e) => e.preloadFiles).map((e) => [join(webRoot, 'wap2', e.address), e.preloadFiles!]),
     );
+    inlined = new Set(entries.filter((e) => e.inline).map((e) => posix(join(webRoot, 'wap2', e.address))));
     documents = new Map(
       entries.map((e) => {
         const htmlFile = join(webRoot, 'wap2', e.address);
@@ -193,6 +276,11 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
           posix(relative(dirname(relative(webRoot, ctx.filename)), fileName)).replace(/^(?!\.)/, './');
         // A chunk the page's own script already preloads is not named twice.
         const tags = preloadTags(ctx.bundle, files, href).filter((t) => !html.includes(`href="${t.attrs?.href}"`));
+        if (inlined.has(posix(ctx.filename))) {
+          if (!ctx.chunk || files.length)
+            throw new Error(`${ctx.filename}: a page that carries its code preloads none`);
+          return renderBlocking(inlineDocument(html, ctx.chunk, ctx.bundle, href));
+        }
         return { html: renderBlocking(html), tags };
       },
     },

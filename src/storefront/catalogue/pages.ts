@@ -22,6 +22,7 @@ export const pages: StorefrontPage[] = [
     address: 'tmpl/member/member.html',
     title: '个人中心',
     module: './member',
+    inline: true,
     early: { act: 'member_index', method: 'POST', fields: { key: '$key' } },
   },
   { address: 'tmpl/member/member_info.html', title: '个人中心', module: './member_info' },
@@ -29,6 +30,7 @@ export const pages: StorefrontPage[] = [
     address: 'tmpl/member/favorites.html',
     title: '我的收藏',
     module: './favorites',
+    inline: true,
     early: {
       act: 'member_favorites',
       op: 'favorites_list',

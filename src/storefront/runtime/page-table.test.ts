@@ -3,7 +3,12 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { collectStorefrontPages, preloadTags, storefrontDocument } from '../../../scripts/storefront-pages.ts';
+import {
+  collectStorefrontPages,
+  inlineDocument,
+  preloadTags,
+  storefrontDocument,
+} from '../../../scripts/storefront-pages.ts';
 
 const repo = join(import.meta.dirname, '..', '..', '..');
 
@@ -104,5 +109,64 @@ describe('storefront page tables', () => {
       ['modulepreload', '../assets/part.js'],
     ]);
     expect(preloadTags(bundle as never, ['/src/goods/gone.ts'], (f) => f)).toEqual([]);
+  });
+
+  describe('a page that carries its code and style sheet', () => {
+    const runtimeCode = 'var x=()=>`A`,y=`B`;export{x as a,y as n};\n//# sourceMappingURL=rt.js.map';
+    const entryCode = 'import{a as e,n}from"../../rt.js";globalThis.__shown=e()+n;\n//# sourceMappingURL=page.js.map';
+    const html = `<html><head><title>t</title>
+    <script type="module" crossorigin src="../../assets/wap2/member/page.js"></script>
+    <link rel="modulepreload" crossorigin href="../../assets/rt.js">
+    <link rel="stylesheet" crossorigin href="../../assets/page.css">
+  </head><body></body></html>`;
+    const chunk = (fileName: string, code: string, more: Record<string, unknown> = {}) => ({
+      type: 'chunk' as const,
+      fileName,
+      code,
+      imports: [] as string[],
+      dynamicImports: [] as string[],
+      viteMetadata: { importedCss: new Set<string>(), importedAssets: new Set<string>() },
+      ...more,
+    });
+    const build = (entry: Record<string, unknown> = {}, css = '.a{color:red}', runtime = runtimeCode) => {
+      const page = chunk('assets/wap2/member/page.js', entryCode, {
+        imports: ['assets/rt.js'],
+        viteMetadata: { importedCss: new Set(['assets/page.css']), importedAssets: new Set() },
+        ...entry,
+      });
+      const bundle = {
+        [page.fileName]: page,
+        'assets/rt.js': chunk('assets/rt.js', runtime),
+        'assets/page.css': { type: 'asset' as const, fileName: 'assets/page.css', source: css },
+      };
+      return () => inlineDocument(html, page as never, bundle as never, (f) => `../../${f}`);
+    };
+
+    it('the document holds the code (its runtime evaluated once ahead of it) and the sheet, and links no file', () => {
+      const doc = build()();
+      expect(doc).toContain('<style>.a{color:red}</style>');
+      expect(doc).not.toMatch(/src=|href=|sourceMappingURL/);
+      const scripts = [...doc.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+      expect(scripts).toHaveLength(1);
+      expect(doc.indexOf('<script type="module">')).toBeGreaterThan(doc.indexOf('<style>'));
+      const shown = globalThis as { __shown?: string };
+      new Function(scripts[0]!)();
+      expect(shown.__shown).toBe('AB');
+      delete shown.__shown;
+    });
+
+    it.each([
+      ['code that loads more code later', build({ dynamicImports: ['assets/later.js'] }), /loads code later/],
+      ['code that reads its own address', build({ code: 'import.meta.url', imports: [] }), /reads its own address/],
+      [
+        'code that would end the script element',
+        build({ code: 'globalThis.x="</script>"', imports: [] }),
+        /would end the script element/,
+      ],
+      ['a sheet naming files beside it', build({}, '.a{background:url(./bg.png)}'), /names files relative to itself/],
+      ['a runtime without its list of names', build({}, '.a{}', 'var x=1;'), /not a list of names/],
+    ])('%s stops the build', (_why, run, error) => {
+      expect(run).toThrow(error);
+    });
   });
 });

@@ -10,6 +10,11 @@ export interface StorefrontPage {
   readonly title: string;
   /** The page module, relative to its table, e.g. "./login"; its default export is the page's start. */
   readonly module: string;
+  /**
+   * The document carries the page's code and style sheet itself: no further file stands between a cold
+   * phone and the first screen (for a page whose code loads no more code later).
+   */
+  readonly inline?: boolean;
   /** The page's first request, sent by its document while the page's code still loads (see early.ts). */
   readonly early?: EarlyRequest;
   /**
