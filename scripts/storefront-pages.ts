@@ -197,6 +197,8 @@ export function inlineDocument(
       .map(([name, local]) => (name === local ? name : `${name}:${local}`))
       .join(',');
     const body = depCode.slice(0, given.index);
+    if (/\bexport\s*[{*]|\bexport\s+(?:default|const|let|var|function|class)\b/.test(body))
+      fail(`${dep} gives its names in more than one list`);
     code = code.replace(use[0], () => `const{${taken}}=(()=>{${body}\nreturn{${exported}}})();`);
   }
   if (/<\/script|<!--/i.test(code)) fail('its code holds text that would end the script element');

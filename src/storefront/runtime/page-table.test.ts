@@ -165,6 +165,11 @@ describe('storefront page tables', () => {
       ],
       ['a sheet naming files beside it', build({}, '.a{background:url(./bg.png)}'), /names files relative to itself/],
       ['a runtime without its list of names', build({}, '.a{}', 'var x=1;'), /not a list of names/],
+      [
+        'a runtime with two lists of names',
+        build({}, '.a{}', 'var x=1,y=2;export{x as a};export{y as n};'),
+        /more than one list/,
+      ],
     ])('%s stops the build', (_why, run, error) => {
       expect(run).toThrow(error);
     });
