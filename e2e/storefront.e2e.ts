@@ -248,11 +248,17 @@ describe('storefront as a customer', () => {
     // What was sent ahead was all taken up.
     expect(await page.evaluate(() => (window as { __early?: unknown[] }).__early?.length ?? 0)).toBe(0);
     // The page's script holds back the first paint until it has drawn the first screen.
-    for (const address of ['tmpl/member/member.html', 'index.html']) {
+    for (const address of ['index.html']) {
       const doc = await (await fetch(`${wap}/${address}`)).text();
       expect(doc.match(/<script type="module"[^>]*>/g)).toEqual([
         expect.stringMatching(/^<script type="module" blocking="render" crossorigin src="[^"]+\.js">$/),
       ]);
+    }
+    // The member centre and the favourites carry their code and style sheet: no further file to wait for.
+    for (const address of ['tmpl/member/member.html', 'tmpl/member/favorites.html']) {
+      const doc = await (await fetch(`${wap}/${address}`)).text();
+      expect(doc.match(/<(?:script|link)\b[^>]*(?:src|href)=[^>]*>/g)).toBeNull();
+      expect(doc).toMatch(/<style>[^<]+<\/style>/);
     }
   });
 });

@@ -3,13 +3,26 @@
 import type { StorefrontPage } from '../runtime/page-table';
 
 export const pages: StorefrontPage[] = [
-  { address: 'index.html', title: '首页', module: './index' },
+  {
+    address: 'index.html',
+    title: '首页',
+    module: './index',
+    // The shop's app id, then that app's home content (app 1 when the reply names none).
+    early: {
+      act: 'index',
+      op: 'getAppId',
+      method: 'POST',
+      fields: { comId: '$shop' },
+      next: { act: 'index', method: 'GET', fields: { app_id: '@app_id|1' } },
+    },
+  },
   { address: 'tmpl/member/login.html', title: '用户登录', module: './login' },
   { address: 'tmpl/member/register.html', title: '用户注册', module: './register' },
   {
     address: 'tmpl/member/member.html',
     title: '个人中心',
     module: './member',
+    inline: true,
     early: { act: 'member_index', method: 'POST', fields: { key: '$key' } },
   },
   { address: 'tmpl/member/member_info.html', title: '个人中心', module: './member_info' },
@@ -17,6 +30,7 @@ export const pages: StorefrontPage[] = [
     address: 'tmpl/member/favorites.html',
     title: '我的收藏',
     module: './favorites',
+    inline: true,
     early: {
       act: 'member_favorites',
       op: 'favorites_list',

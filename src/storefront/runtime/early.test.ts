@@ -1,25 +1,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pagesize } from '../../config/storefront';
-import { FAVORITES_LIST, GOODS_DETAIL, MEMBER_INDEX } from '../catalogue/ops';
+import { fakeEnv, MemoryStorage } from '../../testing/storeEnv';
+import { afterAppId, startHome } from '../catalogue/home-rules';
+import { FAVORITES_LIST, GET_APP_ID, GOODS_DETAIL, HOME_INDEX, MEMBER_INDEX } from '../catalogue/ops';
 import { pages } from '../catalogue/pages';
 import { pages as goodsPages } from '../goods/pages';
 import { EARLY_SCRIPT, type EarlyEntry, type EarlyReply, earlyFetch, earlyScriptTag, takeEarly } from './early';
 import type { EarlyRequest } from './page-table';
 import { buildRequest, storeRequest } from './request';
+import { createRuntime } from './runtime';
+import type { StoreReply } from './types';
 
 const SITE = 'https://shop.example';
 const USER = JSON.stringify({ uid: '7', token: 'tok' });
 
 /** Runs the document's script as the page's head would, with a recording fetch; what it sent ahead. */
-function runScript(early: EarlyRequest, opts: { user?: string | null; ua?: string; search?: string } = {}) {
+function runScript(
+  early: EarlyRequest,
+  opts: { user?: string | null; ua?: string; search?: string; shop?: string; reply?: string } = {},
+) {
   const sent: { url: string; init: RequestInit }[] = [];
   const win = window as unknown as { __early?: EarlyEntry[] };
   win.__early = undefined;
   localStorage.clear();
   if (opts.user !== null) localStorage.setItem('userInfo', opts.user ?? USER);
+  if (opts.shop !== undefined) localStorage.setItem('com_id', opts.shop);
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     sent.push({ url, init });
-    return Promise.resolve(new Response('{"code":200}'));
+    return Promise.resolve(new Response(opts.reply ?? '{"code":200}'));
   });
   if (opts.ua) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(opts.ua);
   if (opts.search !== undefined) window.history.replaceState(null, '', `/wap2/tmpl/x.html${opts.search}`);
@@ -66,6 +74,68 @@ describe('the request a page document sends ahead', () => {
     const { sent, entries } = runScript(early, { user: null, search });
     expect(sent.map((r) => [r.url, r.init.method, r.init.body])).toEqual([[expected.url, 'GET', undefined]]);
     expect(entries.map((e) => [e.method, e.url, e.body])).toEqual([['GET', expected.url, '']]);
+  });
+
+  it.each([
+    ['?com_id=12', undefined, '12'],
+    ['?com_id=12', '"7"', '12'],
+    ['?comId=%2012', '"7"', ' 12'],
+    ['?com_id=x&comId=5', undefined, '5'],
+    ['?com_id=&comId=5', '"7"', '7'],
+    ['?com_id=0', '8', '8'],
+    ['', '"7"', '7'],
+    ['', '{', '1'],
+    ['', '{"a":1}', '1'],
+    ['', '""', '1'],
+    ['', undefined, '1'],
+  ])('the home (%s, stored %s): its first request asks with the shop id the page reads, %j', (search, shop, comId) => {
+    // The shop id as the page itself comes to it: the address's id stored at start, then read back.
+    const storage = new MemoryStorage();
+    if (shop !== undefined) storage.setItem('com_id', shop);
+    const rt = createRuntime(fakeEnv({ href: `${SITE}/wap2/index.html${search}`, storage }));
+    rt.DAZID.ready(() => undefined);
+    const first = startHome(rt.getComId()).next;
+    expect(first).toEqual({ ask: 'appId', comId });
+    const expected = buildRequest(`${SITE}/mobile2`, storeRequest(GET_APP_ID, { comId }));
+    const { sent } = runScript(tableEntry('index.html'), { search, shop, user: null });
+    expect(sent.map((r) => [r.url, r.init.method, r.init.body])).toEqual([
+      [expected.url, 'POST', String(expected.init.body)],
+    ]);
+  });
+
+  it.each([
+    ['the app id of the reply', '{"code":200,"datas":{"app_id":" 3 "}}', '3'],
+    ['a numeric app id', '{"code":200,"datas":{"app_id":4}}', '4'],
+    ['app 1 when the reply names none', '{"code":200,"datas":{"app_id":""}}', '1'],
+    ['app 1 when datas is no record', '{"code":200,"datas":"x"}', '1'],
+    ['app 1 when the error is empty', '{"code":200,"datas":{"error":[],"app_id":"5"}}', '5'],
+  ])('the home: once the app id has come, its home content is asked ahead with %s', async (_why, reply, appId) => {
+    const { sent, entries } = runScript(tableEntry('index.html'), { search: '?com_id=12', reply });
+    await entries[0]!.response;
+    expect(afterAppId(startHome('12').state, JSON.parse(reply)).next).toEqual({ ask: 'index', appId });
+    const expected = buildRequest(`${SITE}/mobile2`, storeRequest(HOME_INDEX, { app_id: appId }));
+    expect(sent.map((r) => [r.url, r.init.method])).toEqual([
+      [`${SITE}/mobile2/index.php?act=index&op=getAppId`, 'POST'],
+      [expected.url, 'GET'],
+    ]);
+    expect(entries.map((e) => [e.method, e.url, e.body])).toEqual([
+      ['POST', `${SITE}/mobile2/index.php?act=index&op=getAppId`, 'comId=12'],
+      ['GET', expected.url, ''],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', '{"code":200,"datas":{"error":"店铺不存在"}}'],
+    ['a code 500 with its error', '{"code":500,"datas":{"error":"系统错误"}}'],
+    ['a reply that is not JSON', '<html>502</html>'],
+    ['a JSON list', '[1]'],
+  ])('the home: after %s nothing more is sent ahead (the page stops there too)', async (_why, reply) => {
+    const parsed = reply.startsWith('{') ? (JSON.parse(reply) as StoreReply) : undefined;
+    expect(afterAppId(startHome('12').state, parsed).next).toBeUndefined();
+    const { sent, entries } = runScript(tableEntry('index.html'), { search: '?com_id=12', reply });
+    await entries[0]!.response;
+    expect(sent).toHaveLength(1);
+    expect(entries).toHaveLength(1);
   });
 
   it('a goods page address without a goods id sends nothing ahead', () => {

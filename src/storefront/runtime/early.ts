@@ -73,23 +73,31 @@ export function earlyFetch(win: EarlyWindow, fetchFn: typeof fetch): typeof fetc
  * The document's script, run as `(EARLY_SCRIPT)(request, site)`: builds the address and body the way
  * the runtime's request helper does (act, op, the address fields, then the GET fields; POST fields as
  * a form), sends it and reads the reply's body. Field values: "$key" is the customer's key (uid + "_" + token of the stored
- * `userInfo`), "?name" the page address's query value (trimmed, as the pages read their ids), "=text" the
- * text as it is (also empty), anything else itself; an empty value other than "=" means the page would
- * not send this request, and nothing goes out. Inside the native app the records come
+ * `userInfo`), "$shop" the shop id the page asks with (the address's `com_id`, else `comId`, when it reads as
+ * a number over 0, else the stored `com_id`, else 1), "?name" the page address's query value (trimmed, as the pages read their ids), "=text" the
+ * text as it is (also empty), "@name" (in a `next` request) the reply's `datas.name` before it, trimmed,
+ * and "@name|text" the same with `text` when that is empty; anything else itself. An empty value other
+ * than "=" means the page would not send this request, and nothing goes out. A `next` request is sent
+ * when the reply before it is a JSON object whose `datas` holds no `error`, as a page that goes on
+ * from that reply asks it, and is taken up the same way. Inside the native app the records come
  * from the app, not from storage, so nothing is sent ahead there.
  */
 export const EARLY_SCRIPT = `function(s,site){try{
 if(navigator.userAgent.toLowerCase().indexOf("velkoappua")>=0)return;
 var key="";try{var u=JSON.parse(localStorage.getItem("userInfo")||"null");
 if(u&&typeof u==="object"&&(typeof u.uid==="string"||typeof u.uid==="number")&&u.uid!==""&&Number(u.uid)>=1){var t=u.token;key=String(u.uid)+"_"+(typeof t==="string"||typeof t==="number"?String(t):"")}}catch(e){}
-var q=new URLSearchParams(location.search),a=new URLSearchParams(),b=new URLSearchParams(),k,x;
+var shop=function(){var v=function(n){var p=location.search.slice(1).split("&"),i,e,w;for(i=0;i<p.length;i++){e=p[i].indexOf("=");if((e<0?p[i]:p[i].slice(0,e))!==n)continue;if(e<0)return"";w=p[i].slice(e+1);try{return decodeURIComponent(w)}catch(x){return w}}return null},c=v("com_id"),n=c===null?NaN:Number(c),s;
+if(isNaN(n)){c=v("comId");n=c===null?NaN:Number(c)}try{s=localStorage.getItem("com_id")}catch(e){return"1"}if(n>0)return c;
+try{s=JSON.parse(s)}catch(e){s=""}return typeof s==="string"?s||"1":typeof s==="number"&&isFinite(s)?String(s):"1"};
+var q=new URLSearchParams(location.search),send=function(s,d){var a=new URLSearchParams(),b=new URLSearchParams(),k,x,v;
 a.append("act",s.act);if(s.op)a.append("op",s.op);
 for(k in s.address||{})a.append(k,String(s.address[k]));
-for(k in s.fields||{}){x=s.fields[k];if(x.charAt(0)==="=")x=x.slice(1);else{x=x==="$key"?key:x.charAt(0)==="?"?(q.get(x.slice(1))||"").trim():x;if(x==="")return}(s.method==="GET"?a:b).append(k,x)}
+for(k in s.fields||{}){x=s.fields[k];if(x.charAt(0)==="=")x=x.slice(1);else{x=x==="$key"?key:x==="$shop"?shop():x.charAt(0)==="@"?(v=x.slice(1).split("|"),x=d[v[0]],(typeof x==="string"||typeof x==="number"&&isFinite(x)?String(x):"").trim()||v.slice(1).join("|")):x.charAt(0)==="?"?(q.get(x.slice(1))||"").trim():x;if(x==="")return}(s.method==="GET"?a:b).append(k,x)}
 var url=(site||location.origin).replace(/\\/+$/,"")+"/mobile2/index.php?"+a,body=s.method==="GET"?"":String(b);
 var init={method:s.method};if(s.method!=="GET"){init.body=body;init.headers={"content-type":"application/x-www-form-urlencoded; charset=UTF-8"}}
-var p=fetch(url,init).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});p.catch(function(){});(window.__early=window.__early||[]).push({method:s.method,url:url,body:body,response:p})
-}catch(e){}}`;
+var p=fetch(url,init).then(function(r){return r.text().then(function(t){var o,e;if(s.next)try{o=JSON.parse(t);if(o&&typeof o==="object"&&!Array.isArray(o)){o=o.datas;o=o&&typeof o==="object"&&!Array.isArray(o)?o:{};e=o.error;
+if(e===undefined||e===null||e===""||e===false||typeof e==="object"&&Object.keys(e).length===0)send(s.next,o)}}catch(x){}return{status:r.status,text:t}})});p.catch(function(){});(window.__early=window.__early||[]).push({method:s.method,url:url,body:body,response:p})
+};send(s,{})}catch(e){}}`;
 
 /** The inline script of a page whose table entry names a request to send ahead. */
 export function earlyScriptTag(early: EarlyRequest, site: string): string {

@@ -32,8 +32,13 @@ export interface EarlyRequest {
   /** Fields that stay in the address (paging), in order. */
   readonly address?: Readonly<Record<string, string | number>>;
   /**
-   * The operation's fields in order: "$key" the customer's key, "?name" a query value of the page
+   * The operation's fields in order: "$key" the customer's key, "$shop" the shop id, "?name" a query value of the page
    * address, "=text" the text itself (also an empty one).
    */
   readonly fields?: Readonly<Record<string, string>>;
+  /**
+   * The request the page sends next with a value of this one's reply ("@name": its `datas.name`, "@name|text"
+   * with `text` when that is empty), sent ahead once the reply is there and is no refusal.
+   */
+  readonly next?: EarlyRequest;
 }
