@@ -162,8 +162,8 @@ interface PageTimes {
 }
 
 /**
- * One round: 30 further pages of a 310-goods store, ours, the bare list, the bare list of whole rows and
- * that list scrolled to its end first, a page each in turn.
+ * One round: 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows
+ * a page each in turn; then the 30 pages of that list scrolled to its end before each.
  */
 async function appendingRound(
   ctx: BenchContext,
@@ -195,16 +195,12 @@ async function appendingRound(
     const full = await fullCtx.newPage();
     await full.goto(`${ctx.origin}/bench/list-full.html`);
     await full.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
-    const end = await endCtx.newPage();
-    await end.goto(`${ctx.origin}/bench/list-full.html`);
-    await end.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
     // The same style sheets as the home tab's document: the bare list of whole rows looks as ours does.
     const sheets = await main.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href),
     );
     if (!sheets.length) throw new Error('the home tab links no style sheet to give the bare list');
     await full.evaluate(`window.useSheets(${JSON.stringify(sheets)})`);
-    await end.evaluate(`window.useSheets(${JSON.stringify(sheets)})`);
 
     const ours: PageTimes[] = [];
     const bares: PageTimes[] = [];
@@ -234,8 +230,14 @@ async function appendingRound(
       );
       bares.push((await bare.evaluate(`window.loadPage(${p})`)) as PageTimes);
       fulls.push((await full.evaluate(`window.loadPage(${p})`)) as PageTimes);
-      ends.push((await end.evaluate(`window.loadPageAtEnd(${p})`)) as PageTimes);
     }
+    // The list scrolled to its end, after the others: opening it earlier would move the pages above
+    // against the banner's turns in the home tab (a motion under way costs its frame).
+    const end = await endCtx.newPage();
+    await end.goto(`${ctx.origin}/bench/list-full.html`);
+    await end.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
+    await end.evaluate(`window.useSheets(${JSON.stringify(sheets)})`);
+    for (let p = 2; p <= 31; p++) ends.push((await end.evaluate(`window.loadPageAtEnd(${p})`)) as PageTimes);
     return { ours, bares, fulls, ends };
   } finally {
     await oursCtx.close();
