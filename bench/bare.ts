@@ -77,7 +77,8 @@ export const AFTER_FRAME = `((done) => requestAnimationFrame(() => { const c = n
 
 /**
  * A goods list that appends page after page with `rows`: window.loadPage(p) gives the times from the end
- * of the reply to the rows in the document and to the frame after; window.useSheets(hrefs) links the
+ * of the reply to the rows in the document and to the frame after (window.loadPageAtEnd(p) the same
+ * after scrolling to the list's end); window.useSheets(hrefs) links the
  * given style sheets (the home tab's, for the same look as ours) and resolves once they have loaded.
  */
 const appendingList = (rows: string) => `${HEAD}</head><body><ul id="list" class="goods-list"></ul><script>
@@ -93,6 +94,12 @@ window.loadPage = (p) => new Promise((resolve) => {
       const inDocument = performance.now() - end;
       ${AFTER_FRAME}(() => resolve({ rows: inDocument, paint: performance.now() - end }));
     });
+});
+// The same page after scrolling to the end of the list first, as a member does to have the next page
+// loaded (the app asks for it 50 ms after the scroll reached the end): the new rows come in view.
+window.loadPageAtEnd = (p) => new Promise((resolve) => {
+  window.scrollTo(0, document.documentElement.scrollHeight);
+  setTimeout(() => resolve(window.loadPage(p)), 50);
 });
 window.useSheets = (hrefs) => Promise.all(hrefs.map((href) => new Promise((resolve, reject) => {
   const l = document.createElement('link');

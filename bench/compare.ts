@@ -86,10 +86,12 @@ const CONTENT_NOTE = 'bench-content-at ';
 /**
  * Notes in window.__contentAt (ms since the top document's navigation start) when `test` first holds
  * for the top document or any same-origin frame in it, and writes it to the console (see contentAt).
- * Each document watches itself with a mutation observer (a test on each change, nothing in between),
- * so the watch costs a page with many frames no more than a page with one: polling every document from
- * the top would take the main thread from the very start it measures. The top document also looks
- * through its frames every 100 ms, for a document the script did not reach.
+ * Each document is watched with a mutation observer (a test on each change, nothing in between), so
+ * the watch costs a page with many frames no more than a page with one: polling every document from
+ * the top would take the main thread from the very start it measures. The browser does not always run
+ * the script in a document that replaces a frame's first, empty one (then the script watched only the
+ * empty document): a document also watches each of its frames' documents once that has loaded. The
+ * top document looks through its frames every 100 ms as well, for a document neither reached.
  */
 export async function watchContent(context: BrowserContext, test: string): Promise<void> {
   await context.addInitScript(`(() => {
@@ -100,16 +102,25 @@ export async function watchContent(context: BrowserContext, test: string): Promi
       top.__contentAt = performance.timeOrigin + performance.now() - top.performance.timeOrigin;
       console.debug('${CONTENT_NOTE}' + top.__contentAt);
     };
-    const check = () => {
-      if (typeof top.__contentAt === 'number') return true;
-      let hit = false;
-      try { hit = !!test(document); } catch (e) {}
-      if (hit) note();
-      return hit;
+    const watch = (d) => {
+      if (d.__benchWatched) return;
+      d.__benchWatched = true;
+      d.addEventListener('load', (e) => {
+        const f = e.target;
+        if (f && f.tagName === 'IFRAME') try { if (f.contentDocument) watch(f.contentDocument); } catch (err) {}
+      }, true);
+      const check = () => {
+        if (typeof top.__contentAt === 'number') return true;
+        let hit = false;
+        try { hit = !!test(d); } catch (e) {}
+        if (hit) note();
+        return hit;
+      };
+      if (check()) return;
+      const seen = new MutationObserver(() => { if (check()) seen.disconnect(); });
+      seen.observe(d, { childList: true, subtree: true, characterData: true });
     };
-    if (check()) return;
-    const seen = new MutationObserver(() => { if (check()) seen.disconnect(); });
-    seen.observe(document, { childList: true, subtree: true, characterData: true });
+    watch(document);
     // Now and then the top document also looks through the frames itself: a document that came in
     // some way without this script (rare) would otherwise never be seen.
     if (window !== top) return;

@@ -8,7 +8,9 @@
 //                                     1.6 Mbps link), cold cache, as a shared link is opened
 //   appending a page of goods rows    reply to paint (the frame after the rows went in), page 30 of a long list
 //                                     (once in each of five rounds), against a bare list writing the same row
-//                                     markup under the home tab's style sheets; and, closer in, reply to rows
+//                                     markup under the home tab's style sheets (and against that list scrolled
+//                                     to its end before each page, as ours is, its new rows coming in view);
+//                                     and, closer in, reply to rows
 //                                     in the document, page 30 and every page, against an unstyled bare list of
 //                                     short rows and against the bare list of whole rows
 
@@ -159,10 +161,13 @@ interface PageTimes {
   paint: number;
 }
 
-/** One round: 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows a page each in turn. */
+/**
+ * One round: 30 further pages of a 310-goods store, ours, the bare list and the bare list of whole rows
+ * a page each in turn; then the 30 pages of that list scrolled to its end before each.
+ */
 async function appendingRound(
   ctx: BenchContext,
-): Promise<{ ours: PageTimes[]; bares: PageTimes[]; fulls: PageTimes[] }> {
+): Promise<{ ours: PageTimes[]; bares: PageTimes[]; fulls: PageTimes[]; ends: PageTimes[] }> {
   const gs = goodsState(ctx.server.state);
   const base = gs.goods.slice();
   for (let i = 0; gs.goods.length < 310; i++) {
@@ -177,6 +182,7 @@ async function appendingRound(
   const oursCtx = await freshContext(ctx, APP_STORAGE);
   const bareCtx = await freshContext(ctx, APP_STORAGE);
   const fullCtx = await freshContext(ctx, APP_STORAGE);
+  const endCtx = await freshContext(ctx, APP_STORAGE);
   try {
     const host = await oursCtx.newPage();
     await host.goto(`${ctx.origin}/app/index.html`);
@@ -199,6 +205,7 @@ async function appendingRound(
     const ours: PageTimes[] = [];
     const bares: PageTimes[] = [];
     const fulls: PageTimes[] = [];
+    const ends: PageTimes[] = [];
     for (let p = 2; p <= 31; p++) {
       const expected = Math.min(p * 10, 310);
       // Given as text: the bench runner's transpiler would wrap named functions in a helper the page lacks.
@@ -224,11 +231,19 @@ async function appendingRound(
       bares.push((await bare.evaluate(`window.loadPage(${p})`)) as PageTimes);
       fulls.push((await full.evaluate(`window.loadPage(${p})`)) as PageTimes);
     }
-    return { ours, bares, fulls };
+    // The list scrolled to its end, after the others: opening it earlier would move the pages above
+    // against the banner's turns in the home tab (a motion under way costs its frame).
+    const end = await endCtx.newPage();
+    await end.goto(`${ctx.origin}/bench/list-full.html`);
+    await end.waitForFunction(() => document.querySelectorAll('.goods-row').length >= 10);
+    await end.evaluate(`window.useSheets(${JSON.stringify(sheets)})`);
+    for (let p = 2; p <= 31; p++) ends.push((await end.evaluate(`window.loadPageAtEnd(${p})`)) as PageTimes);
+    return { ours, bares, fulls, ends };
   } finally {
     await oursCtx.close();
     await bareCtx.close();
     await fullCtx.close();
+    await endCtx.close();
     await fetch(`${ctx.origin}/__sample/reset`, { method: 'POST' });
   }
 }
@@ -239,6 +254,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 interface Appending {
   /** Against the bare list of whole rows under the home tab's style sheets. */
   page30Paint: Comparison;
+  /** The same, against that list scrolled to its end before each page (its new rows in view, as ours). */
+  page30PaintAtEnd: Comparison;
   page30: Comparison;
   all: Comparison;
   wholeRows: Comparison;
@@ -249,17 +266,20 @@ async function appending(ctx: BenchContext): Promise<Appending> {
   const ours: PageTimes[][] = [];
   const bares: PageTimes[][] = [];
   const fulls: PageTimes[][] = [];
+  const ends: PageTimes[][] = [];
   for (let r = 0; r < ROUNDS; r++) {
     const round = await appendingRound(ctx);
     ours.push(round.ours);
     bares.push(round.bares);
     fulls.push(round.fulls);
+    ends.push(round.ends);
   }
   // Page 30 is the 29th page appended (pages 2–31).
   const page30 = (rounds: PageTimes[][], k: keyof PageTimes) => rounds.map((t) => t[28]![k]);
   const every = (rounds: PageTimes[][]) => rounds.flat().map((t) => t.rows);
   return {
     page30Paint: compare(page30(ours, 'paint'), page30(fulls, 'paint')),
+    page30PaintAtEnd: compare(page30(ours, 'paint'), page30(ends, 'paint')),
     page30: compare(page30(ours, 'rows'), page30(bares, 'rows')),
     all: compare(every(ours), every(bares)),
     wholeRows: compare(every(ours), every(fulls)),
@@ -317,6 +337,8 @@ export default async function ratiosBench(ctx: BenchContext): Promise<Record<str
 
   const figures: Record<keyof Appending, string> = {
     page30Paint: 'appending page 30 of 10 goods rows, reply to paint, vs the same row markup and style sheets',
+    page30PaintAtEnd:
+      'appending page 30 of 10 goods rows, reply to paint, vs the same bare list scrolled to its end first (as ours is)',
     page30: 'appending page 30 of 10 goods rows, reply to rows in the document',
     all: 'appending pages 2–31, per page, reply to rows in the document',
     wholeRows:

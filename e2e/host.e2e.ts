@@ -837,6 +837,58 @@ describe('native modules and device services', () => {
     await page.context().close();
   });
 
+  it('picture scroller: advances in sight with a motion that ends, out of sight without one', async () => {
+    const page = await h.newPage();
+    const w = await openBlank(page, 'ScrollerMotionWin');
+    await w.evaluate((origin) => {
+      // Every frame the page asks for is counted (the carousel asks for one per step of its motion).
+      const counted = window as unknown as { frames: number };
+      counted.frames = 0;
+      const ask = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => {
+        counted.frames++;
+        return ask(cb);
+      };
+      const tall = document.createElement('div');
+      tall.style.height = '3000px';
+      document.body.append(tall);
+      window.__pageApi!.module('pictureScroller').open(
+        {
+          rect: { x: 0, y: 0, w: 375, h: 200 },
+          images: [1, 2, 3].map((i) => `${origin}/sample-img/banner${i}.svg`),
+          contentMode: 'cover',
+          indicator: true,
+          interval: 2,
+          loop: true,
+          scrollsWithPage: true,
+        },
+        () => undefined,
+      );
+    }, h.origin);
+    const selected = () => w.$eval('.pm-scroller', (el) => Number((el as HTMLElement).dataset.selected ?? -1));
+    const frames = () => w.evaluate(() => (window as unknown as { frames: number }).frames);
+    const nextSlide = async () => {
+      const from = await selected();
+      await expect.poll(selected, { timeout: 5000, interval: 50 }).not.toBe(from);
+    };
+    await w.waitForSelector('.pm-scroller[data-selected]');
+    // In sight: the move to the next slide is drawn, and its motion ends well before the next move.
+    await nextSlide();
+    const movedAt = await frames();
+    await page.waitForTimeout(1400);
+    const afterMotion = await frames();
+    expect(afterMotion - movedAt).toBeGreaterThan(10);
+    await page.waitForTimeout(300);
+    expect(await frames()).toBe(afterMotion);
+    // Out of sight: the slides still advance on time, without drawing a motion.
+    await w.evaluate(() => window.scrollTo(0, 1000));
+    await nextSlide();
+    const hiddenAt = await frames();
+    await nextSlide();
+    expect((await frames()) - hiddenAt).toBeLessThan(3);
+    await page.context().close();
+  });
+
   it('photo browser: shows over the device area, reports show, taps and pictures that fail to load', async () => {
     const page = await h.newPage();
     const w = await openBlank(page, 'PhotoWin');

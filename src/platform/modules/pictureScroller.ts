@@ -11,6 +11,9 @@ export function nextIndex(index: number, count: number, loop: boolean): number |
   return loop ? 0 : undefined;
 }
 
+/** How near its place a moving slide is put there. */
+const SETTLED_PX = 0.5;
+
 export function createPictureScroller(ctx: ModuleContext): PictureScrollerModule {
   let current: { el: HTMLElement; stop: () => void } | undefined;
   let generation = 0;
@@ -73,7 +76,23 @@ export function createPictureScroller(ctx: ModuleContext): PictureScrollerModule
     paint(0);
     doc.body.append(root);
     let timer: ReturnType<typeof setInterval> | undefined;
-    current = { el: root, stop: () => timer !== undefined && clearInterval(timer) };
+    // Whether any of the scroller is on screen: one scrolled out of sight (or in a hidden frame) moves to
+    // its next slide without the motion, which would only keep the page drawing frames nobody sees.
+    let inSight = true;
+    const sight =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            inSight = entries[entries.length - 1]!.isIntersecting;
+          })
+        : undefined;
+    sight?.observe(root);
+    current = {
+      el: root,
+      stop: () => {
+        if (timer !== undefined) clearInterval(timer);
+        sight?.disconnect();
+      },
+    };
 
     const { default: EmblaCarousel } = await import('embla-carousel');
     if (mine !== generation) return;
@@ -85,17 +104,26 @@ export function createPictureScroller(ctx: ModuleContext): PictureScrollerModule
     };
     select();
     embla.on('select', select);
+    // The slide's motion eases out over a long tail of sub-pixel steps (as long again as the visible
+    // motion, a frame drawn for each): once within half a pixel of its place, the slide is put there.
+    const engine = embla.internalEngine();
+    embla.on('scroll', () => {
+      if (engine.dragHandler.pointerDown()) return;
+      if (Math.abs(engine.target.get() - engine.offsetLocation.get()) < SETTLED_PX)
+        embla.scrollTo(embla.selectedScrollSnap(), true);
+    });
     const interval = Number(options.interval) || 0;
     if (interval > 0 && images.length > 1) {
       timer = setInterval(() => {
         const next = nextIndex(embla.selectedScrollSnap(), images.length, options.loop === true);
-        if (next !== undefined) embla.scrollTo(next);
+        if (next !== undefined) embla.scrollTo(next, !inSight);
       }, interval * 1000);
     }
     current = {
       el: root,
       stop: () => {
         if (timer !== undefined) clearInterval(timer);
+        sight?.disconnect();
         embla.destroy();
       },
     };
