@@ -48,13 +48,22 @@ const prices = () =>
   );
 const count = () => page.locator('.sf-list-goods').count();
 
-/** Scrolls to the end until the list holds `n` goods. */
+/** Scrolls to the end, each time until the next page is in, until the list holds `n` goods. */
 async function pageTo(n: number) {
   for (let i = 0; i < 20 && (await count()) < n; i++) {
     await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(150);
+    await grown('.sf-list-goods', await count());
   }
   expect(await count()).toBe(n);
+}
+
+/** Waits a while for more than `n` elements of `selector` (a scroll made while a page was on its way asks nothing). */
+async function grown(selector: string, n: number) {
+  await page
+    .waitForFunction(([sel, was]) => document.querySelectorAll(sel).length > was, [selector, n] as const, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
 }
 
 describe('goods lists', () => {
@@ -131,8 +140,9 @@ describe('store homes', () => {
     await signInCustomer(page, h.origin, { back: `${wap}/tmpl/member/order_list.html?com_id=12` });
     const card = page.locator('.oc-card[data-order-id="5015"]');
     for (let i = 0; i < 10 && !(await card.count()); i++) {
+      const cards = await page.locator('.oc-card').count();
       await page.mouse.wheel(0, 20_000);
-      await page.waitForTimeout(200);
+      await grown('.oc-card', cards);
     }
     await card.locator('.oc-store-link', { hasText: '小王的海鲜铺' }).click();
     await page.waitForURL(/store_show_child\.html\?member_id=101/);
