@@ -3,44 +3,13 @@
 // category pop-up and its search; a distributor's shop home; the group buys, one in detail and its
 // invitation.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { storeGoodsOf, storesOf } from '../sample-server/ops/store-goods';
 import { storeListsOf } from '../sample-server/ops/store-lists';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { signInCustomer } from './harness';
+import { errors, fitsPhone, h, page, storefrontSuite, wap } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'lists');
-
-let h: Harness;
-let context: BrowserContext;
-let page: Page;
-let wap: string;
-const errors: string[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  await context?.close();
-  errors.length = 0;
-  context = await phoneContext(h.browser);
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-/** Nothing sticks out sideways at the phone's width. */
-async function fitsPhone(name: string) {
-  await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
-}
+storefrontSuite({ shots: 'lists', label: 'lists' });
 
 const prices = () =>
   page.$$eval('.sf-list-goods .sf-price', (els) =>
