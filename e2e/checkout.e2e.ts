@@ -39,6 +39,11 @@ async function phone(): Promise<{ page: Page; urls: string[]; bodies: string[] }
 const logIn = (page: Page) => signInCustomer(page, h.origin);
 
 const amount = (page: Page) => page.locator('.buy-need-amount').innerText();
+/** Taps "立即付款" once the payment list has answered (its methods are in the page's hidden list). */
+async function payNow(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('#payul li').length > 1);
+  await page.getByRole('button', { name: '立即付款' }).click();
+}
 
 describe('checkout and payment as a customer', () => {
   it('checks out cart lines with a voucher and gold coins, submits once under a double tap and pays at the gateway', async () => {
@@ -85,7 +90,7 @@ describe('checkout and payment as a customer', () => {
     await page.screenshot({ path: join(shots, 'checkout.png'), fullPage: true });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
 
-    await page.getByRole('button', { name: '立即付款' }).click();
+    await payNow(page);
     await expect.poll(() => page.locator('.pay-sheet-amount b').innerText()).toBe('¥130.20');
     expect(await page.locator('.pay-sheet .pay-method-name').allInnerTexts()).toEqual([
       '支付宝',
@@ -114,7 +119,7 @@ describe('checkout and payment as a customer', () => {
     await page.goto(`${wap}/tmpl/order/buy_step1.html?goods_id=102&buynum=1&pick_shipment_extend_id=0&m_id=0`);
     // 68.00 + 6.00 freight
     await expect.poll(() => amount(page)).toBe('74.00');
-    await page.getByRole('button', { name: '立即付款' }).click();
+    await payNow(page);
     await page.locator('.pay-sheet .pay-method-predeposit').click();
 
     await page.locator('.pay-pwd').waitFor();
@@ -167,7 +172,7 @@ describe('checkout and payment as a customer', () => {
     await page.goto(`${wap}/tmpl/order/buy_step1.html?goods_id=104&buynum=2&pick_shipment_extend_id=0&m_id=0`);
     // 2 × 15.50 + 6.00 freight
     await expect.poll(() => amount(page)).toBe('37.00');
-    await page.getByRole('button', { name: '立即付款' }).click();
+    await payNow(page);
     expect(await page.locator('.pay-sheet .pay-method-name').allInnerTexts()).toEqual([
       '支付宝',
       '微信支付',
