@@ -11,6 +11,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for what a page shows after its requests; on a loaded machine that takes more than
+    // vitest's default second (the browser's own waits allow 10 s and more).
+    expect: { poll: { timeout: 5_000 } },
     fileParallelism: true,
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   },

@@ -5,47 +5,23 @@
 // block; the locate control fills the region and the street from the customer's current place; an
 // identity-card photo uploaded from a file shows as a thumbnail.
 
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addCartLine } from '../sample-server/ops/store-cart';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { signInCustomer } from './harness';
 import { PNG } from './store-rows';
+import { fitsPhone, h, page, storefrontSuite, wap } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'cart');
+const shots = storefrontSuite({ shots: 'cart', label: 'cart' });
 const CUSTOMER = { uid: 201, token: 'stoken-201', username: '小美', mobile: '13900000001' };
 
-let h: Harness;
-let context: BrowserContext;
-let page: Page;
-let wap: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  await context?.close();
-  context = await phoneContext(h.browser);
-  page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[cart page error]', e.message));
+beforeEach(() => {
   // Dialogs of the browser (the cart's plain alerts) are taken as read.
   page.on('dialog', (d) => void d.dismiss());
 });
 
 const logIn = () => signInCustomer(page, h.origin, { lands: `${wap}/tmpl/member/member.html?com_id=12` });
-
-async function fitsPhone(name: string) {
-  await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
-}
 
 const line = (name: string) => page.locator('.ck-line', { hasText: name });
 const dialogText = () => page.locator('.sf-dialog-content').innerText();

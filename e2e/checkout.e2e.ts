@@ -6,43 +6,27 @@
 // settlement page's pay form posted to a server that never answers, and posted again; an order whose
 // reply is lost after the server made it, and the page reloaded: the second try gives back that order.
 
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { addCartLine } from '../sample-server/ops/store-cart';
 import { storeOrdersOf } from '../sample-server/ops/store-checkout';
-import { APP_UA, type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { APP_UA, signInCustomer } from './harness';
+import { h, newPhone, storefrontSuite, wap, watched } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'checkout');
+const shots = storefrontSuite({ shots: 'checkout', label: 'checkout', page: false });
 const UID = 201;
 
-let h: Harness;
-let wap: string;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
 /** The sample orders of the fixtures, there before the test's checkout. */
 let sampleIds = new Set<number>();
 beforeEach(async () => {
-  await h.reset();
   sampleIds = new Set(storeOrdersOf(h.server.state).map((o) => o.order_id));
-  for (const c of contexts.splice(0)) await c.close();
 });
 /** The orders the test's checkouts made. */
 const submitted = () => storeOrdersOf(h.server.state).filter((o) => !sampleIds.has(o.order_id));
 
 async function phone(): Promise<{ page: Page; urls: string[]; bodies: string[] }> {
-  const context = await phoneContext(h.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[checkout page error]', e.message));
+  const page = await watched(await newPhone());
   const urls: string[] = [];
   const bodies: string[] = [];
   page.on('request', (r) => {
@@ -55,6 +39,11 @@ async function phone(): Promise<{ page: Page; urls: string[]; bodies: string[] }
 const logIn = (page: Page) => signInCustomer(page, h.origin);
 
 const amount = (page: Page) => page.locator('.buy-need-amount').innerText();
+/** Taps "立即付款" once the payment list has answered (its methods are in the page's hidden list). */
+async function payNow(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('#payul li').length > 1);
+  await page.getByRole('button', { name: '立即付款' }).click();
+}
 
 describe('checkout and payment as a customer', () => {
   it('checks out cart lines with a voucher and gold coins, submits once under a double tap and pays at the gateway', async () => {
@@ -101,7 +90,7 @@ describe('checkout and payment as a customer', () => {
     await page.screenshot({ path: join(shots, 'checkout.png'), fullPage: true });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
 
-    await page.getByRole('button', { name: '立即付款' }).click();
+    await payNow(page);
     await expect.poll(() => page.locator('.pay-sheet-amount b').innerText()).toBe('¥130.20');
     expect(await page.locator('.pay-sheet .pay-method-name').allInnerTexts()).toEqual([
       '支付宝',
@@ -130,7 +119,7 @@ describe('checkout and payment as a customer', () => {
     await page.goto(`${wap}/tmpl/order/buy_step1.html?goods_id=102&buynum=1&pick_shipment_extend_id=0&m_id=0`);
     // 68.00 + 6.00 freight
     await expect.poll(() => amount(page)).toBe('74.00');
-    await page.getByRole('button', { name: '立即付款' }).click();
+    await payNow(page);
     await page.locator('.pay-sheet .pay-method-predeposit').click();
 
     await page.locator('.pay-pwd').waitFor();
@@ -164,8 +153,7 @@ describe('checkout and payment as a customer', () => {
   });
 
   it('asks a friend to pay from inside the app; the friend pays the link from another browser', async () => {
-    const context = await phoneContext(h.browser, APP_UA);
-    contexts.push(context);
+    const context = await newPhone(APP_UA);
     // The native app's side of the bridge: the customer's records, and every call kept for the test.
     await context.addInitScript(() => {
       const w = window as unknown as { NativeBridge: unknown; __calls: Array<[string, unknown]> };
@@ -180,12 +168,11 @@ describe('checkout and payment as a customer', () => {
         },
       };
     });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('[checkout page error]', e.message));
+    const page = await watched(context);
     await page.goto(`${wap}/tmpl/order/buy_step1.html?goods_id=104&buynum=2&pick_shipment_extend_id=0&m_id=0`);
     // 2 × 15.50 + 6.00 freight
     await expect.poll(() => amount(page)).toBe('37.00');
-    await page.getByRole('button', { name: '立即付款' }).click();
+    await payNow(page);
     expect(await page.locator('.pay-sheet .pay-method-name').allInnerTexts()).toEqual([
       '支付宝',
       '微信支付',

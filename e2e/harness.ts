@@ -72,6 +72,22 @@ export function requireDist(): void {
   }
 }
 
+/**
+ * E2E_THROTTLE=n runs the scripts of every page a test opens n times slower (Chromium's CPU throttling):
+ * a test that races its page (a tap before the page answers, a read before a reply is drawn) shows up
+ * on a fast machine as it would on a loaded one.
+ */
+export function throttle(context: BrowserContext): void {
+  const rate = Number(process.env.E2E_THROTTLE) || 0;
+  if (rate <= 1) return;
+  context.on('page', (page) => {
+    void context
+      .newCDPSession(page)
+      .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate }))
+      .catch(() => undefined);
+  });
+}
+
 /** A phone's user agent (a browser, not the native app). */
 export const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1';
@@ -85,6 +101,7 @@ export async function phoneContext(browser: Browser, userAgent = PHONE_UA): Prom
     isMobile: true,
     locale: 'zh-CN',
   });
+  throttle(context);
   await watchTaps(context);
   return context;
 }
@@ -175,6 +192,7 @@ export async function openHost(browser: Browser, origin: string, opts: NewPageOp
     locale: 'zh-CN',
     baseURL: origin,
   });
+  throttle(context);
   await watchTaps(context);
   if (opts.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

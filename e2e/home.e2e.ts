@@ -24,13 +24,14 @@ async function scrollToEnd(f: Frame): Promise<void> {
   await f.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 }
 
-/** Scrolls until the footer shows the end text; gives the number of rows then. */
+/** Scrolls until the footer shows the end text, each time until the next page is in; gives the number of rows then. */
 async function pageToEnd(f: Frame): Promise<number> {
-  for (let i = 0; i < 10; i++) {
-    const text = await footer(f).textContent();
-    if (text === '没有更多数据了') break;
-    if (text === '上拉加载更多') await scrollToEnd(f);
-    await f.waitForTimeout(150);
+  for (let i = 0; i < 10 && (await footer(f).textContent()) !== '没有更多数据了'; i++) {
+    const rows = await rowCount(f);
+    await scrollToEnd(f);
+    await f
+      .waitForFunction((n) => document.querySelectorAll('.goods-row').length > n, rows, { timeout: 3000 })
+      .catch(() => undefined);
   }
   await expect.poll(() => footer(f).textContent()).toBe('没有更多数据了');
   return rowCount(f);

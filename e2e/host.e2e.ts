@@ -261,8 +261,11 @@ describe('frames and frame groups', () => {
     });
     expect(await g2.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
 
-    // A drag to the right inside the shown member moves the group back by one.
-    await page.waitForTimeout(400);
+    // A drag to the right inside the shown member moves the group back by one (once it is in place,
+    // so that the drag lands on it).
+    await expect
+      .poll(async () => (await page.locator('iframe.h-doc[data-win="GroupWin"][data-frame="g2"]').boundingBox())?.x)
+      .toBe(0);
     await page.mouse.move(100, 300);
     await page.mouse.down();
     await page.mouse.move(200, 305, { steps: 5 });
@@ -909,11 +912,11 @@ describe('native modules and device services', () => {
     await expect.poll(async () => (await seen()).some((e) => e.type === 'click')).toBe(true);
     await page.mouse.move(180, 330);
     await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    // Held until the press counts as long (0.6 s), then let go.
     await expect
-      .poll(async () => (await seen()).filter((e) => e.type === 'longPress'))
+      .poll(async () => (await seen()).filter((e) => e.type === 'longPress'), { timeout: 5000 })
       .toEqual([{ type: 'longPress', index: 0 }]);
+    await page.mouse.up();
     await page.waitForTimeout(400);
     // A long press is not a tap as well.
     expect((await seen()).filter((e) => e.type === 'click')).toHaveLength(1);

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAULTS } from '../sample-server/server';
-import { type Harness, PHONE_UA, signInCustomer, startHarness } from './harness';
+import { type Harness, PHONE_UA, signInCustomer, startHarness, throttle } from './harness';
 import type { Cell, Fault, FaultRow, PayloadRow, Shown, TableModule, TapRow } from './matrix-kit';
 import { watchTaps } from './visibility';
 
@@ -196,6 +196,7 @@ async function newCell(harness: Harness, id: string, face: 'app' | 'store', fake
           isMobile: true,
           extraHTTPHeaders: { 'x-sample-cell': id },
         });
+  throttle(context);
   await watchTaps(context);
   if (face === 'app') {
     // The guide was seen before.

@@ -218,11 +218,11 @@ describe('ordering for a customer', () => {
     await editorClosed(page);
 
     const checkout = await h.appFrame(page, 'buy_step1', 'webview_buyproduct');
-    // The edited address checks as complete (its check answered), so the order goes.
+    // The edited address is checked, and a tap while its check is on its way waits for it: it checks
+    // as complete, so the order goes.
     const checks = () =>
       ordersState(h.server.state).requests.filter((r) => r.op === 'member_buy/change_address').length;
     await expect.poll(checks).toBe(2);
-    await page.waitForTimeout(300);
     await checkout.getByRole('button', { name: '提交订单' }).click();
     await h.appFrame(page, 'pay', 'PayWin');
     const orders = placedOrders(h.server.state);

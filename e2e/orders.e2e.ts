@@ -122,8 +122,11 @@ describe('shop orders', () => {
     const all = await list('manage_all');
     await expect.poll(() => cards(all).count()).toBe(10);
     for (let i = 0; i < 10 && (await footer(all).textContent()) !== '没有更多数据了'; i++) {
+      const shown = await cards(all).count();
       await all.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await all.waitForTimeout(200);
+      await all
+        .waitForFunction((n) => document.querySelectorAll('.order-card').length > n, shown, { timeout: 3000 })
+        .catch(() => undefined);
     }
     await expect.poll(() => footer(all).textContent()).toBe('没有更多数据了');
     expect(await cards(all).count()).toBe(26);

@@ -3,38 +3,20 @@
 // followed on its detail page through the store's answer to the refund; a return the store agreed to
 // gets its courier and waybill and shows them on the detail.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { caseOf, decideCase, receiveReturn } from '../sample-server/ops/store-aftersale';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { signInCustomer } from './harness';
 import { PNG } from './store-rows';
+import { h, newPhone, storefrontSuite, wap, watched } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'aftersale');
-
-let h: Harness;
-let wap: string;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  await context?.close();
-});
+const shots = storefrontSuite({ shots: 'aftersale', label: 'aftersale', page: false });
 
 async function customer(): Promise<{ page: Page; posts: Array<{ url: string; body: string }> }> {
-  context = await phoneContext(h.browser);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[aftersale page error]', e.message));
+  const page = await watched(await newPhone());
   const posts: Array<{ url: string; body: string }> = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') posts.push({ url: r.url(), body: r.postData() ?? '' });

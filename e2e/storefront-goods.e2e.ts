@@ -2,51 +2,12 @@
 // held within the stock, add to cart (the server's cart holds it), buy now through the quick-buy page
 // to the checkout, the comments and the body, and the distributor's copy with its own price.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cartOf } from '../sample-server/ops/goods-page';
-import {
-  bridgeCalls,
-  type Harness,
-  nativeAppContext,
-  phoneContext,
-  signInCustomer,
-  startHarness,
-  submitCustomerLogin,
-} from './harness';
+import { bridgeCalls, nativeAppContext, signInCustomer, submitCustomerLogin } from './harness';
+import { errors, fitsPhone, h, page, storefrontSuite, wap } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'goods');
-
-let h: Harness;
-let context: BrowserContext;
-let page: Page;
-let wap: string;
-const errors: string[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  await context?.close();
-  errors.length = 0;
-  context = await phoneContext(h.browser);
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-/** Nothing sticks out sideways at the phone's width. */
-async function fitsPhone(name: string) {
-  await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
-}
+storefrontSuite({ shots: 'goods', label: 'goods' });
 
 const logInTo = (target: string) => signInCustomer(page, h.origin, { back: target });
 

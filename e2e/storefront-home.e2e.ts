@@ -3,46 +3,11 @@
 // down to the goods list, the voucher page under a double tap, and the activity and article pages (the
 // article's hostile markup runs nowhere).
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signInCustomer } from './harness';
+import { fitsPhone, h, page, storefrontSuite, wap } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-home');
-
-let h: Harness;
-let context: BrowserContext;
-let page: Page;
-let wap: string;
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  await context?.close();
-  context = await phoneContext(h.browser);
-  page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[storefront page error]', e.message));
-});
-
-/** Nothing sticks out sideways at the phone's width, and the page shows something. */
-async function fitsPhone(name: string) {
-  await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
-  const { scrollWidth, textLength } = await page.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    // biome-ignore lint/performance/useDomNodeTextContent: what is rendered visibly is the point here
-    textLength: document.body.innerText.trim().length,
-  }));
-  expect(scrollWidth).toBeLessThanOrEqual(375);
-  expect(textLength).toBeGreaterThan(0);
-}
+storefrontSuite({ shots: 'storefront-home', label: 'storefront' });
 
 const currentDot = () =>
   page.evaluate(() =>

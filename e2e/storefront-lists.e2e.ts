@@ -3,44 +3,13 @@
 // category pop-up and its search; a distributor's shop home; the group buys, one in detail and its
 // invitation.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { storeGoodsOf, storesOf } from '../sample-server/ops/store-goods';
 import { storeListsOf } from '../sample-server/ops/store-lists';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { signInCustomer } from './harness';
+import { errors, fitsPhone, h, page, storefrontSuite, wap } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'lists');
-
-let h: Harness;
-let context: BrowserContext;
-let page: Page;
-let wap: string;
-const errors: string[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  await context?.close();
-  errors.length = 0;
-  context = await phoneContext(h.browser);
-  page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-/** Nothing sticks out sideways at the phone's width. */
-async function fitsPhone(name: string) {
-  await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
-}
+storefrontSuite({ shots: 'lists', label: 'lists' });
 
 const prices = () =>
   page.$$eval('.sf-list-goods .sf-price', (els) =>
@@ -48,13 +17,22 @@ const prices = () =>
   );
 const count = () => page.locator('.sf-list-goods').count();
 
-/** Scrolls to the end until the list holds `n` goods. */
+/** Scrolls to the end, each time until the next page is in, until the list holds `n` goods. */
 async function pageTo(n: number) {
   for (let i = 0; i < 20 && (await count()) < n; i++) {
     await page.mouse.wheel(0, 20_000);
-    await page.waitForTimeout(150);
+    await grown('.sf-list-goods', await count());
   }
   expect(await count()).toBe(n);
+}
+
+/** Waits a while for more than `n` elements of `selector` (a scroll made while a page was on its way asks nothing). */
+async function grown(selector: string, n: number) {
+  await page
+    .waitForFunction(([sel, was]) => document.querySelectorAll(sel).length > was, [selector, n] as const, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
 }
 
 describe('goods lists', () => {
@@ -131,8 +109,9 @@ describe('store homes', () => {
     await signInCustomer(page, h.origin, { back: `${wap}/tmpl/member/order_list.html?com_id=12` });
     const card = page.locator('.oc-card[data-order-id="5015"]');
     for (let i = 0; i < 10 && !(await card.count()); i++) {
+      const cards = await page.locator('.oc-card').count();
       await page.mouse.wheel(0, 20_000);
-      await page.waitForTimeout(200);
+      await grown('.oc-card', cards);
     }
     await card.locator('.oc-store-link', { hasText: '小王的海鲜铺' }).click();
     await page.waitForURL(/store_show_child\.html\?member_id=101/);

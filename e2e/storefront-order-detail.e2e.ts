@@ -3,42 +3,22 @@
 // reason; a paid one cancelled for a refund; a finished one deleted; the pick-up QR code read back from
 // its canvas; the identity card of a cross-border order uploaded from files.
 
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { storeOrdersOf } from '../sample-server/ops/store-checkout';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { signInCustomer } from './harness';
 import { decodeQr } from './qrDecode';
 import { PNG } from './store-rows';
+import { h, newPhone, storefrontSuite, wap, watched } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-order-detail');
-
-let h: Harness;
-let wap: string;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  for (const c of contexts.splice(0)) await c.close();
-});
+const shots = storefrontSuite({ shots: 'storefront-order-detail', label: 'order detail', page: false });
 
 const orderOf = (id: number) => storeOrdersOf(h.server.state).find((o) => o.order_id === id)!;
 
 async function customer(): Promise<{ page: Page; urls: string[] }> {
-  const context = await phoneContext(h.browser);
-  contexts.push(context);
-  const page = await context.newPage();
+  const page = await watched(await newPhone());
   page.setDefaultTimeout(10_000);
-  page.on('pageerror', (e) => console.error('[order detail page error]', e.message));
   const urls: string[] = [];
   page.on('request', (r) => urls.push(r.url()));
   await signInCustomer(page, h.origin);

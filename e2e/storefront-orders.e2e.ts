@@ -2,37 +2,17 @@
 // through the gateway stand-in, a receipt confirmed after its question, an order cancelled, a search whose
 // result is paid from its card, and the checkout's road ending on the order list with the order paid.
 
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { storeOrdersOf } from '../sample-server/ops/store-checkout';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { signInCustomer } from './harness';
+import { h, newPhone, storefrontSuite, wap, watched } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-orders');
-
-let h: Harness;
-let wap: string;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  for (const c of contexts.splice(0)) await c.close();
-});
+const shots = storefrontSuite({ shots: 'storefront-orders', label: 'orders', page: false });
 
 async function customer(): Promise<Page> {
-  const context = await phoneContext(h.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[orders page error]', e.message));
+  const page = await watched(await newPhone());
   await signInCustomer(page, h.origin);
   return page;
 }

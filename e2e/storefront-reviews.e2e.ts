@@ -3,40 +3,20 @@
 // the commission summary, a withdrawal asked for an outside account (and one beyond what is left refused
 // by the page), and the request at the head of the records, whose second page comes on scrolling.
 
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { checkoutOf, storeOrdersOf } from '../sample-server/ops/store-checkout';
 import { accountFigures, commissionOf } from '../sample-server/ops/store-commission';
 import { REVIEW_COINS, storeReviewsOf } from '../sample-server/ops/store-reviews';
-import { type Harness, phoneContext, signInCustomer, startHarness } from './harness';
+import { signInCustomer } from './harness';
 import { PNG } from './store-rows';
+import { h, newPhone, storefrontSuite, wap, watched } from './storefront-suite';
 
-const shots = join(import.meta.dirname, '..', 'test-results', 'storefront-reviews');
-
-let h: Harness;
-let wap: string;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  h = await startHarness();
-  wap = `${h.origin}/wap2`;
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await h?.close();
-});
-beforeEach(async () => {
-  await h.reset();
-  for (const c of contexts.splice(0)) await c.close();
-});
+const shots = storefrontSuite({ shots: 'storefront-reviews', label: 'reviews', page: false });
 
 async function phone(): Promise<{ page: Page; posts: Array<{ url: string; body: string }> }> {
-  const context = await phoneContext(h.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[reviews page error]', e.message));
+  const page = await watched(await newPhone());
   const posts: Array<{ url: string; body: string }> = [];
   page.on('request', (r) => {
     if (r.method() === 'POST') posts.push({ url: r.url(), body: r.postData() ?? '' });

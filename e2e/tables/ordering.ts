@@ -106,9 +106,8 @@ async function toCheckout(c: Cell): Promise<void> {
 
 async function checkoutReady(c: Cell): Promise<Frame> {
   const f = await checkout(c);
+  // An order waits for the check of the chosen address on its own.
   await f.locator('.co-address:not([hidden])').waitFor();
-  // The address check of the chosen address has had its answer.
-  await c.page.waitForTimeout(500);
   return f;
 }
 

@@ -26,10 +26,11 @@ async function checkout(c: Cell, query = CHECKOUT): Promise<void> {
   await priced(c);
 }
 
+/** The freight came and the payment list answered (its methods or its no-method line are in the page's list). */
 async function priced(c: Cell): Promise<void> {
   await c.page.waitForFunction(() => {
     const a = document.querySelector('.buy-need-amount')?.textContent;
-    return !!a && a !== '0.00';
+    return !!a && a !== '0.00' && document.querySelectorAll('#payul li').length > 1;
   });
 }
 

@@ -298,6 +298,25 @@ describe('checkout for a customer', () => {
     expect(c.record.windowsOpened.at(-1)!.pageParam).toEqual({ address_id: '8', flag: 1 });
   });
 
+  it('takes a tap on 提交订单 while the chosen address is being checked once the check answers', async () => {
+    const { c, api } = open(PREVIEW(undefined, true));
+    await c.settle();
+    c.server.on(BUY_STEP_TWO, { code: 200, datas: { pay_sn: { pay_sn: '760008', go_payment_list: [] } } });
+    const answer = c.server.hold(CHANGE_ADDRESS);
+    api.sendEvent('edit_address_step_one', CHOICE('8'));
+    await c.settle();
+    button('提交订单').click();
+    button('提交订单').click();
+    await c.settle();
+    expect(c.server.requestsTo(BUY_STEP_TWO)).toHaveLength(0);
+    answer({ code: 200, datas: { complete: 1, offpay_hash: 'o8' } });
+    await c.settle();
+    expect(c.dialogs.alerts().map((a) => a.msg)).toEqual(['你还没有收货地址，马上去填写']);
+    expect(c.server.requestsTo(BUY_STEP_TWO).map((r) => [r.form.address_id, r.form.offpay_hash])).toEqual([
+      ['8', 'o8'],
+    ]);
+  });
+
   it.each([[{ code: 200, datas: 'unexpected' }], [{ code: 200, datas: { store_cart_list: {} } }]])(
     'takes a preview without its goods line (%j) as a failed load: no address alert, no order',
     async (r) => {

@@ -48,6 +48,8 @@ export default function start(api: Api): void {
     let submitting = false;
     /** An order request whose outcome is unknown: nothing is ordered from this page any more. */
     let lost = false;
+    /** The check of the chosen address while it is on its way: an order waits for its fit and offpay_hash. */
+    let checking: Promise<void> | undefined;
 
     document.body.classList.add('checkout-page');
 
@@ -104,7 +106,14 @@ export default function start(api: Api): void {
       if (!a) return;
       state = adopt(state, a);
       draw();
-      void checkFit(a);
+      check(a);
+    }
+
+    function check(a: ChosenAddress): void {
+      const p = checkFit(a).finally(() => {
+        if (checking === p) checking = undefined;
+      });
+      checking = p;
     }
 
     /** The address rules; true when the order may go. */
@@ -117,6 +126,14 @@ export default function start(api: Api): void {
 
     async function submit(): Promise<void> {
       if (submitting || lost || !state.preview || state.preview.storeIds.length === 0) return;
+      if (checking) {
+        // A tap right after an address was chosen: its check answers first.
+        submitting = true;
+        draw();
+        while (checking) await checking;
+        submitting = false;
+        draw();
+      }
       if (!rulesPass()) return;
       submitting = true;
       draw();
@@ -164,7 +181,7 @@ export default function start(api: Api): void {
         void alertA();
         return;
       }
-      if (earlier || previewAddressChecked(address)) void checkFit(address);
+      if (earlier || previewAddressChecked(address)) check(address);
     }
 
     draw();

@@ -96,7 +96,7 @@ function onPreview(page: CheckoutPage, datas: unknown): void {
 async function loadMethods(page: CheckoutPage): Promise<void> {
   const { rt } = page;
   const reply = await rt.send(PAYMENT_LIST, { key: page.key });
-  update(page, { methods: checkoutMethodsOf(reply?.datas, rt.DAZID.inapp, rt.isWeiXin()) });
+  update(page, { methods: checkoutMethodsOf(reply?.datas, rt.DAZID.inapp, rt.isWeiXin()), methodsIn: true });
 }
 
 async function loadPickup(page: CheckoutPage): Promise<void> {

@@ -65,6 +65,8 @@ export interface CheckoutState {
   idcardPhotos?: StoredPicture[];
   pickup?: PickupView;
   methods: PayMethodEntry[];
+  /** The payment list has answered (with its methods or with none). */
+  methodsIn: boolean;
   invoice: InvoiceState;
   /** The store whose voucher sheet is open, and where the sheet stands. */
   voucherStore?: string;
@@ -103,6 +105,7 @@ export function initialCheckout(token: StoredOrderToken): CheckoutState {
     isIdcard: false,
     idcardNumber: '',
     methods: [],
+    methodsIn: false,
     invoice: initialInvoice(undefined),
     voucherPhase: 'start',
     payName: 'online',

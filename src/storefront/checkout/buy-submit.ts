@@ -167,9 +167,9 @@ async function paySerial(page: CheckoutPage, sheet: PaySheetControl): Promise<st
   return outcome.paySn;
 }
 
-/** Pay now: the pay sheet; a method tap submits the order (once) and pays it. */
+/** Pay now: the pay sheet once the methods are known; a method tap submits the order (once) and pays it. */
 export function payNow(page: CheckoutPage): void {
-  if (!ready(page)) return;
+  if (!page.state.methodsIn || !ready(page)) return;
   showPayWin(page.rt, {
     methods: [...page.state.methods, offlineEntry(page.state)],
     payCents: amountCents(page.state),

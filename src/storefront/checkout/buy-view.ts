@@ -198,11 +198,14 @@ function failedLine(shown: boolean, text: string, retry: string, again: () => vo
   return html`<p class="buy-failed">${text}<button type="button" class="buy-retry" @click=${again}>${retry}</button></p>`;
 }
 
-/** The page's hidden method list (`payul`): the methods, or the no-method line, then cash on delivery. */
+/**
+ * The page's hidden method list (`payul`): the methods, or the no-method line once the payment list has
+ * answered without any, then cash on delivery.
+ */
 function methodList(state: CheckoutState): View {
   const listed = state.methods.length
     ? state.methods.map((m) => methodLine(m))
-    : state.loaded
+    : state.methodsIn
       ? html`<li>${TEXTS.noMethods}</li>`
       : nothing;
   return html`<ul id="payul" hidden>${listed}${methodLine(offlineEntry(state))}</ul>`;

@@ -690,6 +690,20 @@ describe('the order token across reloads', () => {
 });
 
 describe('the pay sheet without methods', () => {
+  it('opens only once the method list has answered: a tap before it shows no sheet', async () => {
+    const env = fakeEnv({ href: `${WAP}/tmpl/order/buy_step1.html?ifcart=1&cart_id=5_3` });
+    env.server.hold(PAYMENT_LIST);
+    openCheckout({ env });
+    await settle();
+    expect($('.buy-need-amount')!.textContent).toBe('125.70');
+    tap('.buy-now');
+    expect($('.pay-sheet')).toBeNull();
+    env.server.release(PAYMENT_LIST);
+    await settle();
+    tap('.buy-now');
+    expect($$('.pay-sheet .pay-method').map((m) => m.dataset.pay)).toEqual(['alipay', 'predeposit', 'offline']);
+  });
+
   it.each([
     ['an empty method list', { payment_list: [] }],
     ['a failed method list', undefined],
