@@ -5,7 +5,7 @@
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix as paths, relative, resolve } from 'node:path';
-import { type HtmlTagDescriptor, type Plugin, type Rollup, transformWithOxc } from 'vite';
+import { type Plugin, type Rollup, transformWithOxc } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -18,8 +18,6 @@ const NOT_SUBSYSTEMS = new Set(['runtime']);
 
 export interface StorefrontEntry extends StorefrontPage {
   early?: EarlyRequest;
-  /** The files of the modules the document loads beside its script (the table's `preload`). */
-  preloadFiles?: string[];
   /** The document carries its script and style sheets (the table's `inline`). */
   inline?: boolean;
   /** The table that lists the page, relative to the repository. */
@@ -64,13 +62,6 @@ export async function collectStorefrontPages(root: string): Promise<StorefrontEn
       const entry: StorefrontEntry = { address, title: String(page.title ?? ''), module: page.module, table, file };
       if (page.early) entry.early = page.early;
       if (page.inline) entry.inline = true;
-      if (page.preload?.length) {
-        entry.preloadFiles = page.preload.map((m) => {
-          const f = moduleFile(tableFile, String(m));
-          if (!f) throw new Error(`${table}: page ${address} preloads a module that does not exist: ${m}`);
-          return f;
-        });
-      }
       byAddress.set(address, entry);
       entries.push(entry);
     }
@@ -117,31 +108,6 @@ ${entry.early ? `    ${earlyScriptTag(entry.early, process.env.SITE_URL ?? '')}\
 /** The document's module scripts with `blocking="render"`. */
 export const renderBlocking = (html: string) =>
   html.replace(/<script type="module"(?![^>]*\sblocking=)/g, '<script type="module" blocking="render"');
-
-/** The chunks of `files` and the chunks they import: a module preload for each, a link for each style sheet. */
-export function preloadTags(bundle: OutputBundle, files: readonly string[], href: (fileName: string) => string) {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const seen = new Set<OutputChunk>();
-  const add = (c: OutputChunk | undefined) => {
-    if (!c || seen.has(c)) return;
-    seen.add(c);
-    for (const i of c.imports) add(byName.get(i));
-  };
-  for (const f of files) add(chunks.find((c) => c.facadeModuleId && posix(c.facadeModuleId) === posix(f)));
-  const tags: HtmlTagDescriptor[] = [];
-  for (const c of seen) {
-    tags.push({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: href(c.fileName) },
-      injectTo: 'head',
-    });
-    for (const css of c.viteMetadata?.importedCss ?? []) {
-      tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(css) }, injectTo: 'head' });
-    }
-  }
-  return tags;
-}
 
 /** Stands for the site's root (the folder of wap2/ and assets/) in the code a document carries. */
 const SITE_ROOT = '%%site%%/';
@@ -224,16 +190,11 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
   const bootFile = join(root, 'src', 'storefront', 'runtime', 'boot.ts');
   /** Absolute path of each document (as if it were a file under web/) → its HTML. */
   let documents = new Map<string, string>();
-  /** Absolute path of each document → the files of the modules it preloads. */
-  let preloads = new Map<string, string[]>();
   /** The documents (under the build's folder) that carry their code. */
   let inlined = new Set<string>();
   let dev = false;
   const load = async () => {
     const entries = await collectStorefrontPages(root);
-    preloads = new Map(
-      entries.filter((e) => e.preloadFiles).map((e) => [join(webRoot, 'wap2', e.address), e.preloadFiles!]),
-    );
     inlined = new Set(entries.filter((e) => e.inline).map((e) => `wap2/${e.address}`));
     documents = new Map(
       entries.map((e) => {
@@ -264,18 +225,11 @@ export function storefrontPagesPlugin(root: string, webRoot: string): Plugin {
     // (the reply, when the document's early request has it, or the loading text) in the same turn, so
     // the browser lays out one screen instead of laying out the loading text first when the style
     // sheet comes before the script. A script that fails to load or throws lets the page paint.
-    // A page's `preload` modules: their chunks (with the chunks they import) as module preloads and their
-    // style sheets as links, so they load beside the page's script, not once it has run and asked.
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !(documents.has(ctx.filename) || documents.has(posix(ctx.filename)))) return;
-        const files = preloads.get(ctx.filename) ?? preloads.get(posix(ctx.filename)) ?? [];
-        const href = (fileName: string) =>
-          posix(relative(dirname(relative(webRoot, ctx.filename)), fileName)).replace(/^(?!\.)/, './');
-        // A chunk the page's own script already preloads is not named twice.
-        const tags = preloadTags(ctx.bundle, files, href).filter((t) => !html.includes(`href="${t.attrs?.href}"`));
-        return { html: renderBlocking(html), tags };
+        return renderBlocking(html);
       },
     },
     // A document that carries its code takes it in once the bundle's chunks are final.

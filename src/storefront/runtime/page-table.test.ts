@@ -3,12 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  collectStorefrontPages,
-  inlineDocument,
-  preloadTags,
-  storefrontDocument,
-} from '../../../scripts/storefront-pages.ts';
+import { collectStorefrontPages, inlineDocument, storefrontDocument } from '../../../scripts/storefront-pages.ts';
 
 const repo = join(import.meta.dirname, '..', '..', '..');
 
@@ -54,11 +49,6 @@ describe('storefront page tables', () => {
       /module that does not exist/,
     ],
     ['an address outside /wap2', "{ address: '../app/x.html', title: 'a', module: './a' }", /bad address/],
-    [
-      'a preloaded module that does not exist',
-      "{ address: 'a.html', title: 'a', module: './a', preload: ['./gone'] }",
-      /a.html preloads a module that does not exist: .\/gone/,
-    ],
   ])('%s stops the build', async (_, rows, error) => {
     const root = tree({ 'src/storefront/goods/pages.ts': table(rows), 'src/storefront/goods/a.ts': '' });
     await expect(collectStorefrontPages(root)).rejects.toThrow(error);
@@ -77,38 +67,6 @@ describe('storefront page tables', () => {
     expect(doc).toContain("import start from '../../../../src/storefront/catalogue/login';");
     expect(doc).toContain("import { bootPage } from '../../../../src/storefront/runtime/boot';");
     expect(doc).toContain('<main id="page" class="after-header"><p class="sf-page-loading">正在加载...</p></main>');
-  });
-
-  it("a page's preloads: the module's chunk and the chunks it imports, once each, and their style sheets", () => {
-    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) => ({
-      type: 'chunk' as const,
-      fileName,
-      facadeModuleId,
-      imports,
-      viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
-    });
-    const bundle = Object.fromEntries(
-      [
-        chunk('assets/entry.js', '/src/goods/product_detail.ts', ['assets/shared.js']),
-        chunk(
-          'assets/page.js',
-          '/src/goods/goods-page.ts',
-          ['assets/shared.js', 'assets/part.js'],
-          ['assets/page.css'],
-        ),
-        chunk('assets/part.js', null, ['assets/shared.js']),
-        chunk('assets/shared.js', null, []),
-        chunk('assets/later.js', '/src/goods/comments.ts', []),
-      ].map((c) => [c.fileName, c]),
-    );
-    const tags = preloadTags(bundle as never, ['/src/goods/goods-page.ts'], (f) => `../${f}`);
-    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href])).toEqual([
-      ['modulepreload', '../assets/page.js'],
-      ['stylesheet', '../assets/page.css'],
-      ['modulepreload', '../assets/shared.js'],
-      ['modulepreload', '../assets/part.js'],
-    ]);
-    expect(preloadTags(bundle as never, ['/src/goods/gone.ts'], (f) => f)).toEqual([]);
   });
 
   describe('a document that carries its code', () => {

@@ -13,11 +13,6 @@ export interface StorefrontPage {
   /** The page's first request, sent by its document while the page's code still loads (see early.ts). */
   readonly early?: EarlyRequest;
   /**
-   * Modules (relative to the table) the page's start imports at once for its first screen: the
-   * document loads their code and style sheets beside its own script instead of after it has run.
-   */
-  readonly preload?: readonly string[];
-  /**
    * The document carries the code and style sheets of the page's start itself, so that they arrive with
    * it instead of a round trip after it (the page a shared link opens on a slow phone).
    */
