@@ -11,6 +11,8 @@ const ACTION_FAILED = '操作失败，请稍后重试';
 const MERGE_FAILED = '获取订单信息失败';
 const NO_RECORD = '暂无此订单记录';
 const PAY_WINDOW_S = 10825;
+/** What the order list's footer says once it has no further page. */
+const NO_MORE_TEXT = '没有更多内容...';
 
 // ---- orders of a cell's own ------------------------------------------------------------------------
 
@@ -82,10 +84,15 @@ async function list(c: Cell, tab: string, waitFor?: number): Promise<void> {
   await c.wap(`tmpl/member/order_list.html?order_state=${tab}`);
   await c.page.locator('.oc-card').first().waitFor({ timeout: 20_000 });
   if (!waitFor) return;
-  // Cells side by side plant orders too: one may stand on a later page.
-  for (let tries = 0; tries < 4 && !(await card(c, waitFor).count()); tries++) {
+  // Cells side by side plant orders too: one may stand on a later page (an order placed long ago, behind
+  // all of theirs, on the last). Page on until it is in or the list says it has no more.
+  for (let tries = 0; tries < 15 && !(await card(c, waitFor).count()); tries++) {
+    if (await c.page.getByText(NO_MORE_TEXT).count()) break;
+    const shown = await c.page.locator('.oc-card').count();
     await toBottom(c);
-    await c.page.waitForTimeout(700);
+    await c.page
+      .waitForFunction((n) => document.querySelectorAll('.oc-card').length > n, shown, { timeout: 3000 })
+      .catch(() => undefined);
   }
   await card(c, waitFor).waitFor({ timeout: 20_000 });
 }
