@@ -11,15 +11,12 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 import { earlyScriptTag } from '../src/storefront/runtime/early.ts';
-import type { EarlyRequest, StorefrontPage } from '../src/storefront/runtime/page-table';
+import type { StorefrontPage } from '../src/storefront/runtime/page-table';
 
 /** Folders under src/storefront that hold no pages of their own. */
 const NOT_SUBSYSTEMS = new Set(['runtime']);
 
 export interface StorefrontEntry extends StorefrontPage {
-  early?: EarlyRequest;
-  /** The document carries its script and style sheets (the table's `inline`). */
-  inline?: boolean;
   /** The table that lists the page, relative to the repository. */
   table: string;
   /** The page module's file. */
@@ -59,9 +56,15 @@ export async function collectStorefrontPages(root: string): Promise<StorefrontEn
       if (!file) throw new Error(`${table}: page ${address} names a module that does not exist: ${page.module}`);
       const first = byAddress.get(address);
       if (first) throw new Error(`storefront page ${address} is given by two tables: ${first.table} and ${table}`);
-      const entry: StorefrontEntry = { address, title: String(page.title ?? ''), module: page.module, table, file };
-      if (page.early) entry.early = page.early;
-      if (page.inline) entry.inline = true;
+      const entry: StorefrontEntry = {
+        address,
+        title: String(page.title ?? ''),
+        module: page.module,
+        table,
+        file,
+        ...(page.early ? { early: page.early } : {}),
+        ...(page.inline ? { inline: true } : {}),
+      };
       byAddress.set(address, entry);
       entries.push(entry);
     }
